@@ -1,0 +1,32 @@
+/** Every REST path of the backend. Builders encode their parameters so a value can never change the path. */
+export const ApiEndpoints = {
+  prefix: '/api',
+
+  mobileInit: '/api/v1/mobile/init',
+  requestCode: '/api/auth/request-code',
+  verifyCode: '/api/auth/verify-code',
+  verifyPhoneForJoin: '/api/public/auth/verify-phone',
+  joinMember: '/api/public/members/join',
+  refresh: '/api/auth/refresh',
+  banners: '/api/marketing/banners',
+  availableSlots: '/api/lessons/available-slots',
+  lessonRequest: '/api/lessons/request',
+  lessonHistory: '/api/lessons/history',
+  pros: '/api/lessons/v2/pros',
+  products: '/api/products',
+  consultationRequest: '/api/lessons/consultations/requests/mobile',
+  store: '/api/store',
+  activePromotions: '/api/v1/lesson-promotions/active',
+  calculatePromotion: '/api/v1/lesson-promotions/calculate',
+  purchase: '/api/lessons/purchase',
+  terms: '/api/v1/mobile/terms',
+  privacy: '/api/v1/mobile/privacy',
+  notifications: '/api/v1/mobile/notifications',
+
+  memberAssets: (memberNo: string) => `/api/members/${encodeURIComponent(memberNo)}/assets`,
+  memberLessonAssets: (memberNo: string) => `/api/members/${encodeURIComponent(memberNo)}/lessons`,
+  memberProfile: (memberNo: string) => `/api/members/${encodeURIComponent(memberNo)}`,
+  memberSalesHistory: (memberNo: string) => `/api/members/${encodeURIComponent(memberNo)}/sales/history`,
+  lessonProsById: (proId: string | number) => `/api/lessons/pros/${encodeURIComponent(String(proId))}`,
+  cancelLesson: (lessonId: string | number) => `/api/lessons/${encodeURIComponent(String(lessonId))}/cancel`,
+} as const;

@@ -1,0 +1,12 @@
+import { AppConfig } from './config';
+
+export const ImageUtils = {
+  getFullImageUrl(value: unknown): string | null {
+    if (value === null || value === undefined) return null;
+    const text = String(value).trim();
+    if (text === '') return null;
+    if (text.startsWith('http')) return text;
+    const base = AppConfig.baseUrl.endsWith('/') ? AppConfig.baseUrl.slice(0, -1) : AppConfig.baseUrl;
+    return base + (text.startsWith('/') ? text : `/${text}`);
+  },
+};

@@ -1,0 +1,30 @@
+import { createContext, useContext, type PropsWithChildren } from 'react';
+import { useStore } from 'zustand';
+
+import type { ProviderContainer, ProviderDefinition } from './provider_container';
+import type { StateHolder } from '../state/state_holder';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export function ContainerScope({ container, children }: PropsWithChildren<{ container: ProviderContainer }>) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer outside of ContainerScope');
+  return container;
+}
+
+export function useProvider<T>(definition: ProviderDefinition<T>): T {
+  return useContainer().read(definition);
+}
+
+/** Watches a holder's state, or the slice the selector picks; rerenders only when that slice changes. */
+export function useHolderState<S, R = S>(
+  definition: ProviderDefinition<StateHolder<S>>,
+  selector: (state: S) => R = (s) => s as unknown as R,
+): R {
+  const holder = useProvider(definition);
+  return useStore(holder.store, selector);
+}

@@ -1,0 +1,58 @@
+import { provider } from './providers/provider_container';
+import { createPlatformSecureStore } from './platform/platform_secure_store';
+import type { SecureKeyValueStore } from './platform/secure_key_value_store';
+
+/** Every key kept on the device; no two features share one. */
+export const StorageKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  memberName: 'member_name',
+  memberNo: 'member_no',
+  memberGrade: 'member_grade',
+  storeCd: 'store_cd',
+  upcomingLessonCache: 'upcoming_lesson_cache',
+  pendingReceiptQueue: 'pending_receipt_queue',
+  deadLetterReceipts: 'dead_letter_receipts',
+  lastFcmTokenLesson: 'last_fcm_token_lesson',
+  pendingFcmTokenLesson: 'pending_fcm_token_lesson',
+  notifLessonReminder: 'notif_lesson_reminder',
+  notifNoticeEvent: 'notif_notice_event',
+  notifPaymentReceipt: 'notif_payment_receipt',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** The five keys of a signed-in member, in the order sign-in writes them. */
+export const memberKeys: readonly StorageKey[] = [
+  StorageKeys.accessToken,
+  StorageKeys.refreshToken,
+  StorageKeys.memberName,
+  StorageKeys.memberNo,
+  StorageKeys.memberGrade,
+];
+
+/** Thin pass-through: no cache, no error translation. */
+export class AppStorage {
+  constructor(private readonly store: SecureKeyValueStore) {}
+
+  read(key: StorageKey): Promise<string | null> {
+    return this.store.get(key);
+  }
+
+  write(key: StorageKey, value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  delete(key: StorageKey): Promise<void> {
+    return this.store.delete(key);
+  }
+}
+
+export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>('secureKeyValueStoreProvider', () =>
+  createPlatformSecureStore(Object.values(StorageKeys)),
+);
+
+export const secureStorageProvider = provider(
+  'secureStorageProvider',
+  (c) => new AppStorage(c.read(secureKeyValueStoreProvider)),
+);
