@@ -6,6 +6,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
 setUpTests();
 
 jest.mock('expo-secure-store', () => {

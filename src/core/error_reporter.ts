@@ -1,0 +1,19 @@
+import { loggerProvider } from './logger';
+import { createCrashReporter, type CrashReporter } from './platform/crash_reporter';
+import { provider } from './providers/provider_container';
+
+export const crashReporterProvider = provider<CrashReporter>('crashReporterProvider', () => createCrashReporter());
+
+/** Handled errors as non-fatal reports with a reason. */
+export class ErrorReporter {
+  constructor(private readonly reporter: CrashReporter) {}
+
+  recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void> {
+    return this.reporter.recordError(error, stackTrace, reason);
+  }
+}
+
+export const errorReporterProvider = provider('errorReporterProvider', (c) => {
+  c.read(loggerProvider);
+  return new ErrorReporter(c.read(crashReporterProvider));
+});

@@ -1,0 +1,10 @@
+// Type shim: Metro and jest pick the .native or .web twin.
+export interface CrashReporter {
+  /** Firebase with the app's default options. */
+  initialize(): Promise<void>;
+  /** Every framework error becomes a fatal crash report. */
+  installFatalHandler(): void;
+  recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void>;
+}
+
+export declare function createCrashReporter(): CrashReporter;
