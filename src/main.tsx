@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-// @ts-expect-error: expo-router resolves this context module itself.
 import { ctx } from 'expo-router/_ctx';
 import { ExpoRoot } from 'expo-router';
 import { useEffect } from 'react';

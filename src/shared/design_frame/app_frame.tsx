@@ -21,7 +21,9 @@ export function AppFrame({ children }: PropsWithChildren) {
   const column = (
     <View style={styles.column}>
       {buildOfflineBanner(isOffline)}
-      <View style={styles.page}>{children}</View>
+      <View style={styles.page} testID="app-page">
+        {children}
+      </View>
     </View>
   );
 
