@@ -1,0 +1,78 @@
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../src/testing';
+
+export interface ApiAnswer {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export const DEMO_PHONE = '01012345678';
+export const DEMO_NO = 'M240001';
+export const OTHER_PHONE = '01098765432';
+export const OTHER_NO = 'M240002';
+
+/** One backend per test file, reset to the seed before each test. */
+export function sharedBackend(options: TestBackendOptions = {}): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend(options);
+  });
+  beforeEach(async () => {
+    await backend!.reset();
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return () => backend!;
+}
+
+export async function call(
+  backend: TestBackend,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(backend.url + path, {
+    method,
+    headers,
+    body:
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body),
+    signal: options.signal,
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch {
+    // a text answer stays text
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+export async function tokenOf(backend: TestBackend, phone = DEMO_PHONE): Promise<string> {
+  return (await backend.issueTokens(phone)).access_token;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function ymdIn(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
