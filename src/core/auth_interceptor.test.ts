@@ -1,0 +1,193 @@
+import { fingerprint, type FaultSpec } from '../../dev-backend/src/testing';
+import { authProvider } from '../features/auth/presentation/providers/auth_provider';
+import { isOwnBackend } from './auth_interceptor';
+import { httpHarness, useTestBackend } from './http/http_test_support';
+import { setDebugSink } from './logger';
+import { StorageKeys } from './storage_service';
+
+const PROTECTED = '/api/marketing/banners';
+const REFRESH = '/api/auth/refresh';
+const SESSION_EXPIRED = '세션이 만료되었습니다. 다시 로그인해주세요.';
+
+describe('AuthInterceptor', () => {
+  const env = useTestBackend();
+  let debugLines: string[];
+  let restoreDebug: () => void;
+  beforeEach(() => {
+    debugLines = [];
+    restoreDebug = setDebugSink((line) => debugLines.push(line));
+  });
+  afterEach(() => restoreDebug());
+
+  /** A signed-in member; with `expired` the access token is already refused while the refresh token is good. */
+  async function signedIn(
+    options: { expired?: boolean; storeCd?: string; refreshToken?: string | null } = {},
+  ) {
+    const h = httpHarness(env.backend);
+    if (options.expired) await env.backend.setSettings({ access_ttl_s: 0 });
+    const tokens = await env.backend.issueTokens();
+    await env.backend.setSettings({ access_ttl_s: 1800 });
+    const store = h.secureStore.values;
+    store.set(StorageKeys.accessToken, tokens.access_token);
+    if (options.refreshToken !== null)
+      store.set(StorageKeys.refreshToken, options.refreshToken ?? tokens.refresh_token);
+    store.set(StorageKeys.memberNo, 'M240001');
+    store.set(StorageKeys.memberName, '한지민');
+    store.set(StorageKeys.memberGrade, 'GENERAL');
+    if (options.storeCd) store.set(StorageKeys.storeCd, options.storeCd);
+    const auth = h.container.read(authProvider);
+    await auth.initialize();
+    const signOut = jest.spyOn(auth, 'logoutSessionExpired');
+    return { ...h, tokens, auth, signOut };
+  }
+
+  /** Keeps the refresh in flight long enough for every concurrent 401 to arrive meanwhile. */
+  const slowRefresh = (): Promise<void> =>
+    env.backend.addFault({ path: REFRESH, action: 'latency', latency_ms: 150, times: 1 });
+
+  const authorizationsOf = async (path: string) =>
+    (await env.backend.requests({ path })).map((r) => r.headers.authorization);
+
+  it('three 401 answers at once make one refresh, and all three are replayed with the new token', async () => {
+    const h = await signedIn({ expired: true });
+    await slowRefresh();
+    const responses = await Promise.all([1, 2, 3].map(() => h.dio.get(PROTECTED)));
+
+    expect(responses.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+    const newToken = h.secureStore.values.get(StorageKeys.accessToken)!;
+    expect(newToken).not.toBe(h.tokens.access_token);
+    expect(h.secureStore.values.get(StorageKeys.refreshToken)).not.toBe(h.tokens.refresh_token);
+    const old = `Bearer ${fingerprint(h.tokens.access_token)}`;
+    const fresh = `Bearer ${fingerprint(newToken)}`;
+    expect(await authorizationsOf(PROTECTED)).toEqual([old, old, old, fresh, fresh, fresh]);
+    expect(
+      debugLines.filter((l) => l.startsWith('[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ')),
+    ).toEqual([
+      `[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${PROTECTED}`,
+      `[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${PROTECTED}`,
+    ]);
+    // replays go out through the public client
+    expect(
+      h.logLines.filter((l) => l.includes(`✅ PUBLIC_RESPONSE[200] => PATH: ${PROTECTED}`)),
+    ).toHaveLength(3);
+    expect(h.auth.state.kind).toBe('authenticated');
+
+    const secrets = [
+      h.tokens.access_token,
+      h.tokens.refresh_token,
+      newToken,
+      h.secureStore.values.get(StorageKeys.refreshToken)!,
+    ];
+    for (const line of [...h.logLines, ...debugLines])
+      for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
+  it('a replay refused again is not refreshed a second time', async () => {
+    const h = await signedIn({ expired: true });
+    await env.backend.addFault({ path: PROTECTED, action: 'status', status: 401 });
+    await expect(h.dio.get(PROTECTED)).rejects.toMatchObject({
+      status: 401,
+      config: { extra: { isRetry: true } },
+    });
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+    expect(await env.backend.requests({ path: PROTECTED })).toHaveLength(2);
+  });
+
+  it('a 401 from /api/auth/verify-code goes straight to the caller', async () => {
+    const h = await signedIn();
+    await env.backend.addFault({ path: '/api/auth/verify-code', action: 'status', status: 401 });
+    await expect(
+      h.dio.post('/api/auth/verify-code', { phone: '01012345678', code: '0000' }),
+    ).rejects.toMatchObject({
+      status: 401,
+    });
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
+  });
+
+  it('a refused refresh fails every waiting request and forces one sign-out', async () => {
+    const h = await signedIn({ expired: true, refreshToken: 'spent-or-forged', storeCd: 'S001' });
+    await slowRefresh();
+    const outcomes = await Promise.allSettled([1, 2, 3].map(() => h.dio.get(PROTECTED)));
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    for (const o of outcomes) expect((o as PromiseRejectedResult).reason).toMatchObject({ status: 401 });
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+    expect(h.signOut).toHaveBeenCalledTimes(1);
+    await h.signOut.mock.results[0]!.value;
+    expect(String(h.auth.state)).toContain(SESSION_EXPIRED);
+    expect(h.secureStore.values.has(StorageKeys.accessToken)).toBe(false);
+    expect(h.secureStore.values.has(StorageKeys.refreshToken)).toBe(false);
+  });
+
+  it('no stored refresh token signs out at the first 401', async () => {
+    const h = await signedIn({ expired: true, refreshToken: null });
+    await expect(h.dio.get(PROTECTED)).rejects.toMatchObject({ status: 401 });
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
+    expect(h.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FaultSpec['action'], number | undefined, string]>([
+    ['times out', 'hang', undefined, 'connectionTimeout'],
+    ['loses the connection', 'drop', undefined, 'connectionError'],
+    ['gets a 503', 'status', 503, 'badResponse'],
+  ])('a refresh that %s keeps the tokens and the session', async (_, action, status, kind) => {
+    const h = await signedIn({ expired: true });
+    await env.backend.addFault({ path: REFRESH, action, status });
+    const before = new Map(h.secureStore.values);
+    const outcomes = await Promise.allSettled([h.dio.get(PROTECTED), h.dio.get(PROTECTED)]);
+
+    const [first, queued] = outcomes.map(
+      (o) => (o as PromiseRejectedResult).reason as { status?: number; kind: string },
+    );
+    expect(first).toMatchObject({ status: 401 });
+    // the request that waited in the queue fails with the refresh's own error
+    expect(queued).toMatchObject({ kind, config: { url: REFRESH } });
+    expect(h.secureStore.values).toEqual(before);
+    expect(h.signOut).not.toHaveBeenCalled();
+    expect(h.auth.state.kind).toBe('authenticated');
+  });
+
+  it.each([
+    ['with a stored branch', 'S001', 'S001'],
+    ['without a stored branch', undefined, undefined],
+  ])('requests to our backend carry the token, %s the branch header', async (_, storeCd, sent) => {
+    const h = await signedIn({ storeCd });
+    await h.dio.get(PROTECTED);
+    const [request] = await env.backend.requests({ path: PROTECTED });
+    expect(request?.headers.authorization).toBe(`Bearer ${fingerprint(h.tokens.access_token)}`);
+    expect(request?.headers['x-store-cd']).toBe(sent);
+  });
+
+  it('a request to another host, given as an absolute URL, carries neither header', async () => {
+    const h = await signedIn({ storeCd: 'S001' });
+    const otherOrigin = env.backend.url.replace('127.0.0.1', 'localhost');
+    await h.dio.get(`${otherOrigin}/api/v1/mobile/terms`);
+    await h.dio.get(`${env.backend.url}/api/v1/mobile/terms`);
+    const [other, own] = await env.backend.requests({ path: '/api/v1/mobile/terms' });
+    expect(other?.headers.authorization).toBeUndefined();
+    expect(other?.headers['x-store-cd']).toBeUndefined();
+    expect(own?.headers['x-store-cd']).toBe('S001');
+  });
+
+  it('a 401 from another host is not refreshed, so no new token goes there', async () => {
+    const h = await signedIn({ expired: true });
+    const otherOrigin = env.backend.url.replace('127.0.0.1', 'localhost');
+    await expect(h.dio.get(`${otherOrigin}${PROTECTED}`)).rejects.toMatchObject({ status: 401 });
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
+    expect(await authorizationsOf(PROTECTED)).toEqual([undefined]);
+  });
+
+  it.each([
+    ['/api/store', true],
+    ['https://api.example.com', true],
+    ['https://api.example.com/api/x?y=1', true],
+    ['https://api.example.com?y=1', true],
+    ['https://api.example.com.evil.net/api/x', false],
+    ['https://api.example.comx/api', false],
+    ['//evil.net/api/x', false],
+    ['https://maps.example.org/geocode', false],
+  ])('isOwnBackend(%s) is %s', (url, own) => {
+    expect(isOwnBackend(url, 'https://api.example.com')).toBe(own);
+  });
+});

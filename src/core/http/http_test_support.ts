@@ -1,0 +1,59 @@
+import { runInThisContext } from 'vm';
+
+import { startTestBackend, type TestBackend } from '../../../dev-backend/src/testing';
+import { createTestContainer } from '../../test/test_container';
+import { dioProvider, publicDioProvider } from '../network_client';
+import { globalOfflineProvider } from '../providers/global_offline_provider';
+import { overrideWithValue, type ProviderOverride } from '../providers/provider_container';
+import { httpClientSettingsProvider, type HttpClientSettings } from './http_client_settings';
+import { sleepProvider } from './sleep_provider';
+
+/**
+ * Node's own fetch. The jest preset installs Expo's native fetch, a stub
+ * under jest, so tests that send real requests take the one of the host.
+ */
+export const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+/** Clients pointed at a test backend, with short time-outs so a fault costs milliseconds. */
+export function testHttpSettings(
+  baseUrl: string,
+  change: Partial<HttpClientSettings> = {},
+): ProviderOverride {
+  return overrideWithValue(httpClientSettingsProvider, {
+    baseUrl,
+    connectTimeoutMs: 300,
+    receiveTimeoutMs: 300,
+    fetch: nodeFetch,
+    ...change,
+  });
+}
+
+/** One dev backend for the whole file, reset after every test. */
+export function useTestBackend(): { readonly backend: TestBackend } {
+  const holder = {} as { backend: TestBackend };
+  beforeAll(async () => {
+    // the backend's controls call the global fetch
+    globalThis.fetch = nodeFetch;
+    holder.backend = await startTestBackend();
+  });
+  afterEach(() => holder.backend.reset());
+  afterAll(() => holder.backend.close());
+  return holder;
+}
+
+/** Both clients on a test container; every wait of the stack is recorded and passes at once. */
+export function httpHarness(backend: TestBackend, overrides: readonly ProviderOverride[] = []) {
+  const waitsMs: number[] = [];
+  const t = createTestContainer([
+    testHttpSettings(backend.url),
+    overrideWithValue(sleepProvider, async (ms: number) => void waitsMs.push(ms)),
+    ...overrides,
+  ]);
+  return {
+    ...t,
+    waitsMs,
+    dio: t.container.read(dioProvider),
+    publicDio: t.container.read(publicDioProvider),
+    offline: t.container.read(globalOfflineProvider),
+  };
+}

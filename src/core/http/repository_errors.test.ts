@@ -1,0 +1,100 @@
+import type { AxiosResponse } from 'axios';
+
+import { HttpError, type HttpErrorKind } from './http_error';
+import { guardResult, repositoryErrorMessage, type HttpErrorTable } from './repository_errors';
+
+function httpError(kind: HttpErrorKind, status?: number, data?: unknown): HttpError {
+  const response =
+    status === undefined
+      ? undefined
+      : ({ status, data, headers: {}, config: {}, statusText: '' } as AxiosResponse);
+  return new HttpError(kind, 'logging text', {}, response);
+}
+
+// the sign-in repository's wording, as one table
+const authTable: HttpErrorTable = {
+  readServerMessage: true,
+  statusMessages: {
+    400: '잘못된 요청이거나 권한이 없습니다.',
+    401: '잘못된 요청이거나 권한이 없습니다.',
+    403: '접근 권한이 없습니다.',
+    404: '요청한 정보를 찾을 수 없습니다.',
+    429: '요청이 너무 많습니다. 잠시 후 다시 시도해주세요.',
+    500: '서버 내부 오류가 발생했습니다.',
+  },
+};
+
+describe('repository error texts', () => {
+  it.each<[string, unknown, HttpErrorTable, string]>([
+    [
+      'connection time-out wins over any body',
+      httpError('connectionTimeout', 400, { detail: 'x' }),
+      authTable,
+      '서버 연결 시간이 초과되었습니다.',
+    ],
+    [
+      'server detail text',
+      httpError('badResponse', 400, { detail: '코드가 틀렸습니다.' }),
+      authTable,
+      '코드가 틀렸습니다.',
+    ],
+    [
+      'empty detail falls to message',
+      httpError('badResponse', 400, { detail: '', message: 'm' }),
+      authTable,
+      'm',
+    ],
+    [
+      'empty detail and no message falls to the status text',
+      httpError('badResponse', 400, { detail: '' }),
+      authTable,
+      '잘못된 요청이거나 권한이 없습니다.',
+    ],
+    [
+      'a detail list in its text form',
+      httpError('badResponse', 422, { detail: [{ msg: 'a' }] }),
+      authTable,
+      '[{msg: a}]',
+    ],
+    ['500 without body', httpError('badResponse', 500, null), authTable, '서버 내부 오류가 발생했습니다.'],
+    ['502 without body', httpError('badResponse', 502, null), authTable, '네트워크 오류가 발생했습니다.'],
+    [
+      'receive time-out without response',
+      httpError('receiveTimeout'),
+      authTable,
+      '네트워크 오류가 발생했습니다.',
+    ],
+    [
+      'a repository that ignores server texts',
+      httpError('badResponse', 404, { detail: 'x' }),
+      { statusMessages: { 404: '정보를 찾을 수 없습니다.' } },
+      '정보를 찾을 수 없습니다.',
+    ],
+    [
+      'a repository with its own fallback',
+      httpError('connectionError'),
+      { fallback: '잠시 후 다시 시도해주세요.' },
+      '잠시 후 다시 시도해주세요.',
+    ],
+    ['no table at all', httpError('badResponse', 500, { detail: 'x' }), {}, '네트워크 오류가 발생했습니다.'],
+    [
+      'an error that is not of the HTTP client',
+      new TypeError('bad shape'),
+      authTable,
+      '알 수 없는 오류가 발생했습니다.',
+    ],
+  ])('%s', (_, error, table, text) => {
+    expect(repositoryErrorMessage(error, table)).toBe(text);
+  });
+
+  it('guardResult keeps the value or the error beside its text', async () => {
+    const ok = await guardResult(async () => 7);
+    expect(ok.when({ success: (v) => v, failure: () => -1 })).toBe(7);
+    const error = httpError('badResponse', 403, {});
+    const failed = await guardResult(() => Promise.reject(error), authTable);
+    expect(failed.when({ success: () => null, failure: (message, cause) => [message, cause] })).toEqual([
+      '접근 권한이 없습니다.',
+      error,
+    ]);
+  });
+});
