@@ -13,8 +13,10 @@ test('the offline bar pushes the page down while offline and leaves 2 s after th
   context,
 }) => {
   await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('PREMIUM GOLF LESSON')).toBeInViewport();
+  await page.waitForTimeout(1000);
   const pageBox = page.getByTestId('app-page');
-  await expect(pageBox).toBeVisible();
   await expect(page.getByText(BAR_TEXT)).toHaveCount(0);
   const onlineTop = (await pageBox.boundingBox())!.y;
 

@@ -1,0 +1,1 @@
+export { TabShellLayout as default } from '@/config/router/tab_shell_layout';

@@ -1,0 +1,1 @@
+export { HomeScreen as default } from '@/features/home/presentation/home_screen';

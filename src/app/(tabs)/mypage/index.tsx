@@ -1,0 +1,1 @@
+export { MyPageScreen as default } from '@/features/mypage/presentation/my_page_screen';

@@ -1,0 +1,1 @@
+export { NotificationSettingsScreen as default } from '@/features/mypage/presentation/notification_settings_screen';

@@ -1,0 +1,1 @@
+export { PaymentHistoryScreen as default } from '@/features/mypage/presentation/payment_history_screen';

@@ -1,0 +1,1 @@
+export { SecurityTermsScreen as default } from '@/features/mypage/presentation/security_terms_screen';

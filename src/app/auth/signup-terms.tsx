@@ -1,0 +1,1 @@
+export { SignUpTermsScreen as default } from '@/features/auth/presentation/screens/sign_up_terms_screen';

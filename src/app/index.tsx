@@ -1,0 +1,1 @@
+export { StartLocationScreen as default } from '@/config/router/start_location_screen';

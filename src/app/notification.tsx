@@ -1,0 +1,1 @@
+export { NotificationCenterScreen as default } from '@/features/notification/presentation/screens/notification_center_screen';

@@ -1,0 +1,40 @@
+import type { AuthState } from '@/features/auth/domain/auth_state';
+
+import { HOME_LOCATION, INITIAL_LOCATION, LOGIN_LOCATION } from './route_table';
+
+export const MAX_REDIRECTS = 5;
+
+function isEntryPage(location: string): boolean {
+  return location === LOGIN_LOCATION || location === INITIAL_LOCATION || location.startsWith('/auth/signup');
+}
+
+/** Where the sign-in state sends a location, or null to stay. */
+export function redirect(auth: AuthState, location: string): string | null {
+  const signedIn = auth.kind === 'authenticated';
+  const busy = auth.kind === 'error' || auth.kind === 'sendingCode' || auth.kind === 'verifying';
+  const entry = isEntryPage(location);
+  if (!signedIn && !entry) return LOGIN_LOCATION;
+  if (busy && !entry) return LOGIN_LOCATION;
+  if (signedIn && location === LOGIN_LOCATION) return HOME_LOCATION;
+  return null;
+}
+
+/** The platform start location "/" is the splash. */
+export function normalizeLocation(location: string): string {
+  return location === '/' || location === '' ? INITIAL_LOCATION : location;
+}
+
+/**
+ * Follows redirects from `location` to where it settles; null when it stays.
+ * A chain longer than the limit is a routing fault, not something to loop on.
+ */
+export function resolveRedirect(auth: AuthState, location: string): string | null {
+  const start = normalizeLocation(location);
+  let current = start;
+  for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+    const next = redirect(auth, current);
+    if (next === null || next === current) return current === location ? null : current;
+    current = next;
+  }
+  throw new Error(`Too many redirects from ${location}`);
+}

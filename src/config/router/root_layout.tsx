@@ -1,0 +1,68 @@
+import { ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useAppFonts } from '@/config/use_app_fonts';
+import { navigationTheme } from '@/config/navigation_theme';
+import { useProvider } from '@/core/providers/container_scope';
+import { OverlayHost } from '@/shared/overlay/overlay_host';
+
+import { resolveRedirect } from './redirect';
+import { rootRoutes } from './route_table';
+import { routerAuthNotifierProvider } from './router_providers';
+import { pageOptions, routeNameOf } from './transitions';
+
+/** Re-reads the sign-in redirect whenever the notifier says the session changed. */
+function useRedirectTarget(pathname: string): string | null {
+  const notifier = useProvider(routerAuthNotifierProvider);
+  const [, setRevision] = useState(0);
+  useEffect(() => notifier.addListener(() => setRevision((r) => r + 1)), [notifier]);
+  return resolveRedirect(notifier.authState, pathname);
+}
+
+/**
+ * The root navigator: every page over the tab shell, the one overlay host,
+ * and the sign-in redirect applied on every location and session change.
+ */
+export function RootLayout() {
+  const fonts = useAppFonts();
+  const pathname = usePathname();
+  const router = useRouter();
+  const target = useRedirectTarget(pathname);
+
+  useEffect(() => {
+    if (fonts.ready && target !== null) router.replace(target);
+  }, [fonts.ready, target, router]);
+
+  if (!fonts.ready) return <View style={styles.blank} />;
+
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <StatusBar style="dark" />
+      <View style={styles.root}>
+        <Stack screenOptions={pageOptions('default')}>
+          <Stack.Screen name="index" options={{ animation: 'none' }} />
+          <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
+          {rootRoutes.map((route) => (
+            <Stack.Screen
+              key={route.path}
+              name={routeNameOf(route.path)}
+              options={pageOptions(route.transition)}
+            />
+          ))}
+        </Stack>
+        {/* Covers a page the member may not see until the redirect has moved on. */}
+        {target !== null && <View style={styles.blank} testID="redirect-pending" />}
+        <OverlayHost />
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.cream },
+});

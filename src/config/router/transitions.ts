@@ -1,0 +1,28 @@
+import type { StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
+
+import { AppColors } from '../app_colors';
+import { PAGE_TRANSITION_MS, type PageTransition } from './route_table';
+
+const timing = { animation: 'timing', config: { duration: PAGE_TRANSITION_MS } } as const;
+
+// The theme's page transition is the horizontal slide on every platform.
+const animationOf: Record<PageTransition, StackNavigationOptions['animation']> = {
+  default: 'slide_from_right',
+  fade: 'fade',
+  slideFromRight: 'slide_from_right',
+  slideFromBottom: 'slide_from_bottom',
+};
+
+export function pageOptions(transition: PageTransition): StackNavigationOptions {
+  return {
+    headerShown: false,
+    animation: animationOf[transition],
+    transitionSpec: { open: timing, close: timing },
+    cardStyle: { backgroundColor: AppColors.surface },
+  };
+}
+
+/** expo-router's screen name of a path: "/lesson/pro/:proId" → "lesson/pro/[proId]". */
+export function routeNameOf(path: string): string {
+  return path.replace(/^\//, '').replace(/:(\w+)/g, '[$1]');
+}

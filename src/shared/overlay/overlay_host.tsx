@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useStore } from 'zustand';
+
+import { overlayController } from './overlay';
+import type { DialogEntry, OverlayController } from './overlay_controller';
+import { ToastView } from './toast_view';
+
+function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  return (
+    <Animated.View entering={FadeIn.duration(150)} style={StyleSheet.absoluteFill} testID="dialog-layer">
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="닫기"
+        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
+        onPress={dialog.dismissible ? () => dialog.close() : undefined}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[styles.content, dialog.placement === 'bottom' ? styles.bottom : styles.center]}
+      >
+        {dialog.render(dialog.close)}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Mounted once by the root layout, above every page. */
+export function OverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
+  const dialogs = useStore(controller.store, (s) => s.dialogs);
+  const toast = useStore(controller.store, (s) => s.toast);
+  const hasDialog = dialogs.length > 0;
+
+  useEffect(() => {
+    if (!hasDialog) return undefined;
+    // Registered after the pages' handlers, so the back button closes the dialog first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
+    return () => subscription.remove();
+  }, [hasDialog, controller]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+      {toast && <ToastView toast={toast} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  center: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});
