@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions, StackActions, type NavigationState } from 'expo-router/react-navigation';
 import { useEffect, useEffectEvent, useState } from 'react';
@@ -7,6 +7,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { ShellBackController } from '@/config/router/back_chain';
+import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useContainer } from '@/core/providers/container_scope';
 
 import { BounceTap } from './bounce_tap';
@@ -26,6 +27,7 @@ function nestedStackOf(state: BottomTabBarProps['state'], index: number): Naviga
 export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
   const container = useContainer();
   const focused = useIsFocused();
+  const pathname = usePathname();
   const [back] = useState(() => new ShellBackController());
 
   const _onTap = (index: number) => {
@@ -65,6 +67,10 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [focused]);
+
+  // In the browser only the home root needs it: elsewhere the router's own history is the back chain.
+  const atHomeRoot = focused && pathname === '/home';
+  useEffect(() => (atHomeRoot ? holdBrowserBack('/home', () => onBack()) : undefined), [atHomeRoot]);
 
   const onHome = state.index === 0;
   const sideTab = (index: number) => {

@@ -1,0 +1,3 @@
+export function holdBrowserBack(_path: string, _onBack: () => void): () => void {
+  return () => undefined;
+}
