@@ -1,0 +1,1 @@
+export function prepareDocument(_title: string): void {}
