@@ -7,6 +7,7 @@ import { buildWeb } from '../scripts/build_web';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 import { serveStatic } from '../scripts/static_server';
 import { coldFirstPaint, report } from './measure';
+import { coldInteractiveLogin, signedInContext, warmRestartToHome } from './app_flows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BACKEND_PORT = 18797;
@@ -38,6 +39,24 @@ async function main(): Promise<void> {
       blank.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
     }
     console.log(report('cold load to first paint of the root view', ours, blank));
+
+    const login: number[] = [];
+    const blankForLogin: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      login.push(await coldInteractiveLogin(browser, `http://127.0.0.1:${APP_PORT}/`));
+      blankForLogin.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
+    }
+    console.log(report('cold start to an interactive login screen', login, blankForLogin));
+
+    const session = await signedInContext(browser, `http://127.0.0.1:${APP_PORT}/`);
+    const restart: number[] = [];
+    const blankForRestart: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      restart.push(await warmRestartToHome(session, `http://127.0.0.1:${APP_PORT}/`));
+      blankForRestart.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
+    }
+    await session.close();
+    console.log(report('restart with a stored session to the home tab', restart, blankForRestart));
   } finally {
     await browser.close();
     appServer.close();

@@ -52,8 +52,12 @@ test('cold start passes the splash, signs in with phone and code and lands on th
   await expect(page.getByText('한지민님, 환영합니다!')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   for (const tab of ['레슨', '레슨예약', '지점', '마이페이지']) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
-  await page.waitForTimeout(600);
+  await expect(page.getByText('한지민님, 환영합니다!')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: shots('tab_shell_home') });
+  await page.getByTestId('tab-레슨예약').tap();
+  await expect(page).toHaveURL(/\/reservation$/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shots('tab_shell_reservation') });
 });
 
 test('a wrong code shows the server message and keeps the code step', async ({ page }) => {
@@ -133,6 +137,7 @@ test.describe('tab shell', () => {
     await title.evaluate((el) => el.setAttribute('data-kept', 'yes'));
     await page.getByTestId('tab-레슨예약').tap();
     await expect(page).toHaveURL(/\/reservation$/);
+    await page.waitForTimeout(400);
     await page.getByTestId('tab-마이페이지').tap();
     await expect(page).toHaveURL(/\/mypage$/);
     // The same element, not a new one: the tab was never unmounted.
@@ -151,10 +156,7 @@ test.describe('tab shell', () => {
     await page.getByText('돌아가기').tap();
     await expect(dialog).toHaveCount(0);
 
-    await page.evaluate(() => {
-      history.back();
-      history.back();
-    });
+    await Promise.all([page.goBack(), page.goBack()]);
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBeLessThanOrEqual(1);
     await expect(page).toHaveURL(/\/home$/);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ export const PREPARING_TEXT = '준비 중인 화면입니다';
 /** Stands in for a screen that is not built yet, so its route can be walked. */
 export function PreparingScreen({ title }: { title: string }) {
   const top = useSafeAreaInsets().top;
-  const canGoBack = router.canGoBack();
+  // Only a page above its own stack's root goes back; a tab root never does.
+  const canGoBack = (useNavigation().getState()?.index ?? 0) > 0;
   return (
     <View style={[styles.page, { paddingTop: top }]}>
       <View style={styles.bar}>
