@@ -3,5 +3,20 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'bench/.work/*', 'node_modules/*', '.expo/*'] },
+  // jest.mock factories are hoisted above imports, so they must require.
+  {
+    files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'bench/.work/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      '.data/*',
+    ],
+  },
 ]);

@@ -26,7 +26,12 @@ async function main(): Promise<void> {
   buildWeb(join(work, 'app-dist'), backendUrl);
   buildWeb(join(work, 'blank-dist'), backendUrl, blankDir);
 
-  const backend = await startDevBackend({ port: BACKEND_PORT, dbPath: ':memory:', fixedCode: '1234', log: false });
+  const backend = await startDevBackend({
+    port: BACKEND_PORT,
+    dbPath: ':memory:',
+    fixedCode: '1234',
+    log: false,
+  });
   const appServer = await serveStatic(join(work, 'app-dist'), APP_PORT);
   const blankServer = await serveStatic(join(work, 'blank-dist'), BLANK_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

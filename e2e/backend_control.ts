@@ -13,7 +13,8 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
 
 /** Fresh seed data, no faults, empty request log. */
 export const resetBackend = () => call('POST', '/__dev/reset');
-export const setBackendSettings = (settings: Record<string, unknown>) => call('POST', '/__dev/settings', settings);
+export const setBackendSettings = (settings: Record<string, unknown>) =>
+  call('POST', '/__dev/settings', settings);
 export const addFault = (fault: Record<string, unknown>) => call('POST', '/__dev/faults', fault);
 export const clearFaults = () => call('DELETE', '/__dev/faults');
 export const backendRequests = (path?: string) =>

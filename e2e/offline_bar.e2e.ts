@@ -26,9 +26,7 @@ test('the offline bar pushes the page down while offline and leaves 2 s after th
   const bar = (await page.getByTestId('offline-bar').boundingBox())!;
   expect(bar.height).toBeCloseTo(32, 0);
   expect(bar.width).toBeCloseTo(412, 0);
-  const color = await page
-    .getByTestId('offline-bar')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const color = await page.getByTestId('offline-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(color).toBe('rgb(216, 67, 21)');
   await page.screenshot({ path: 'e2e/screenshots/offline_bar_shown.png' });
 

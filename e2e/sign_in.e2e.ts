@@ -25,8 +25,16 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('cold start passes the splash, signs in with phone and code and lands on the tab shell', async ({ page }) => {
-  await addFault({ method: 'GET', path: '/api/v1/mobile/init', action: 'latency', latency_ms: 1500, times: 1 });
+test('cold start passes the splash, signs in with phone and code and lands on the tab shell', async ({
+  page,
+}) => {
+  await addFault({
+    method: 'GET',
+    path: '/api/v1/mobile/init',
+    action: 'latency',
+    latency_ms: 1500,
+    times: 1,
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByText('Div Oredurova')).toBeVisible();
@@ -51,7 +59,8 @@ test('cold start passes the splash, signs in with phone and code and lands on th
   await page.getByText('로그인', { exact: true }).tap();
   await expect(page.getByText('한지민님, 환영합니다!')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  for (const tab of ['레슨', '레슨예약', '지점', '마이페이지']) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  for (const tab of ['레슨', '레슨예약', '지점', '마이페이지'])
+    await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
   await expect(page.getByText('한지민님, 환영합니다!')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: shots('tab_shell_home') });
   await page.getByTestId('tab-레슨예약').tap();
@@ -116,7 +125,9 @@ test.describe('remote configuration', () => {
     await expect(page.getByText('필수 업데이트 안내')).toHaveCount(0);
   });
 
-  test('with the backend unreachable the splash offers a retry that recovers once it is back', async ({ page }) => {
+  test('with the backend unreachable the splash offers a retry that recovers once it is back', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await addFault({ method: 'GET', path: '/api/v1/mobile/init', action: 'drop' });
     await page.goto('/');

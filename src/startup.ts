@@ -12,7 +12,9 @@ import { startupHooks } from './startup_hooks';
  * The fixed start-up order; each step is awaited and none is guarded, so a
  * failure stops start-up before the root view is shown.
  */
-export async function runStartup(container: ProviderContainer = new ProviderContainer()): Promise<ProviderContainer> {
+export async function runStartup(
+  container: ProviderContainer = new ProviderContainer(),
+): Promise<ProviderContainer> {
   const crashReporter = container.read(crashReporterProvider);
   await crashReporter.initialize();
   crashReporter.installFatalHandler();

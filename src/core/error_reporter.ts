@@ -2,7 +2,9 @@ import { loggerProvider } from './logger';
 import { createCrashReporter, type CrashReporter } from './platform/crash_reporter';
 import { provider } from './providers/provider_container';
 
-export const crashReporterProvider = provider<CrashReporter>('crashReporterProvider', () => createCrashReporter());
+export const crashReporterProvider = provider<CrashReporter>('crashReporterProvider', () =>
+  createCrashReporter(),
+);
 
 /** Handled errors as non-fatal reports with a reason. */
 export class ErrorReporter {

@@ -23,7 +23,6 @@ function redact(text: string): string {
  * events through only in development builds; release builds print nothing.
  */
 export class AppLogger {
-
   constructor(
     private readonly enabled: boolean,
     private readonly sink: LogSink = (line) => console.log(line),

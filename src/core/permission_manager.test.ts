@@ -36,9 +36,12 @@ describe('PermissionManager', () => {
   });
 
   it('needs both Bluetooth permissions', async () => {
-    expect(await manager({ bluetoothScan: 'granted', bluetoothConnect: 'granted' }).pm.requestBluetoothPermission()).toBe(
-      true,
-    );
+    expect(
+      await manager({
+        bluetoothScan: 'granted',
+        bluetoothConnect: 'granted',
+      }).pm.requestBluetoothPermission(),
+    ).toBe(true);
     const { pm, lines } = manager({ bluetoothScan: 'granted', bluetoothConnect: 'permanentlyDenied' });
     expect(await pm.requestBluetoothPermission()).toBe(false);
     expect(lines[0]).toContain('⛔');

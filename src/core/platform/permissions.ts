@@ -2,12 +2,7 @@
 export type AppPermission = 'notification' | 'locationWhenInUse' | 'bluetoothScan' | 'bluetoothConnect';
 
 export type AppPermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface PermissionsAdapter {
   /** Asks for all of them in one request. */

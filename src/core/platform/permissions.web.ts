@@ -2,7 +2,8 @@ import type { AppPermission, AppPermissionStatus, PermissionsAdapter } from './p
 
 async function notificationStatus(): Promise<AppPermissionStatus> {
   if (typeof Notification === 'undefined') return 'restricted';
-  const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
   if (answer === 'granted') return 'granted';
   return answer === 'denied' ? 'permanentlyDenied' : 'denied';
 }

@@ -10,7 +10,7 @@ if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { va
 // browsers do; keeping values by reference stands in for that here.
 const nativeClone = globalThis.structuredClone;
 beforeAll(() => {
-  globalThis.structuredClone = (<T,>(v: T) => v) as typeof structuredClone;
+  globalThis.structuredClone = (<T>(v: T) => v) as typeof structuredClone;
 });
 afterAll(() => {
   globalThis.structuredClone = nativeClone;

@@ -1,6 +1,10 @@
 import { provider } from './provider_container';
 import { StateHolder } from '../state/state_holder';
-import { createNetInfoConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
+import {
+  createNetInfoConnectivity,
+  type Connectivity,
+  type ConnectivityResult,
+} from '../platform/connectivity';
 
 const RECOVERY_DELAY_MS = 2000;
 

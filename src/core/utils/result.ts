@@ -10,7 +10,10 @@ export abstract class Result<T> {
     return new Failure<T>(message, exception, typeName);
   }
 
-  abstract when<R>(cases: { success: (data: T) => R; failure: (message: string, exception: unknown) => R }): R;
+  abstract when<R>(cases: {
+    success: (data: T) => R;
+    failure: (message: string, exception: unknown) => R;
+  }): R;
   abstract equals(other: unknown): boolean;
 }
 

@@ -18,7 +18,12 @@ export abstract class AuthState {
   static verifying(): AuthState {
     return new Verifying();
   }
-  static authenticated(accessToken: string, memberName: string, memberNo: string, memberGrade: string): Authenticated {
+  static authenticated(
+    accessToken: string,
+    memberName: string,
+    memberNo: string,
+    memberGrade: string,
+  ): Authenticated {
     return new Authenticated(accessToken, memberName, memberNo, memberGrade);
   }
   static error(message: string): AuthError {
