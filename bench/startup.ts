@@ -15,6 +15,20 @@ const APP_PORT = 18091;
 const BLANK_PORT = 18092;
 const work = join(__dirname, '.work');
 
+/** Alternates the two measurements so that machine noise falls on both alike. */
+async function sideBySide(
+  ours: () => Promise<number>,
+  blank: () => Promise<number>,
+): Promise<[number[], number[]]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await ours());
+    b.push(await blank());
+  }
+  return [a, b];
+}
+
 async function main(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   rmSync(work, { recursive: true, force: true });
@@ -36,32 +50,28 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(join(work, 'blank-dist'), BLANK_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const ours: number[] = [];
-    const blank: number[] = [];
-    // Alternate the two so that machine noise falls on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      ours.push(await coldFirstPaint(browser, `http://127.0.0.1:${APP_PORT}/`));
-      blank.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
-    }
-    console.log(report('cold load to first paint of the root view', ours, blank));
-
-    const login: number[] = [];
-    const blankForLogin: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      login.push(await coldInteractiveLogin(browser, `http://127.0.0.1:${APP_PORT}/`));
-      blankForLogin.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
-    }
-    console.log(report('cold start to an interactive login screen', login, blankForLogin));
-
-    const session = await signedInContext(browser, `http://127.0.0.1:${APP_PORT}/`);
-    const restart: number[] = [];
-    const blankForRestart: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      restart.push(await warmRestartToHome(session, `http://127.0.0.1:${APP_PORT}/`));
-      blankForRestart.push(await coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`));
-    }
+    const app = `http://127.0.0.1:${APP_PORT}/`;
+    const blank = () => coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`);
+    console.log(
+      report(
+        'cold load to first paint of the root view',
+        ...(await sideBySide(() => coldFirstPaint(browser, app), blank)),
+      ),
+    );
+    console.log(
+      report(
+        'cold start to an interactive login screen',
+        ...(await sideBySide(() => coldInteractiveLogin(browser, app), blank)),
+      ),
+    );
+    const session = await signedInContext(browser, app);
+    console.log(
+      report(
+        'restart with a stored session to the home tab',
+        ...(await sideBySide(() => warmRestartToHome(session, app), blank)),
+      ),
+    );
     await session.close();
-    console.log(report('restart with a stored session to the home tab', restart, blankForRestart));
   } finally {
     await browser.close();
     appServer.close();

@@ -1,4 +1,4 @@
-import { setDefaultOptions } from 'date-fns';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ko } from 'date-fns/locale/ko';
 
 import { Settings } from './core/config';

@@ -2,8 +2,8 @@ import { fingerprint, type FaultSpec } from '../../dev-backend/src/testing';
 import { authProvider } from '../features/auth/presentation/providers/auth_provider';
 import { isOwnBackend } from './auth_interceptor';
 import { httpHarness, useTestBackend } from './http/http_test_support';
-import { setDebugSink } from './logger';
 import { StorageKeys } from './storage_service';
+import { captureDebugLines } from '@/test/capture_debug_lines';
 
 const PROTECTED = '/api/marketing/banners';
 const REFRESH = '/api/auth/refresh';
@@ -11,13 +11,7 @@ const SESSION_EXPIRED = '세션이 만료되었습니다. 다시 로그인해주
 
 describe('AuthInterceptor', () => {
   const env = useTestBackend();
-  let debugLines: string[];
-  let restoreDebug: () => void;
-  beforeEach(() => {
-    debugLines = [];
-    restoreDebug = setDebugSink((line) => debugLines.push(line));
-  });
-  afterEach(() => restoreDebug());
+  const debug = captureDebugLines();
 
   /** A signed-in member; with `expired` the access token is already refused while the refresh token is good. */
   async function signedIn(
@@ -62,7 +56,7 @@ describe('AuthInterceptor', () => {
     const fresh = `Bearer ${fingerprint(newToken)}`;
     expect(await authorizationsOf(PROTECTED)).toEqual([old, old, old, fresh, fresh, fresh]);
     expect(
-      debugLines.filter((l) => l.startsWith('[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ')),
+      debug.lines.filter((l) => l.startsWith('[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ')),
     ).toEqual([
       `[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${PROTECTED}`,
       `[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${PROTECTED}`,
@@ -79,7 +73,7 @@ describe('AuthInterceptor', () => {
       newToken,
       h.secureStore.values.get(StorageKeys.refreshToken)!,
     ];
-    for (const line of [...h.logLines, ...debugLines])
+    for (const line of [...h.logLines, ...debug.lines])
       for (const secret of secrets) expect(line).not.toContain(secret);
   });
 

@@ -1,23 +1,17 @@
 import { httpHarness, useTestBackend } from '@/core/http/http_test_support';
-import { setDebugSink } from '@/core/logger';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { createTestContainer } from '@/test/test_container';
 
 import { authProvider } from './auth_provider';
+import { captureDebugLines } from '@/test/capture_debug_lines';
 
 const PHONE = '01012345678';
 const GANGNAM_NAME = '디브 오레두로바 강남본점';
 const SESSION_EXPIRED = AuthState.error('세션이 만료되었습니다. 다시 로그인해주세요.');
 
-let debugLines: string[];
-let restoreDebug: () => void;
-beforeEach(() => {
-  debugLines = [];
-  restoreDebug = setDebugSink((line) => debugLines.push(line));
-});
-afterEach(() => restoreDebug());
+const debug = captureDebugLines();
 
 async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -139,7 +133,7 @@ describe('AuthNotifier against the dev backend', () => {
       );
       expect(t.notifier.state.equals(AuthState.codeSent(PHONE, 0, true))).toBe(true);
       expect(t.secureStore.writes).toEqual([]);
-      expect(debugLines.some((line) => line.startsWith('[AuthNotifier] verifyCode error: TypeError'))).toBe(
+      expect(debug.lines.some((line) => line.startsWith('[AuthNotifier] verifyCode error: TypeError'))).toBe(
         true,
       );
     });
@@ -156,7 +150,7 @@ describe('AuthNotifier against the dev backend', () => {
       await expect(outcome).rejects.toThrow('차단된 번호입니다.');
       await outcome.catch((error: unknown) => expect(String(error)).toBe('Exception: 차단된 번호입니다.'));
       expect(t.notifier.state.equals(AuthState.initial())).toBe(true);
-      expect(debugLines).toContain('[AuthNotifier] requestCode Error: Exception: 차단된 번호입니다.');
+      expect(debug.lines).toContain('[AuthNotifier] requestCode Error: Exception: 차단된 번호입니다.');
     });
   });
 
@@ -258,7 +252,7 @@ describe('AuthNotifier against the dev backend', () => {
         key === failingKey ? Promise.reject(new Error('keystore busy')) : deleteKey(key);
       await expect(t.notifier.logout()).resolves.toBeUndefined();
       expect(t.notifier.state.equals(AuthState.initial())).toBe(true);
-      expect(debugLines).toContain(line);
+      expect(debug.lines).toContain(line);
       const left = [...memberKeys, StorageKeys.storeCd].filter((key) => t.secureStore.values.has(key));
       expect(left).toEqual([failingKey]);
     });
