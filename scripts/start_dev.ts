@@ -1,0 +1,41 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const backendPort = process.env.DEV_BACKEND_PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+
+/** The dev backend and the web app side by side, the app pointed at the backend. */
+function start(name: string, command: string, args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`[start] ${name} stopped (${code ?? 'signal'})`);
+    stopAll();
+  });
+  return child;
+}
+
+const children: ChildProcess[] = [];
+
+function stopAll(): void {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+
+process.once('SIGINT', stopAll);
+process.once('SIGTERM', stopAll);
+
+children.push(
+  start('dev backend', process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+    DEV_BACKEND_PORT: backendPort,
+  }),
+  start('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || backendUrl,
+    EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || backendUrl,
+    BROWSER: 'none',
+  }),
+);
+
+console.log(
+  `[start] web app: http://localhost:${webPort}  ·  dev backend: ${backendUrl}\n` +
+    '[start] sign in as the demo member 010-1234-5678; the SMS code appears in this console ' +
+    '(the dev backend prints it after each code request).',
+);
