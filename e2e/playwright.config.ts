@@ -9,7 +9,7 @@ export default defineConfig({
   globalSetup: './global_setup.ts',
   workers: 1,
   timeout: 60_000,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: '../.e2e-report.json' }]],
   outputDir: '../test-results',
   use: {
     baseURL: E2E_WEB_URL,
