@@ -1,19 +1,38 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { appFontMap } from './app_fonts';
 
-// The browser downloads each Korean face (megabytes each): text shows in a
-// fallback face at once and swaps when its face arrives.
-const webFontMap: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(appFontMap).map(([name, asset]) => [name, { uri: asset, display: FontDisplay.SWAP }]),
-);
+const FONT_STYLE_ID = 'app-font-faces';
 
 /**
- * Loads every face. Native text must wait for its faces; the browser swaps
- * them in when they arrive, so the web build does not hold the first frame.
+ * The browser is only told where each face lives: it downloads a face (several
+ * megabytes for Korean) when text first uses it and shows a fallback meanwhile,
+ * instead of fetching and parsing all of them before the first screen.
  */
-export function useAppFonts(): { ready: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(Platform.OS === 'web' ? webFontMap : appFontMap);
-  return { ready: loaded || error !== null || Platform.OS === 'web', error };
+function declareWebFontFaces(): void {
+  if (document.getElementById(FONT_STYLE_ID)) return;
+  const rules = Object.entries(appFontMap).map(
+    ([name, module]) =>
+      `@font-face { font-family: "${name}"; src: url("${Asset.fromModule(module).uri}"); font-display: swap; }`,
+  );
+  const style = document.createElement('style');
+  style.id = FONT_STYLE_ID;
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
 }
+
+function useNativeFonts(): { ready: boolean; error: Error | null } {
+  const [loaded, error] = useFonts(appFontMap);
+  return { ready: loaded || error !== null, error };
+}
+
+function useWebFonts(): { ready: boolean; error: Error | null } {
+  useEffect(declareWebFontFaces, []);
+  return { ready: true, error: null };
+}
+
+/** Native text must wait for its faces; the web build never holds the first frame for them. */
+export const useAppFonts = Platform.OS === 'web' ? useWebFonts : useNativeFonts;
