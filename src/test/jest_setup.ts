@@ -7,6 +7,10 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 setUpTests();
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../app_text';
 import { useScale } from './frame_context';
 
 export const OFFLINE_BAR_HEIGHT = 32;
@@ -31,9 +32,9 @@ export function OfflineBar({ isOffline }: { isOffline: boolean }) {
       {isOffline && (
         <View style={[styles.bar, { marginTop: top }]}>
           <MaterialIcons name="wifi-off" size={14} color="#FFFFFF" />
-          <Text style={[styles.text, { fontSize: sp(11) }]} numberOfLines={1}>
+          <AppText style={[styles.text, { fontSize: sp(11) }]} numberOfLines={1}>
             {OFFLINE_BAR_TEXT}
-          </Text>
+          </AppText>
         </View>
       )}
     </Animated.View>
@@ -57,6 +58,5 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontWeight: '600',
     letterSpacing: -0.3,
-    fontFamily: 'NotoSansKR_600SemiBold',
   },
 });
