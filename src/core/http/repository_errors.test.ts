@@ -11,15 +11,12 @@ function httpError(kind: HttpErrorKind, status?: number, data?: unknown): HttpEr
   return new HttpError(kind, 'logging text', {}, response);
 }
 
-// the sign-in repository's wording, as one table
-const authTable: HttpErrorTable = {
+// a repository that reads the server's own texts first
+const readingTable: HttpErrorTable = {
   readServerMessage: true,
   statusMessages: {
     400: '잘못된 요청이거나 권한이 없습니다.',
-    401: '잘못된 요청이거나 권한이 없습니다.',
     403: '접근 권한이 없습니다.',
-    404: '요청한 정보를 찾을 수 없습니다.',
-    429: '요청이 너무 많습니다. 잠시 후 다시 시도해주세요.',
     500: '서버 내부 오류가 발생했습니다.',
   },
 };
@@ -29,39 +26,39 @@ describe('repository error texts', () => {
     [
       'connection time-out wins over any body',
       httpError('connectionTimeout', 400, { detail: 'x' }),
-      authTable,
+      readingTable,
       '서버 연결 시간이 초과되었습니다.',
     ],
     [
       'server detail text',
       httpError('badResponse', 400, { detail: '코드가 틀렸습니다.' }),
-      authTable,
+      readingTable,
       '코드가 틀렸습니다.',
     ],
     [
       'empty detail falls to message',
       httpError('badResponse', 400, { detail: '', message: 'm' }),
-      authTable,
+      readingTable,
       'm',
     ],
     [
       'empty detail and no message falls to the status text',
       httpError('badResponse', 400, { detail: '' }),
-      authTable,
+      readingTable,
       '잘못된 요청이거나 권한이 없습니다.',
     ],
     [
       'a detail list in its text form',
       httpError('badResponse', 422, { detail: [{ msg: 'a' }] }),
-      authTable,
+      readingTable,
       '[{msg: a}]',
     ],
-    ['500 without body', httpError('badResponse', 500, null), authTable, '서버 내부 오류가 발생했습니다.'],
-    ['502 without body', httpError('badResponse', 502, null), authTable, '네트워크 오류가 발생했습니다.'],
+    ['500 without body', httpError('badResponse', 500, null), readingTable, '서버 내부 오류가 발생했습니다.'],
+    ['502 without body', httpError('badResponse', 502, null), readingTable, '네트워크 오류가 발생했습니다.'],
     [
       'receive time-out without response',
       httpError('receiveTimeout'),
-      authTable,
+      readingTable,
       '네트워크 오류가 발생했습니다.',
     ],
     [
@@ -80,7 +77,7 @@ describe('repository error texts', () => {
     [
       'an error that is not of the HTTP client',
       new TypeError('bad shape'),
-      authTable,
+      readingTable,
       '알 수 없는 오류가 발생했습니다.',
     ],
   ])('%s', (_, error, table, text) => {
@@ -91,7 +88,7 @@ describe('repository error texts', () => {
     const ok = await guardResult(async () => 7);
     expect(ok.when({ success: (v) => v, failure: () => -1 })).toBe(7);
     const error = httpError('badResponse', 403, {});
-    const failed = await guardResult(() => Promise.reject(error), authTable);
+    const failed = await guardResult(() => Promise.reject(error), readingTable);
     expect(failed.when({ success: () => null, failure: (message, cause) => [message, cause] })).toEqual([
       '접근 권한이 없습니다.',
       error,
