@@ -21,22 +21,9 @@ import { publicDioProvider } from './http/public_client';
 import { debugPrint } from './logger';
 import { provider, type ProviderContainer } from './providers/provider_container';
 import { secureStorageProvider, StorageKeys, type AppStorage } from './storage_service';
+import { deferred, type Deferred } from './utils/deferred';
 
-type Slot = {
-  readonly promise: Promise<AxiosResponse>;
-  resolve(response: AxiosResponse): void;
-  reject(error: unknown): void;
-};
-
-function newSlot(): Slot {
-  let resolve!: (response: AxiosResponse) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<AxiosResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Slot = Deferred<AxiosResponse>;
 
 type PendingRequest = { readonly config: AxiosRequestConfig; readonly slot: Slot };
 
@@ -106,7 +93,7 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     if (this.isRefreshing) {
       debugPrint(`[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${path}`);
-      const slot = newSlot();
+      const slot = deferred<AxiosResponse>();
       this.pendingRequests.push({ config: error.config, slot });
       return this.outcomeOf(slot.promise, error);
     }

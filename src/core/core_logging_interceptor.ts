@@ -4,14 +4,11 @@ import { AppConfig } from './config';
 import type { HttpError } from './http/http_error';
 import { methodOf, passOn, type ErrorOutcome, type HttpInterceptor } from './http/interceptor';
 import type { AppLogger } from './logger';
+import { isJsonObject } from './utils/json';
 
 export type ReachabilitySink = { setOffline(offline: boolean): void };
 
 type ServerNote = { message?: string; traceId?: string };
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function detailText(detail: unknown): string | undefined {
   if (typeof detail === 'string') return detail;

@@ -1,6 +1,7 @@
 import { describe } from '../utils/deep_equal';
 import { Result } from '../utils/result';
 import { isHttpError, type HttpError } from './http_error';
+import { isJsonObject } from '../utils/json';
 
 export const RepositoryMessages = {
   connectionTimeout: '서버 연결 시간이 초과되었습니다.',
@@ -26,10 +27,6 @@ export type HttpErrorTable = {
   readonly statusMessages?: Readonly<Partial<Record<number, string>>>;
   readonly fallback?: string;
 };
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;

@@ -6,14 +6,9 @@ import { httpErrorMessage, type HttpErrorTable, RepositoryMessages } from '@/cor
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { Result } from '@/core/utils/result';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
 export type AuthHttpClient = Pick<AxiosInstance, 'post'>;
-
-export type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requireObject(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new TypeError('response body is not a JSON object');

@@ -1,4 +1,5 @@
 import { deepEqual, recordText } from '@/core/utils/deep_equal';
+import { isJsonObject } from '@/core/utils/json';
 
 /** One branch exactly as the backend sent it (store_cd, store_nm, address, lat, lng, …). */
 export type StoreRecord = Readonly<Record<string, unknown>>;
@@ -10,7 +11,7 @@ export type StoreStateChanges = {
 };
 
 export function isStoreRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 export class StoreState {

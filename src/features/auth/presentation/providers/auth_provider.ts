@@ -4,11 +4,8 @@ import { StateHolder } from '@/core/state/state_holder';
 import { type AppStorage, memberKeys, secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { AppException, unwrap } from '@/core/utils/result';
 import { TimeoutException, withTimeout } from '@/core/utils/with_timeout';
-import {
-  type AuthRepository,
-  authRepositoryProvider,
-  type JsonObject,
-} from '@/features/auth/data/auth_repository';
+import type { JsonObject } from '@/core/utils/json';
+import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { AuthResponseDTO } from '@/features/auth/data/models/auth_response_dto';
 import { Authenticated, AuthState, CodeSent } from '@/features/auth/domain/auth_state';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';

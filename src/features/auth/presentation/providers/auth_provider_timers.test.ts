@@ -8,6 +8,7 @@ import { AuthState } from '@/features/auth/domain/auth_state';
 import { createTestContainer } from '@/test/test_container';
 
 import { authProvider } from './auth_provider';
+import { deferred } from '@/core/utils/deferred';
 
 const PHONE = '01012345678';
 
@@ -29,16 +30,6 @@ class ScriptedClient {
 
 function badResponse(status: number, data: unknown): HttpError {
   return new HttpError('badResponse', 'bad response', {}, { status, data } as AxiosResponse);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('AuthNotifier timing', () => {

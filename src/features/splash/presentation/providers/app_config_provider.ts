@@ -7,6 +7,7 @@ import { publicDioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { recordText } from '@/core/utils/deep_equal';
+import { isJsonObject } from '@/core/utils/json';
 
 export const currentVersion = '1.0.0';
 
@@ -51,10 +52,6 @@ export class AppConfigState {
 }
 
 export type AppConfigHttpClient = Pick<AxiosInstance, 'get'>;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => {
