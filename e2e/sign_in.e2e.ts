@@ -1,25 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { addFault, backendRequests, clearFaults, resetBackend, setBackendSettings } from './backend_control';
+import { openLogin, signIn } from './app_session';
 import { E2E_FIXED_CODE } from './e2e_env';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('인증번호 받기')).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await openLogin(page);
-  await page.getByPlaceholder('010-0000-0000').pressSequentially('01012345678');
-  await page.getByText('인증번호 받기').tap();
-  await expect(page.getByText(/^2:5\d$/)).toBeVisible();
-  await page.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
-  await page.getByText('로그인', { exact: true }).tap();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test.beforeEach(async () => {
   await resetBackend();

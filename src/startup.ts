@@ -1,28 +1,31 @@
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ko } from 'date-fns/locale/ko';
 
+import { appOverrides } from './app_wiring';
 import { Settings } from './core/config';
 import { crashReporterProvider } from './core/error_reporter';
+import { mapSdkProvider } from './core/platform/map_sdk';
 import { awaitWindowSize } from './core/platform/window_metrics';
+import { fcmTokenManagerProvider } from './core/providers/fcm_token_manager';
 import { ProviderContainer } from './core/providers/provider_container';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
-import { startupHooks } from './startup_hooks';
+import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
 
 /**
  * The fixed start-up order; each step is awaited and none is guarded, so a
  * failure stops start-up before the root view is shown.
  */
 export async function runStartup(
-  container: ProviderContainer = new ProviderContainer(),
+  container: ProviderContainer = new ProviderContainer(appOverrides),
 ): Promise<ProviderContainer> {
   const crashReporter = container.read(crashReporterProvider);
   await crashReporter.initialize();
   crashReporter.installFatalHandler();
-  await startupHooks.initializeMapSdk(Settings.naverMapClientId);
+  await container.read(mapSdkProvider).initialize(Settings.naverMapClientId);
   setDefaultOptions({ locale: ko });
   await container.read(authProvider).initialize();
-  await startupHooks.initializePushTokenManager(container);
-  startupHooks.createPaymentStateHolder(container);
+  await container.read(fcmTokenManagerProvider).initialize();
+  container.read(paymentProvider);
   await awaitWindowSize();
   return container;
 }

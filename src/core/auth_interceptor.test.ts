@@ -1,7 +1,7 @@
 import { fingerprint, type FaultSpec } from '../../dev-backend/src/testing';
 import { authProvider } from '../features/auth/presentation/providers/auth_provider';
 import { isOwnBackend } from './auth_interceptor';
-import { httpHarness, useTestBackend } from './http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { StorageKeys } from './storage_service';
 import { captureDebugLines } from '@/test/capture_debug_lines';
 

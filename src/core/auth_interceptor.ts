@@ -19,7 +19,8 @@ import {
 } from './http/interceptor';
 import { publicDioProvider } from './http/public_client';
 import { debugPrint } from './logger';
-import { provider, type ProviderContainer } from './providers/provider_container';
+import { provider } from './providers/provider_container';
+import { sessionExpiryPortProvider, type SessionExpiryPort } from './session/session_expiry_port';
 import { secureStorageProvider, StorageKeys, type AppStorage } from './storage_service';
 import { deferred, type Deferred } from './utils/deferred';
 
@@ -58,8 +59,6 @@ function replayOf(config: AxiosRequestConfig, accessToken: string): AxiosRequest
   return resendConfig(config, headers.toJSON() as RawAxiosRequestHeaders, { ...config.extra, isRetry: true });
 }
 
-export type SessionExpiry = { logoutSessionExpired(): Promise<void> };
-
 /**
  * Attaches the member's token and branch to our backend's requests, and turns
  * any number of simultaneous 401 answers into one refresh and their replays.
@@ -71,7 +70,7 @@ export class AuthInterceptor implements HttpInterceptor {
   constructor(
     private readonly storage: AppStorage,
     private readonly publicClient: Pick<AxiosInstance, 'post' | 'request'>,
-    private readonly sessionExpiry: () => SessionExpiry,
+    private readonly sessionExpiry: SessionExpiryPort,
     private readonly baseUrl: string,
   ) {}
 
@@ -149,7 +148,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private forceSignOut(): void {
     try {
-      this.sessionExpiry()
+      this.sessionExpiry
         .logoutSessionExpired()
         .catch((error: unknown) => debugPrint(`[AuthInterceptor] sign-out error: ${String(error)}`));
     } catch (error) {
@@ -158,23 +157,13 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 }
 
-/** The session holder depends on this interceptor's client, so it is looked up only when a sign-out is due. */
-function sessionExpiryOf(container: ProviderContainer): () => SessionExpiry {
-  return () => {
-    type AuthModule = typeof import('../features/auth/presentation/providers/auth_provider');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { authProvider } = require('../features/auth/presentation/providers/auth_provider') as AuthModule;
-    return container.read(authProvider);
-  };
-}
-
 export const authInterceptorProvider = provider(
   'authInterceptorProvider',
   (c) =>
     new AuthInterceptor(
       c.read(secureStorageProvider),
       c.read(publicDioProvider),
-      sessionExpiryOf(c),
+      c.read(sessionExpiryPortProvider),
       c.read(httpClientSettingsProvider).baseUrl,
     ),
 );

@@ -1,7 +1,7 @@
 import { AppConfig } from './config';
 import { CoreLoggingInterceptor } from './core_logging_interceptor';
 import { HttpError } from './http/http_error';
-import { httpHarness, useTestBackend } from './http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { AppLogger } from './logger';
 import { globalOfflineProvider, type GlobalOfflineNotifier } from './providers/global_offline_provider';
 import { overrideWithValue } from './providers/provider_container';

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { createHttpClient } from './http/http_client_factory';
 import { HttpError } from './http/http_error';
-import { httpHarness, nodeFetch, useTestBackend } from './http/http_test_support';
+import { httpHarness, nodeFetch, useTestBackend } from '@/test/http_test_support';
 import { passOn, resolveWith, type HttpInterceptor } from './http/interceptor';
 
 const TERMS = '/api/v1/mobile/terms';

@@ -1,5 +1,5 @@
 import { HttpError } from './http/http_error';
-import { httpHarness, useTestBackend } from './http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { sleepProvider } from './http/sleep_provider';
 import { overrideWithValue } from './providers/provider_container';
 import type { FaultSpec } from '../../dev-backend/src/testing';

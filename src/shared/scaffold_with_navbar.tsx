@@ -8,14 +8,14 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { ShellBackController } from '@/config/router/back_chain';
 import { holdBrowserBack } from '@/core/platform/browser_back';
-import { useContainer } from '@/core/providers/container_scope';
+import { useProvider } from '@/core/providers/container_scope';
 
 import { BounceTap } from './bounce_tap';
 import { _showExitDialog } from './navbar/exit_dialog';
 import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';
 import { TabItem, tabItemLooks } from './navbar/tab_item';
 import { overlayController } from './overlay/overlay';
-import { shellHooks } from './shell_hooks';
+import { tabTapActionsProvider } from './navbar/tab_tap_port';
 
 const MIDDLE_GAP = 48;
 
@@ -25,14 +25,14 @@ function nestedStackOf(state: BottomTabBarProps['state'], index: number): Naviga
 
 /** The tab shell's bar: four tabs, the notched home button, and the back-button rules. */
 export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
-  const container = useContainer();
+  const tabTap = useProvider(tabTapActionsProvider);
   const focused = useIsFocused();
   const pathname = usePathname();
   const [back] = useState(() => new ShellBackController());
 
   const _onTap = (index: number) => {
-    if (index === 0) shellHooks.reloadHome(container);
-    if (index === 2) shellHooks.invalidateLessonHistory(container);
+    if (index === 0) tabTap.reloadHome();
+    if (index === 2) tabTap.invalidateLessonHistory();
     const route = state.routes[index];
     if (!route) return;
     if (state.index !== index) {

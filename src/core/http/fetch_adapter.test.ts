@@ -2,7 +2,7 @@ import { createServer } from 'http';
 
 import { createHttpClient } from './http_client_factory';
 import type { HttpClientSettings } from './http_client_settings';
-import { nodeFetch, useTestBackend } from './http_test_support';
+import { nodeFetch, useTestBackend } from '@/test/http_test_support';
 
 const PATH = '/api/lessons/history';
 

@@ -1,5 +1,5 @@
 import type { Result } from '@/core/utils/result';
-import { httpHarness, useTestBackend } from '@/core/http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import type { FaultSpec } from '../../../../dev-backend/src/testing';
 
 import { authRepositoryProvider } from './auth_repository';

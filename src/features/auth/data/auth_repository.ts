@@ -1,11 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
-import { isHttpError, type HttpError } from '@/core/http/http_error';
-import { httpErrorMessage, type HttpErrorTable, RepositoryMessages } from '@/core/http/repository_errors';
+import { guardResult, type HttpErrorTable } from '@/core/http/repository_errors';
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
-import { Result } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
 export type AuthHttpClient = Pick<AxiosInstance, 'post'>;
@@ -36,45 +35,32 @@ export class AuthRepository {
       appSignature === null || appSignature === undefined
         ? { phone, os }
         : { phone, app_signature: appSignature, os };
-    return this.call(async () => {
+    return guardResult(async () => {
       await this.dio.post(ApiEndpoints.requestCode, body);
-    });
+    }, authErrorTable);
   }
 
   verifyCode(phone: string, code: string): Promise<Result<JsonObject>> {
-    return this.call(async () => {
+    return guardResult(async () => {
       const response = await this.dio.post(ApiEndpoints.verifyCode, { phone, code, app_type: 'LESSON' });
       return requireObject(response.data);
-    });
+    }, authErrorTable);
   }
 
   verifyPhoneForJoin(phone: string, code: string): Promise<Result<string>> {
-    return this.call(async () => {
+    return guardResult(async () => {
       const response = await this.dio.post(ApiEndpoints.verifyPhoneForJoin, { phone, code });
       const token = requireObject(response.data).verification_token;
       if (typeof token !== 'string') throw new TypeError('verification_token is not a text');
       return token;
-    });
+    }, authErrorTable);
   }
 
   joinMember(payload: JsonObject): Promise<Result<JsonObject>> {
-    return this.call(async () => {
+    return guardResult(async () => {
       const response = await this.dio.post(ApiEndpoints.joinMember, payload);
       return requireObject(response.data);
-    });
-  }
-
-  _handleDioException(error: HttpError): string {
-    return httpErrorMessage(error, authErrorTable);
-  }
-
-  private async call<T>(request: () => Promise<T>): Promise<Result<T>> {
-    try {
-      return Result.success(await request());
-    } catch (error) {
-      if (isHttpError(error)) return Result.failure(this._handleDioException(error), error);
-      return Result.failure(RepositoryMessages.unknown, error);
-    }
+    }, authErrorTable);
   }
 }
 

@@ -1,4 +1,4 @@
-import { httpHarness, useTestBackend } from '@/core/http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';

@@ -1,4 +1,4 @@
-import { httpHarness, useTestBackend } from '@/core/http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { Settings } from '@/core/config';
 import { AppLogger } from '@/core/logger';
 

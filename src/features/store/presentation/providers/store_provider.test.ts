@@ -1,4 +1,4 @@
-import { httpHarness, useTestBackend } from '@/core/http/http_test_support';
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { loggerProvider } from '@/core/logger';
 import { dioProvider } from '@/core/network_client';
 import { secureStorageProvider, StorageKeys } from '@/core/storage_service';

@@ -1,12 +1,12 @@
 import { runInThisContext } from 'vm';
 
-import { startTestBackend, type TestBackend } from '../../../dev-backend/src/testing';
-import { createTestContainer } from '../../test/test_container';
-import { dioProvider, publicDioProvider } from '../network_client';
-import { globalOfflineProvider } from '../providers/global_offline_provider';
-import { overrideWithValue, type ProviderOverride } from '../providers/provider_container';
-import { httpClientSettingsProvider, type HttpClientSettings } from './http_client_settings';
-import { sleepProvider } from './sleep_provider';
+import { startTestBackend, type TestBackend } from '../../dev-backend/src/testing';
+import { createTestContainer } from './test_container';
+import { dioProvider, publicDioProvider } from '@/core/network_client';
+import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
+import { overrideWithValue, type ProviderOverride } from '@/core/providers/provider_container';
+import { httpClientSettingsProvider, type HttpClientSettings } from '@/core/http/http_client_settings';
+import { sleepProvider } from '@/core/http/sleep_provider';
 
 /**
  * Node's own fetch. The jest preset installs Expo's native fetch, a stub

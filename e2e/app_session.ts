@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+
+import { E2E_FIXED_CODE } from './e2e_env';
+
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('인증번호 받기')).toBeVisible();
+}
+
+/** Signs in through the login screen with the backend's fixed code and waits for the home tab. */
+export async function signIn(page: Page, phoneDigits = '01012345678') {
+  await openLogin(page);
+  await page.getByPlaceholder('010-0000-0000').pressSequentially(phoneDigits);
+  await page.getByText('인증번호 받기').tap();
+  await expect(page.getByText(/^2:5\d$/)).toBeVisible();
+  await page.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
+  await page.getByText('로그인', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,0 +1,19 @@
+import { overrideWith, type ProviderOverride } from './core/providers/provider_container';
+import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
+import { authProvider } from './features/auth/presentation/providers/auth_provider';
+import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
+
+/**
+ * Where features fill the ports that core and shared declare. Every container
+ * of the app, tests included, starts from these.
+ */
+export const appOverrides: readonly ProviderOverride[] = [
+  // read on demand: the session holder itself depends on the client that calls this
+  overrideWith(sessionExpiryPortProvider, (c) => ({
+    logoutSessionExpired: () => c.read(authProvider).logoutSessionExpired(),
+  })),
+  overrideWith(tabTapActionsProvider, () => ({
+    reloadHome: () => {},
+    invalidateLessonHistory: () => {},
+  })),
+];
