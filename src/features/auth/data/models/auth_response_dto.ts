@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { deepEqual, recordText } from '@/core/utils/deep_equal';
+import { parseWire } from '@/core/utils/wire_record';
 
 const authUserSchema = z.object({
   member_no: z.string(),
@@ -28,15 +29,6 @@ export type AuthResponseJson = {
   user: AuthUserJson;
 };
 
-/** A body of the wrong shape is a type error, like reading a wrong JSON type anywhere else. */
-function parse<T>(schema: z.ZodType<T>, json: unknown): T {
-  const parsed = schema.safeParse(json);
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw new TypeError(`${where}${issue?.message ?? 'invalid record'}`);
-}
-
 export class AuthUserDTO {
   /** Each entry is "code|…"; the first part is the branch code. */
   readonly memberStores: readonly string[];
@@ -51,7 +43,7 @@ export class AuthUserDTO {
   }
 
   static fromJson(json: unknown): AuthUserDTO {
-    return userOf(parse(authUserSchema, json));
+    return userOf(parseWire(authUserSchema, json));
   }
 
   toJson(): AuthUserJson {
@@ -85,7 +77,7 @@ export class AuthResponseDTO {
   ) {}
 
   static fromJson(json: unknown): AuthResponseDTO {
-    const data = parse(authResponseSchema, json);
+    const data = parseWire(authResponseSchema, json);
     return new AuthResponseDTO(data.access_token, data.refresh_token, userOf(data.user));
   }
 
