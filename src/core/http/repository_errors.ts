@@ -12,21 +12,42 @@ export const RepositoryMessages = {
 /**
  * How one repository words the errors of the HTTP client. Each repository
  * states only its own table; the rules around it are shared:
- *   1. connection time-out → `RepositoryMessages.connectionTimeout`;
- *   2. with `readServerMessage`, a JSON-object body's "detail", else "message"
- *      (text form whatever its type; an empty text does not count);
- *   3. `statusMessages[status]`;
- *   4. `fallback` (default `RepositoryMessages.network`), also when there is no response.
+ *   1. connection time-out → `connectionTimeout` (default
+ *      `RepositoryMessages.connectionTimeout`; null: no text of its own, it
+ *      counts as "no response");
+ *   2. `leadingStatusMessages[status]`, statuses that win over the server's text;
+ *   3. with `readServerMessage`, a JSON-object body's "detail", else "message"
+ *      (`'detail'`: only "detail"); text form whatever its type, an empty text
+ *      does not count;
+ *   4. `statusMessages[status]`;
+ *   5. `fallback` (default `RepositoryMessages.network`), also when there is no response.
  * Errors that are not of the HTTP client become `RepositoryMessages.unknown`.
+ * With `errorTextAfter`, every failure is that text followed by the error's
+ * text form instead. A call may throw `RepositoryFailure` to fail with its own
+ * message (and error, if any).
  *
  *   const table: HttpErrorTable = { readServerMessage: true, statusMessages: { 404: '…' } };
  *   return guardResult(() => this.dio.get(path).then((r) => r.data), table);
  */
 export type HttpErrorTable = {
-  readonly readServerMessage?: boolean;
+  readonly connectionTimeout?: string | null;
+  readonly leadingStatusMessages?: Readonly<Partial<Record<number, string>>>;
+  readonly readServerMessage?: boolean | 'detail';
   readonly statusMessages?: Readonly<Partial<Record<number, string>>>;
   readonly fallback?: string;
+  readonly errorTextAfter?: string;
 };
+
+/** Thrown inside a guarded call: the result is a failure with exactly this message. */
+export class RepositoryFailure extends Error {
+  constructor(
+    readonly failureMessage: string,
+    readonly exception?: unknown,
+  ) {
+    super(failureMessage);
+    this.name = 'RepositoryFailure';
+  }
+}
 
 function nonEmptyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -35,23 +56,29 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 /** The server's own sentence from an error body ("detail", else "message"), if it sent one. */
-export function serverMessageOf(body: unknown): string | null {
+export function serverMessageOf(body: unknown, detailOnly = false): string | null {
   if (!isJsonObject(body)) return null;
-  return nonEmptyText(body.detail) ?? nonEmptyText(body.message);
+  const detail = nonEmptyText(body.detail);
+  return detailOnly ? detail : (detail ?? nonEmptyText(body.message));
 }
 
 export function httpErrorMessage(error: HttpError, table: HttpErrorTable = {}): string {
-  if (error.kind === 'connectionTimeout') return RepositoryMessages.connectionTimeout;
+  const timeoutText =
+    table.connectionTimeout === undefined ? RepositoryMessages.connectionTimeout : table.connectionTimeout;
+  if (error.kind === 'connectionTimeout' && timeoutText !== null) return timeoutText;
+  const status = error.status;
+  const leading = status === undefined ? undefined : table.leadingStatusMessages?.[status];
+  if (leading !== undefined) return leading;
   if (table.readServerMessage) {
-    const fromServer = serverMessageOf(error.response?.data);
+    const fromServer = serverMessageOf(error.response?.data, table.readServerMessage === 'detail');
     if (fromServer !== null) return fromServer;
   }
-  const status = error.status;
   const byStatus = status === undefined ? undefined : table.statusMessages?.[status];
   return byStatus ?? table.fallback ?? RepositoryMessages.network;
 }
 
 export function repositoryErrorMessage(error: unknown, table: HttpErrorTable = {}): string {
+  if (table.errorTextAfter !== undefined) return table.errorTextAfter + describe(error);
   return isHttpError(error) ? httpErrorMessage(error, table) : RepositoryMessages.unknown;
 }
 
@@ -60,6 +87,7 @@ export async function guardResult<T>(call: () => Promise<T>, table: HttpErrorTab
   try {
     return Result.success(await call());
   } catch (error) {
+    if (error instanceof RepositoryFailure) return Result.failure(error.failureMessage, error.exception);
     return Result.failure(repositoryErrorMessage(error, table), error);
   }
 }

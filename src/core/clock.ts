@@ -1,0 +1,6 @@
+import { provider } from './providers/provider_container';
+
+/** "Now" for code whose result depends on it; tests override it with a fixed moment. */
+export type Clock = () => Date;
+
+export const clockProvider = provider<Clock>('clockProvider', () => () => new Date());
