@@ -2,11 +2,13 @@ import { appOverrides } from '@/app_wiring';
 import { AppLogger, loggerProvider } from '@/core/logger';
 import { connectivityProvider } from '@/core/providers/global_offline_provider';
 import {
+  overrideWith,
   overrideWithValue,
   ProviderContainer,
   type ProviderOverride,
 } from '@/core/providers/provider_container';
-import { secureKeyValueStoreProvider } from '@/core/storage_service';
+import { ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_service';
+import { secureKeyValueStoreProvider, secureStorageProvider } from '@/core/storage_service';
 
 import { FakeConnectivity } from './fakes/fake_connectivity';
 import { MemorySecureStore } from './fakes/memory_secure_store';
@@ -20,8 +22,9 @@ export type TestContainer = {
 
 /**
  * A container with fakes at the platform boundary: memory storage, scripted
- * connectivity and a logger that records its lines (development build), on
- * top of the app's own wiring. Later overrides win over these defaults.
+ * connectivity, a logger that records its lines (development build) and a
+ * receipt queue of its own, on top of the app's own wiring. Later overrides
+ * win over these defaults.
  */
 export function createTestContainer(overrides: readonly ProviderOverride[] = []): TestContainer {
   const secureStore = new MemorySecureStore();
@@ -32,6 +35,11 @@ export function createTestContainer(overrides: readonly ProviderOverride[] = [])
     overrideWithValue(secureKeyValueStoreProvider, secureStore),
     overrideWithValue(connectivityProvider, connectivity),
     overrideWithValue(loggerProvider, new AppLogger(true, (line) => logLines.push(line))),
+    // the app's queue is one per process; each test container gets its own over its store
+    overrideWith(
+      receiptQueueProvider,
+      (c) => new ReceiptQueueService(c.read(secureStorageProvider), c.read(loggerProvider)),
+    ),
     ...overrides,
   ]);
   return { container, secureStore, connectivity, logLines };
