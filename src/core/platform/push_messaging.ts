@@ -1,0 +1,11 @@
+// Type shim: Metro and jest pick the .native or .web twin.
+export type PushAuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
+
+export interface PushMessaging {
+  /** The current notification authorisation; never asks the member. */
+  getAuthorizationStatus(): Promise<PushAuthorizationStatus>;
+  /** The device's registration token, or null where there is none. */
+  getToken(): Promise<string | null>;
+}
+
+export declare function createPushMessaging(): PushMessaging;

@@ -1,0 +1,17 @@
+import type { PushAuthorizationStatus, PushMessaging } from '@/core/platform/push_messaging';
+
+/** Scripted messaging service: set `status` and `token` before a scan. */
+export class FakePushMessaging implements PushMessaging {
+  status: PushAuthorizationStatus = 'authorized';
+  token: string | null = null;
+  tokenReads = 0;
+
+  async getAuthorizationStatus(): Promise<PushAuthorizationStatus> {
+    return this.status;
+  }
+
+  async getToken(): Promise<string | null> {
+    this.tokenReads += 1;
+    return this.token;
+  }
+}
