@@ -1,5 +1,5 @@
 import { startTestBackend } from '../src/testing';
-import { call, tokenOf, sharedBackend } from './support/backend_fixture';
+import { call, DEMO_NO, tokenOf, sharedBackend, ymdIn, type ApiAnswer } from './support/backend_fixture';
 
 const backend = sharedBackend();
 const TERMS = '/api/v1/mobile/terms';
@@ -122,4 +122,63 @@ test('closing the backend releases sockets held by hang and stall_body', async (
   // Errors come from another realm under jest, so they are matched by name.
   expect(await hanging).toHaveProperty('name', 'TypeError');
   expect(await stalled).toHaveProperty('name', 'TypeError');
+});
+
+describe('drop_answer: the call runs to its end, then the connection closes unanswered', () => {
+  const BOOK = '/api/lessons/request';
+  const DAY = ymdIn(7);
+
+  async function book(token: string, key: string, memberItemId = 1001): Promise<ApiAnswer> {
+    return call(backend(), 'POST', BOOK, {
+      token,
+      headers: { 'Idempotency-Key': key },
+      body: {
+        member_no: DEMO_NO,
+        pro_id: 'P001',
+        res_date: DAY,
+        start_time: '1000',
+        duration_min: 50,
+        member_item_id: memberItemId,
+      },
+    });
+  }
+
+  async function remainingOf(token: string, itemId: number): Promise<number> {
+    const assets = await call(backend(), 'GET', `/api/members/${DEMO_NO}/assets`, { token });
+    return (assets.body.membership_items as { item_id: number; rem_count: number }[]).find(
+      (item) => item.item_id === itemId,
+    )!.rem_count;
+  }
+
+  test('a booking is committed and its kept answer comes to the resent call under the same key', async () => {
+    const token = await tokenOf(backend());
+    const before = await remainingOf(token, 1001);
+    await backend().addFault({ method: 'POST', path: BOOK, action: 'drop_answer', times: 1 });
+    await expect(book(token, 'lost-1')).rejects.toThrow('fetch failed');
+    expect(await remainingOf(token, 1001)).toBe(before - 1);
+    const again = await book(token, 'lost-1');
+    expect(again.status).toBe(200);
+    expect(again.body).toMatchObject({ success: true, lesson_dt: DAY });
+    expect(await remainingOf(token, 1001)).toBe(before - 1);
+    const logged = await backend().requests({ path: BOOK });
+    expect(logged).toHaveLength(2);
+  });
+
+  test('a refusal is dropped too, and stays the answer of its key', async () => {
+    const token = await tokenOf(backend());
+    await backend().addFault({ path: BOOK, action: 'drop_answer', times: 1 });
+    await expect(book(token, 'lost-2', 1004)).rejects.toThrow('fetch failed');
+    const again = await book(token, 'lost-2', 1004);
+    expect(again).toMatchObject({ status: 400, body: { detail: '잔여 횟수가 없는 이용권입니다.' } });
+  });
+
+  test.each([
+    ['an unknown path (404)', '/api/nothing-here'],
+    ['a read', TERMS],
+  ])('%s loses its answer as well', async (_case, path) => {
+    await backend().addFault({ path, action: 'drop_answer' });
+    await expect(fetch(backend().url + path)).rejects.toThrow('fetch failed');
+    await backend().clearFaults();
+    await expectNormal();
+  });
 });

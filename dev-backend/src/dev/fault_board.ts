@@ -1,7 +1,16 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { pathMatches } from './path_pattern';
 
-export const FAULT_ACTIONS = ['latency', 'drop', 'hang', 'stall_body', 'status', 'rate_limit'] as const;
+export const FAULT_ACTIONS = [
+  'latency',
+  'drop',
+  'hang',
+  'stall_body',
+  'status',
+  'rate_limit',
+  'drop_answer',
+] as const;
 export type FaultAction = (typeof FAULT_ACTIONS)[number];
 
 export interface FaultSpec {
@@ -30,6 +39,7 @@ function methodMatches(wanted: string | undefined, method: string): boolean {
 export class FaultBoard {
   private faults: ArmedFault[] = [];
   private readonly held = new Set<Socket>();
+  private readonly answersToDrop = new WeakSet<IncomingMessage>();
 
   add(spec: FaultSpec): void {
     this.faults.push({ spec, remaining: spec.times ?? null });
@@ -50,6 +60,15 @@ export class FaultBoard {
       if (armed.remaining <= 0) this.faults = this.faults.filter((f) => f !== armed);
     }
     return armed.spec;
+  }
+
+  /** The call runs to its end; its answer is then never sent. */
+  dropAnswerOf(request: IncomingMessage): void {
+    this.answersToDrop.add(request);
+  }
+
+  answerDropped(request: IncomingMessage): boolean {
+    return this.answersToDrop.has(request);
   }
 
   hold(socket: Socket): void {

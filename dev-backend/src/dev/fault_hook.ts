@@ -31,6 +31,12 @@ function stallBody(ctx: AppContext, request: FastifyRequest, reply: FastifyReply
 
 /** Applies the first armed fault to each app call; /__dev/ calls are never faulted. */
 export function installFaultHook(app: FastifyInstance, ctx: AppContext): void {
+  // After the handler (and its commit), whatever answer it made, success or refusal.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (ctx.faults.answerDropped(request.raw)) request.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/__dev/')) return;
@@ -55,6 +61,9 @@ export function installFaultHook(app: FastifyInstance, ctx: AppContext): void {
         const status = fault.status ?? 500;
         return sendBody(reply, status, fault.body ?? defaultBody(status));
       }
+      case 'drop_answer':
+        ctx.faults.dropAnswerOf(request.raw);
+        return;
       case 'rate_limit':
         if (fault.retry_after !== undefined) reply.header('retry-after', fault.retry_after);
         return sendBody(

@@ -1,13 +1,7 @@
 import { z } from 'zod';
 
-/** A body of the wrong shape is a type error, like reading a wrong JSON type anywhere else. */
-export function parseRecord<T>(schema: z.ZodType<T>, json: unknown): T {
-  const parsed = schema.safeParse(json);
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw new TypeError(`${where}${issue?.message ?? 'invalid record'}`);
-}
+/** The one reader of wire records (a wrong shape is a type error naming the key). */
+export { parseWire as parseRecord } from './wire_record';
 
 /** A key whose value may be missing or null; then `fallback` stands in. */
 export function orDefault<S extends z.ZodType, D extends z.output<S>>(schema: S, fallback: D) {
