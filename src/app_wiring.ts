@@ -1,5 +1,6 @@
 import { overrideWith, type ProviderOverride } from './core/providers/provider_container';
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
+import { sessionStatusSourceProvider } from './core/session/session_status';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 
@@ -12,6 +13,7 @@ export const appOverrides: readonly ProviderOverride[] = [
   overrideWith(sessionExpiryPortProvider, (c) => ({
     logoutSessionExpired: () => c.read(authProvider).logoutSessionExpired(),
   })),
+  overrideWith(sessionStatusSourceProvider, (c) => c.read(authProvider)),
   overrideWith(tabTapActionsProvider, () => ({
     reloadHome: () => {},
     invalidateLessonHistory: () => {},

@@ -9,6 +9,7 @@ import { awaitWindowSize } from './core/platform/window_metrics';
 import { fcmTokenManagerProvider } from './core/providers/fcm_token_manager';
 import { ProviderContainer } from './core/providers/provider_container';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
+import { storeProvider } from './features/store/presentation/providers/store_provider';
 import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
 
 /**
@@ -23,7 +24,10 @@ export async function runStartup(
   crashReporter.installFatalHandler();
   await container.read(mapSdkProvider).initialize(Settings.naverMapClientId);
   setDefaultOptions({ locale: ko });
-  await container.read(authProvider).initialize();
+  const auth = container.read(authProvider);
+  await auth.initialize();
+  // a restored member's branch loads in the background; signed out there is nothing to load
+  if (auth.state.kind === 'authenticated') void container.read(storeProvider).initialize();
   await container.read(fcmTokenManagerProvider).initialize();
   container.read(paymentProvider);
   await awaitWindowSize();

@@ -6,11 +6,11 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { ShellBackController } from '@/config/router/back_chain';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
 
 import { BounceTap } from './bounce_tap';
+import { ShellBackController } from './navbar/back_chain';
 import { _showExitDialog } from './navbar/exit_dialog';
 import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';
 import { TabItem, tabItemLooks } from './navbar/tab_item';

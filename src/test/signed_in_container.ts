@@ -25,7 +25,8 @@ export async function signedInHarness(
   options: { phone?: string; overrides?: readonly ProviderOverride[] } = {},
 ) {
   const h = httpHarness(backend, options.overrides);
-  const tokens = await backend.issueTokens(options.phone ?? DEMO_PHONE);
+  // the switchboard takes the digits only
+  const tokens = await backend.issueTokens((options.phone ?? DEMO_PHONE).replace(/-/g, ''));
   const user = tokens.user as IssuedUser;
   const stored = h.secureStore.values;
   stored.set(StorageKeys.accessToken, tokens.access_token);

@@ -1,4 +1,6 @@
-import type { AuthState } from '@/features/auth/domain/auth_state';
+import type { SessionStatusSource } from '@/core/session/session_status';
+
+type AuthState = SessionStatusSource['state'];
 
 import { HOME_LOCATION, INITIAL_LOCATION, LOGIN_LOCATION } from './route_table';
 

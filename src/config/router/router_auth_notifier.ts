@@ -1,5 +1,4 @@
-import type { AuthState } from '@/features/auth/domain/auth_state';
-import type { StateHolder } from '@/core/state/state_holder';
+import type { SessionStatusSource } from '@/core/session/session_status';
 
 /** What the notifier needs of the overlay host. */
 export type OverlayCloser = { closeAll(): void };
@@ -14,13 +13,13 @@ export class RouterAuthNotifier {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly auth: StateHolder<AuthState>,
+    private readonly auth: SessionStatusSource,
     private readonly overlay: OverlayCloser,
   ) {
-    this.unsubscribe = auth.listen((next) => this._onAuthChanged(next));
+    this.unsubscribe = auth.listen(() => this._onAuthChanged());
   }
 
-  get authState(): AuthState {
+  get authState(): SessionStatusSource['state'] {
     return this.auth.state;
   }
 
@@ -34,8 +33,8 @@ export class RouterAuthNotifier {
     this.listeners.clear();
   }
 
-  private _onAuthChanged(next: AuthState): void {
-    if (next.kind === 'error') this.overlay.closeAll();
+  private _onAuthChanged(): void {
+    if (this.auth.state.kind === 'error') this.overlay.closeAll();
     for (const listener of [...this.listeners]) listener();
   }
 }

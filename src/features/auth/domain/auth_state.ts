@@ -1,6 +1,8 @@
 import { recordText } from '@/core/utils/deep_equal';
 
-export type AuthStateKind = 'initial' | 'sendingCode' | 'codeSent' | 'verifying' | 'authenticated' | 'error';
+import type { SessionKind } from '@/core/session/session_status';
+
+export type AuthStateKind = SessionKind;
 
 /** The member's session as the whole app sees it. Immutable, compared by value. */
 export abstract class AuthState {

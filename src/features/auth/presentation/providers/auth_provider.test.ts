@@ -204,7 +204,7 @@ describe('AuthNotifier against the dev backend', () => {
       for (const [key, value] of Object.entries(values)) t.secureStore.values.set(key, value);
       await t.notifier.initialize();
       const store = t.container.read(storeProvider);
-      await until(() => store.state.availableStores.length > 0 && !store.state.isLoading);
+      await store.initialize();
       const states: AuthState[] = [];
       t.notifier.listen((next) => states.push(next));
       return { ...t, store, states };
@@ -217,6 +217,30 @@ describe('AuthNotifier against the dev backend', () => {
       expect(t.secureStore.deletes).toEqual([...memberKeys, StorageKeys.storeCd]);
       expect([...t.secureStore.values.keys()].sort()).toEqual([...otherKeys].sort());
       expect(t.store.state.currentStoreName).toBe('로딩중...');
+    });
+
+    it('a restored session signs out to initial with no request of its own, even with the branch load in flight', async () => {
+      const tokens = await env.backend.issueTokens(PHONE);
+      await env.backend.addFault({ path: '/api/store', action: 'latency', latency_ms: 150 });
+      const restarted = httpHarness(env.backend);
+      restarted.secureStore.values.set(StorageKeys.accessToken, tokens.access_token);
+      restarted.secureStore.values.set(StorageKeys.refreshToken, tokens.refresh_token);
+      restarted.secureStore.values.set(StorageKeys.memberNo, 'M240001');
+      restarted.secureStore.values.set(StorageKeys.storeCd, 'Y69-PQ-120');
+      const notifier = restarted.container.read(authProvider);
+      await notifier.initialize();
+      void restarted.container.read(storeProvider).initialize();
+      const states: AuthState[] = [];
+      notifier.listen((next) => states.push(next));
+
+      await notifier.logout();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+
+      expect(states.map(String)).toEqual(['AuthState.initial()']);
+      // only the restore's own branch load, answered after the sign-out and then ignored
+      expect((await env.backend.requests()).map((r) => r.path)).toEqual(['/api/store']);
+      expect(restarted.container.read(storeProvider).state.availableStores).toEqual([]);
+      expect(restarted.secureStore.values.has(StorageKeys.storeCd)).toBe(false);
     });
 
     it('two forced sign-outs started together publish the error once and delete once', async () => {

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/core/logger';
-import { provider, type ProviderContainer } from '@/core/providers/provider_container';
+import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { type AppStorage, memberKeys, secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { AppException, unwrap } from '@/core/utils/result';
@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { AuthResponseDTO } from '@/features/auth/data/models/auth_response_dto';
 import { Authenticated, AuthState, CodeSent } from '@/features/auth/domain/auth_state';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { type StoreNotifier, storeProvider } from '@/features/store/presentation/providers/store_provider';
 
 const REQUEST_CODE_LIMIT_MS = 8000;
 const RESEND_SECONDS = 180;
@@ -27,7 +27,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   constructor(
     private readonly repository: AuthRepository,
     private readonly storage: AppStorage,
-    private readonly container: ProviderContainer,
+    private readonly branch: StoreNotifier,
   ) {
     super(AuthState.initial());
   }
@@ -93,7 +93,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       if (branchParts !== undefined && branchParts.length >= 2 && branchParts[0]) {
         await this.storage.write(StorageKeys.storeCd, branchParts[0]);
       }
-      await this.container.read(storeProvider).fetchStoreInfo();
+      await this.branch.fetchStoreInfo();
       this.cancelTimer();
       this.state = AuthState.authenticated(
         auth.accessToken,
@@ -139,8 +139,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
     return this.signOut(AuthState.initial());
   }
 
-  /** Called by the token refresh without waiting, so nothing may escape from it. */
+  /**
+   * Called by the token refresh without waiting, so nothing may escape from it.
+   * A request that was still on its way when the member signed out can end
+   * here too; only a live session expires.
+   */
   async logoutSessionExpired(): Promise<void> {
+    if (!(this.state instanceof Authenticated)) return;
     try {
       await this.signOut(AuthState.error(SESSION_EXPIRED_MESSAGE));
     } catch (error) {
@@ -169,7 +174,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this.state = next;
       await this.deleteMemberKeys();
       try {
-        await this.container.read(storeProvider).clearStore();
+        await this.branch.clearStore();
       } catch (error) {
         debugPrint(`[AuthNotifier] store clear error: ${String(error)}`);
       }
@@ -212,6 +217,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
 export const authProvider = provider(
   'authProvider',
-  (c) => new AuthNotifier(c.read(authRepositoryProvider), c.read(secureStorageProvider), c),
+  (c) =>
+    new AuthNotifier(c.read(authRepositoryProvider), c.read(secureStorageProvider), c.read(storeProvider)),
   (notifier) => notifier.dispose(),
 );

@@ -5,6 +5,7 @@ import * as Haptics from 'expo-haptics';
 import { HttpError } from '@/core/http/http_error';
 import { setDebugSink } from '@/core/logger';
 import { dioProvider } from '@/core/network_client';
+import { StorageKeys } from '@/core/storage_service';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { ApiEndpoints } from '@/core/api_endpoints';
@@ -191,7 +192,10 @@ describe('LoginScreen', () => {
   });
 
   it('after a forced sign-out shows the message once and resets the session state', async () => {
-    const { view, auth, sms } = renderLogin();
+    const { view, auth, sms, secureStore } = renderLogin();
+    secureStore.values.set(StorageKeys.accessToken, 'issued');
+    secureStore.values.set(StorageKeys.memberNo, 'M240001');
+    await auth.initialize();
     await auth.logoutSessionExpired();
     const reset = jest.spyOn(auth, 'reset');
 

@@ -10,7 +10,7 @@ const GANGNAM = 'Y69-PQ-120';
 const JAMSIL = 'Y69-PQ-122';
 const LOAD_FAILED = '❌ [StoreProvider] 지점 정보 로드 실패: ';
 
-/** The provider starts its load without waiting for it, so the tests wait for its traces. */
+/** Start-up runs the load without waiting for it, so the tests wait for its traces. */
 async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
@@ -37,9 +37,11 @@ describe('StoreNotifier', () => {
   }
 
   describe('start and load', () => {
-    it('the provider restores the stored code and loads that branch without writing it again', async () => {
+    it('creating the holder sends nothing; initialize restores the stored code and loads that branch without writing it again', async () => {
       const h = await signedIn(JAMSIL);
       const notifier = h.container.read(storeProvider);
+      expect(await env.backend.requests({ path: '/api/store' })).toEqual([]);
+      void notifier.initialize();
       await until(() => notifier.state.availableStores.length > 0 && !notifier.state.isLoading);
       const { state } = notifier;
 
@@ -83,7 +85,8 @@ describe('StoreNotifier', () => {
     it('signed out: the load fails, the state stays empty and the header reads as loading', async () => {
       const h = httpHarness(env.backend);
       const notifier = h.container.read(storeProvider);
-      await until(() => h.logLines.some((line) => line.includes(LOAD_FAILED)));
+      await notifier.initialize();
+      expect(h.logLines.some((line) => line.includes(LOAD_FAILED))).toBe(true);
       expect(notifier.state.equals(new StoreState())).toBe(true);
       expect(notifier.state.currentStoreName).toBe('로딩중...');
     });

@@ -12,6 +12,9 @@ export type StoreHttpClient = Pick<AxiosInstance, 'get'>;
 
 /** The member's branch: the known branch records and the selected code, kept in `store_cd`. */
 export class StoreNotifier extends StateHolder<StoreState> {
+  /** Bumped by `clearStore`, so a load that outlives a sign-out cannot refill the state. */
+  private generation = 0;
+
   constructor(
     private readonly storage: AppStorage,
     private readonly dio: StoreHttpClient,
@@ -20,7 +23,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
     super(new StoreState());
   }
 
-  /** Started by the provider without waiting, so it reports its own failures. */
+  /** Started at start-up without waiting, so it reports its own failures. */
   async initialize(): Promise<void> {
     try {
       const stored = await this.storage.read(StorageKeys.storeCd);
@@ -35,8 +38,10 @@ export class StoreNotifier extends StateHolder<StoreState> {
   async fetchStoreInfo(): Promise<void> {
     if (this.state.isLoading) return;
     this.state = this.state.copyWith({ isLoading: true });
+    const generation = this.generation;
     try {
       const response = await this.dio.get(ApiEndpoints.store);
+      if (generation !== this.generation) return;
       const body: unknown = response.data;
       if (body !== null && body !== undefined) {
         if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
@@ -44,6 +49,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
       }
       this.state = this.state.copyWith({ isLoading: false });
     } catch (error) {
+      if (generation !== this.generation) return;
       this.state = this.state.copyWith({ isLoading: false });
       this.logLoadFailure(error);
     }
@@ -65,6 +71,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
   }
 
   async clearStore(): Promise<void> {
+    this.generation += 1;
     await this.storage.delete(StorageKeys.storeCd);
     this.state = new StoreState();
   }
@@ -76,14 +83,6 @@ export class StoreNotifier extends StateHolder<StoreState> {
 
 export const storeProvider = provider(
   'storeProvider',
-  (c) => {
-    const notifier = new StoreNotifier(
-      c.read(secureStorageProvider),
-      c.read(dioProvider),
-      c.read(loggerProvider),
-    );
-    void notifier.initialize();
-    return notifier;
-  },
+  (c) => new StoreNotifier(c.read(secureStorageProvider), c.read(dioProvider), c.read(loggerProvider)),
   (notifier) => notifier.dispose(),
 );
