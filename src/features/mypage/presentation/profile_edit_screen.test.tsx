@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { ContainerScope } from '@/core/providers/container_scope';
+import { overlayController } from '@/shared/overlay/overlay';
+import { OverlayHost } from '@/shared/overlay/overlay_host';
+import { useTestBackend } from '@/test/http_test_support';
+import { signedInHarness } from '@/test/signed_in_container';
+
+import {
+  ACCOUNT_DELETE_FAILED,
+  ACCOUNT_DELETED,
+  PROFILE_SAVED,
+  ProfileEditScreen,
+} from './profile_edit_screen';
+import { profileProvider } from './providers/profile_provider';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+
+describe('ProfileEditScreen', () => {
+  const t = useTestBackend();
+
+  async function renderScreen() {
+    const h = await signedInHarness(t.backend);
+    render(
+      <ContainerScope container={h.container}>
+        <ProfileEditScreen />
+        <OverlayHost />
+      </ContainerScope>,
+    );
+    await screen.findByDisplayValue('jimin.han@example.com');
+    return h;
+  }
+
+  const puts = (memberNo: string) => t.backend.requests({ path: `/api/members/${memberNo}`, method: 'PUT' });
+
+  afterEach(() => {
+    act(() => {
+      overlayController.closeAll();
+      overlayController.hideAllToasts();
+    });
+    jest.clearAllMocks();
+  });
+
+  it('shows the record, keeps typed text through a refetch and sends one trimmed update for a double tap', async () => {
+    const h = await renderScreen();
+    expect(screen.getByText('한지민')).toBeTruthy();
+    expect(screen.getByText('010-1234-5678')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('profile-email'), '  new.mail@example.com  ');
+    await act(() => h.container.read(profileProvider).refresh());
+    expect(screen.getByTestId('profile-email').props.value).toBe('  new.mail@example.com  ');
+
+    fireEvent.press(screen.getByTestId('profile-submit'));
+    fireEvent.press(screen.getByTestId('profile-submit'));
+    await screen.findByText(PROFILE_SAVED);
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const sent = await puts(h.memberNo);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({ email: 'new.mail@example.com' });
+  });
+
+  it('asks before deleting: "취소" sends nothing, a refusal keeps the member, "탈퇴하기" signs out', async () => {
+    const h = await renderScreen();
+    const deletes = () => t.backend.requests({ path: `/api/members/${h.memberNo}`, method: 'DELETE' });
+
+    fireEvent.press(screen.getByText('회원 탈퇴'));
+    fireEvent.press(await screen.findByText('취소'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(await deletes()).toHaveLength(0);
+
+    await t.backend.addFault({
+      method: 'DELETE',
+      path: `/api/members/${h.memberNo}`,
+      action: 'status',
+      status: 500,
+      times: 1,
+    });
+    fireEvent.press(screen.getByText('회원 탈퇴'));
+    fireEvent.press(await screen.findByText('탈퇴하기'));
+    await screen.findByText(ACCOUNT_DELETE_FAILED);
+    expect(overlayController.state.dialogs).toHaveLength(0);
+    expect(h.auth.state.kind).toBe('authenticated');
+    act(() => overlayController.hideAllToasts());
+
+    fireEvent.press(screen.getByText('회원 탈퇴'));
+    fireEvent.press(await screen.findByText('탈퇴하기'));
+    await waitFor(() => expect(h.auth.state.kind).toBe('initial'));
+    await waitFor(() => expect(overlayController.state.toast?.message).toBe(ACCOUNT_DELETED));
+    expect(overlayController.state.dialogs).toHaveLength(0);
+  });
+});
