@@ -1,6 +1,5 @@
 import { memberKeys, StorageKeys } from '@/core/storage_service';
-import { overrideWithValue } from '@/core/providers/provider_container';
-import { memberReceiptPurgeProvider } from '@/features/mypage/domain/member_receipt_purge';
+import { PendingReceipt } from '@/core/pending_receipt';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
 
@@ -10,18 +9,12 @@ describe('ProfileNotifier against the backend', () => {
   const t = useTestBackend();
 
   async function setUp(options: { slowClient?: boolean } = {}) {
-    const purged: string[] = [];
-    const overrides = [
-      overrideWithValue(memberReceiptPurgeProvider, {
-        removeReceiptsOf: async (memberNo: string) => void purged.push(memberNo),
-      }),
-      ...(options.slowClient
-        ? [testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 })]
-        : []),
-    ];
+    const overrides = options.slowClient
+      ? [testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 })]
+      : [];
     const h = await signedInHarness(t.backend, { overrides });
     const profile = h.container.read(profileProvider);
-    return { ...h, profile, purged };
+    return { ...h, profile };
   }
 
   const profilePath = (memberNo: string) => `/api/members/${memberNo}`;
@@ -97,8 +90,30 @@ describe('ProfileNotifier against the backend', () => {
   });
 
   describe('deleteAccount', () => {
+    const receipt = (id: string, memberNo: string) =>
+      new PendingReceipt(id, 'LP-ONE-1', memberNo, 50000).toJson();
+
+    /** The member's device data, and receipts of this member and of another one in both lists. */
     function fillDevice(h: Awaited<ReturnType<typeof setUp>>) {
       for (const key of memberDeviceKeys) h.secureStore.values.set(key, 'kept');
+      const lists = [
+        [StorageKeys.pendingReceiptQueue, 'RCP-1'],
+        [StorageKeys.deadLetterReceipts, 'RCP-2'],
+      ] as const;
+      for (const [key, id] of lists) {
+        h.secureStore.values.set(
+          key,
+          JSON.stringify([receipt(id, h.memberNo), receipt(`${id}-other`, 'M999')]),
+        );
+      }
+    }
+
+    function storedReceiptIds(h: Awaited<ReturnType<typeof setUp>>) {
+      return [StorageKeys.pendingReceiptQueue, StorageKeys.deadLetterReceipts].map((key) =>
+        (JSON.parse(h.secureStore.values.get(key) ?? '[]') as { receiptId: string }[]).map(
+          (r) => r.receiptId,
+        ),
+      );
     }
 
     it.each([
@@ -114,7 +129,7 @@ describe('ProfileNotifier against the backend', () => {
       for (const key of [...memberKeys, ...memberDeviceKeys, StorageKeys.storeCd]) {
         expect([key, h.secureStore.values.get(key)]).toEqual([key, undefined]);
       }
-      expect(h.purged).toEqual([h.memberNo]);
+      expect(storedReceiptIds(h)).toEqual([['RCP-1-other'], ['RCP-2-other']]);
     });
 
     it('ends the session even when the local clean-up fails', async () => {
@@ -143,7 +158,10 @@ describe('ProfileNotifier against the backend', () => {
       await expect(h.profile.deleteAccount()).resolves.toBe(false);
       expect(h.auth.state.kind).toBe('authenticated');
       expect(h.secureStore.values.get(StorageKeys.notifLessonReminder)).toBe('kept');
-      expect(h.purged).toEqual([]);
+      expect(storedReceiptIds(h)).toEqual([
+        ['RCP-1', 'RCP-1-other'],
+        ['RCP-2', 'RCP-2-other'],
+      ]);
       expect(h.logLines.join('\n')).toContain('[ProfileProvider] Account deletion error: ');
     });
 

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
 import { dioProvider } from '@/core/network_client';
+import { type ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_service';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { type AppStorage, secureStorageProvider, StorageKeys, type StorageKey } from '@/core/storage_service';
@@ -10,10 +11,6 @@ import { isJsonObject } from '@/core/utils/json';
 import { TimeoutException, withTimeout } from '@/core/utils/with_timeout';
 import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { MemberProfileModel } from '@/features/mypage/data/member_profile_model';
-import {
-  type MemberReceiptPurge,
-  memberReceiptPurgeProvider,
-} from '@/features/mypage/domain/member_receipt_purge';
 
 import { AsyncValue } from './async_value';
 
@@ -47,7 +44,7 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
     private readonly dio: ProfileHttpClient,
     private readonly auth: AuthNotifier,
     private readonly storage: AppStorage,
-    private readonly receipts: MemberReceiptPurge,
+    private readonly receipts: ReceiptQueueService,
     private readonly logger: AppLogger,
   ) {
     super(AsyncValue.loading());
@@ -116,11 +113,9 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
         this.logger.error(`[ProfileProvider] Local data cleanup error (${key}): ${String(error)}`);
       }
     }
-    try {
-      await this.receipts.removeReceiptsOf(memberNo);
-    } catch (error) {
-      this.logger.error(`[ProfileProvider] Receipt cleanup error: ${String(error)}`);
-    }
+    // removing from a queue that was never read back would overwrite other members' receipts
+    await this.receipts.init();
+    await this.receipts.removeReceiptsOf(memberNo);
   }
 
   private onSession(memberNo: string | null): void {
@@ -167,7 +162,7 @@ export const profileProvider = provider(
       c.read(dioProvider),
       c.read(authProvider),
       c.read(secureStorageProvider),
-      c.read(memberReceiptPurgeProvider),
+      c.read(receiptQueueProvider),
       c.read(loggerProvider),
     ),
   (notifier) => notifier.dispose(),
