@@ -8,7 +8,11 @@ import { parseISO } from 'date-fns/parseISO';
  */
 export function parseLocalDateTime(text: string): Date | null {
   const trimmed = text.trim();
-  if (!/^[+-]?\d{4}-?\d{2}-?\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(trimmed)) {
+  if (
+    !/^[+-]?\d{4}-?\d{2}-?\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(
+      trimmed,
+    )
+  ) {
     return null;
   }
   const parsed = parseISO(trimmed.replace(' ', 'T'));

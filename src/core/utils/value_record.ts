@@ -19,7 +19,10 @@ export abstract class ValueRecord {
   }
 
   toString(): string {
-    const shown = Object.entries(this.fields()).map(([k, v]) => [k, v instanceof Date ? localDateTimeText(v) : v]);
+    const shown = Object.entries(this.fields()).map(([k, v]) => [
+      k,
+      v instanceof Date ? localDateTimeText(v) : v,
+    ]);
     return recordText(this.recordName, Object.fromEntries(shown));
   }
 }
