@@ -134,6 +134,15 @@ describe('ReceiptQueueService', () => {
       },
     ],
     [
+      'a receipt enqueued before the restore joins the stored ones instead of replacing them',
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      async ({ service, ids, reads }) => {
+        await Promise.all([service.enqueue(receipt('RCP-2')), service.init()]);
+        expect(reads).toEqual([QUEUE]);
+        expect(ids(QUEUE)).toEqual(['RCP-1', 'RCP-2']);
+      },
+    ],
+    [
       'a snapshot taken before a dequeue still lists the removed receipt',
       {},
       async ({ service, queueIds }) => {

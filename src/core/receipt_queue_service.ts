@@ -34,6 +34,7 @@ export class ReceiptQueueService {
 
   private queue: PendingReceipt[] = [];
   private initialized = false;
+  private restoring: Promise<void> | null = null;
 
   constructor(
     private readonly storage: AppStorage,
@@ -49,8 +50,13 @@ export class ReceiptQueueService {
     return Object.freeze([...this.queue]);
   }
 
-  async init(): Promise<void> {
-    if (this.initialized) return;
+  /** Restores the stored queue once per run; every change waits for it, so none overwrites it unread. */
+  init(): Promise<void> {
+    this.restoring ??= this.restore();
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
     try {
       const stored = await this.storage.read(StorageKeys.pendingReceiptQueue);
       if (stored !== null) {
@@ -70,6 +76,7 @@ export class ReceiptQueueService {
   }
 
   async enqueue(receipt: PendingReceipt): Promise<void> {
+    await this.init();
     if (this.queue.some((r) => r.receiptId === receipt.receiptId)) return;
     this.queue.push(receipt);
     this.logger.info(`[ReceiptQueue] 영수증 등록: ${receipt.receiptId} (총 ${this.queue.length}건)`);
@@ -77,12 +84,14 @@ export class ReceiptQueueService {
   }
 
   async dequeue(receiptId: string): Promise<void> {
+    await this.init();
     this.queue = this.queue.filter((r) => r.receiptId !== receiptId);
     this.logger.info(`[ReceiptQueue] 영수증 처리 완료 및 제거: ${receiptId} (잔여 ${this.queue.length}건)`);
     await this.save();
   }
 
   async incrementRetry(receiptId: string): Promise<void> {
+    await this.init();
     const receipt = this.queue.find((r) => r.receiptId === receiptId);
     if (receipt === undefined) return;
     receipt.retryCount += 1;
@@ -90,6 +99,7 @@ export class ReceiptQueueService {
   }
 
   async clearExhausted(): Promise<void> {
+    await this.init();
     const exhausted = this.queue.filter(isExhausted);
     if (exhausted.length === 0) return;
     try {
@@ -119,6 +129,7 @@ export class ReceiptQueueService {
 
   /** Forgets a member's purchases in both lists, for an account that is deleted. */
   async removeReceiptsOf(memberNo: string): Promise<void> {
+    await this.init();
     this.queue = this.queue.filter((r) => r.memberNo !== memberNo);
     await this.save();
     try {
