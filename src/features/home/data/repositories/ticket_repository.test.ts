@@ -1,8 +1,8 @@
 import { AppConfig } from '@/core/config';
 import { clockProvider } from '@/core/clock';
 import { overrideWithValue } from '@/core/providers/provider_container';
-import type { Result } from '@/core/utils/result';
 import { useTestBackend } from '@/test/http_test_support';
+import { outcome } from '@/test/result_outcome';
 import { signedInHarness } from '@/test/signed_in_container';
 import type { FaultSpec } from '../../../../../dev-backend/src/testing';
 
@@ -10,13 +10,6 @@ import type { Ticket } from '../../domain/entities/ticket';
 import { ticketRepositoryProvider } from './ticket_repository';
 
 const NOW = new Date(2025, 5, 1, 9, 30, 0, 0);
-
-function outcome<T>(result: Result<T>): { data?: T; message?: string; exception?: unknown } {
-  return result.when({
-    success: (data) => ({ data }),
-    failure: (message, exception) => ({ message, exception }),
-  });
-}
 
 describe('TicketRepository.getMyTickets against the dev backend', () => {
   const env = useTestBackend();
