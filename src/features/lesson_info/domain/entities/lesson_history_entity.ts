@@ -1,0 +1,127 @@
+import { ValueRecord } from '@/core/utils/value_record';
+import type { StatusInfoEntity } from '@/shared/status_info/status_info_entity';
+
+/** The seventeen lesson values as the backend recorded them. */
+export type LessonHistoryFields = {
+  readonly lessonId: number;
+  readonly resId: string;
+  readonly groupId: string | null;
+  readonly memberNo: string;
+  readonly proId: string;
+  /** yyyyMMdd */
+  readonly lessonDt: string;
+  /** HHMM, or HMM before ten o'clock */
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly statusCd: string;
+  readonly deductCnt: number;
+  readonly lessonMemo: string | null;
+  readonly memberSign: string | null;
+  readonly memberNm: string | null;
+  readonly memberHp: string | null;
+  readonly proNm: string | null;
+  readonly proImageUrl: string | null;
+  readonly lessonType: string | null;
+};
+
+/** One of the member's lessons (booked, requested, attended, cancelled, no-show). */
+export class LessonHistoryEntity extends ValueRecord implements LessonHistoryFields {
+  protected readonly recordName = 'LessonHistoryEntity';
+  readonly lessonId: number;
+  readonly resId: string;
+  readonly groupId: string | null;
+  readonly memberNo: string;
+  readonly proId: string;
+  readonly lessonDt: string;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly statusCd: string;
+  readonly deductCnt: number;
+  readonly lessonMemo: string | null;
+  readonly memberSign: string | null;
+  readonly memberNm: string | null;
+  readonly memberHp: string | null;
+  readonly proNm: string | null;
+  readonly proImageUrl: string | null;
+  readonly lessonType: string | null;
+
+  constructor(
+    fields: LessonHistoryFields,
+    /** The lesson's status, or the unknown status when it came without one. */
+    readonly resolvedStatusInfo: StatusInfoEntity,
+    /** The memo (or "레슨") without a trailing count. */
+    readonly displayMemo: string,
+  ) {
+    super();
+    this.lessonId = fields.lessonId;
+    this.resId = fields.resId;
+    this.groupId = fields.groupId;
+    this.memberNo = fields.memberNo;
+    this.proId = fields.proId;
+    this.lessonDt = fields.lessonDt;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.statusCd = fields.statusCd;
+    this.deductCnt = fields.deductCnt;
+    this.lessonMemo = fields.lessonMemo;
+    this.memberSign = fields.memberSign;
+    this.memberNm = fields.memberNm;
+    this.memberHp = fields.memberHp;
+    this.proNm = fields.proNm;
+    this.proImageUrl = fields.proImageUrl;
+    this.lessonType = fields.lessonType;
+    Object.freeze(this);
+  }
+
+  protected fields() {
+    return {
+      ...lessonHistoryFieldsOf(this),
+      resolvedStatusInfo: this.resolvedStatusInfo,
+      displayMemo: this.displayMemo,
+    };
+  }
+}
+
+/** The seventeen values of a lesson record, in order. */
+export function lessonHistoryFieldsOf(lesson: LessonHistoryFields): LessonHistoryFields {
+  return {
+    lessonId: lesson.lessonId,
+    resId: lesson.resId,
+    groupId: lesson.groupId,
+    memberNo: lesson.memberNo,
+    proId: lesson.proId,
+    lessonDt: lesson.lessonDt,
+    startTime: lesson.startTime,
+    endTime: lesson.endTime,
+    statusCd: lesson.statusCd,
+    deductCnt: lesson.deductCnt,
+    lessonMemo: lesson.lessonMemo,
+    memberSign: lesson.memberSign,
+    memberNm: lesson.memberNm,
+    memberHp: lesson.memberHp,
+    proNm: lesson.proNm,
+    proImageUrl: lesson.proImageUrl,
+    lessonType: lesson.lessonType,
+  };
+}
+
+/** One page of the lesson history. */
+export class LessonHistoryListEntity extends ValueRecord {
+  protected readonly recordName = 'LessonHistoryListEntity';
+  readonly items: readonly LessonHistoryEntity[];
+
+  constructor(
+    items: readonly LessonHistoryEntity[],
+    readonly total: number,
+    readonly page: number,
+    readonly pageSize: number,
+  ) {
+    super();
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
+  }
+
+  protected fields() {
+    return { items: this.items, total: this.total, page: this.page, pageSize: this.pageSize };
+  }
+}

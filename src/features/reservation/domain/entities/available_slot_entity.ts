@@ -1,0 +1,71 @@
+import { ValueRecord } from '@/core/utils/value_record';
+
+/** Why a slot cannot be booked. */
+export class SlotReasonEntity {
+  static readonly reserved = new SlotReasonEntity('reserved');
+  static readonly breakTime = new SlotReasonEntity('breakTime');
+  static readonly myBooking = new SlotReasonEntity('myBooking');
+  static readonly unknown = new SlotReasonEntity('unknown');
+  static readonly values = [
+    SlotReasonEntity.reserved,
+    SlotReasonEntity.breakTime,
+    SlotReasonEntity.myBooking,
+    SlotReasonEntity.unknown,
+  ] as const;
+
+  private constructor(readonly name: 'reserved' | 'breakTime' | 'myBooking' | 'unknown') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `SlotReasonEntity.${this.name}`;
+  }
+}
+
+export type AvailableSlotFields = {
+  /** HHMM */
+  readonly startTime: string;
+  /** HHMM */
+  readonly endTime: string;
+  readonly isAvailable: boolean;
+  readonly reason: string | null;
+  readonly isMyBooking: boolean;
+  readonly is15MinSlot: boolean;
+};
+
+/** A time slot as the booking screens use it. */
+export class AvailableSlotEntity extends ValueRecord implements AvailableSlotFields {
+  protected readonly recordName = 'AvailableSlotEntity';
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly isAvailable: boolean;
+  readonly reason: string | null;
+  readonly isMyBooking: boolean;
+  readonly is15MinSlot: boolean;
+
+  constructor(
+    fields: AvailableSlotFields,
+    readonly reasonEnum: SlotReasonEntity,
+  ) {
+    super();
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.isAvailable = fields.isAvailable;
+    this.reason = fields.reason;
+    this.isMyBooking = fields.isMyBooking;
+    this.is15MinSlot = fields.is15MinSlot;
+    Object.freeze(this);
+  }
+
+  protected fields() {
+    return {
+      startTime: this.startTime,
+      endTime: this.endTime,
+      isAvailable: this.isAvailable,
+      reason: this.reason,
+      isMyBooking: this.isMyBooking,
+      is15MinSlot: this.is15MinSlot,
+      reasonEnum: this.reasonEnum,
+    };
+  }
+}
