@@ -1,5 +1,131 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import { Fragment, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { AppColors } from '@/config/theme';
+import { useProvider } from '@/core/providers/container_scope';
+import { secureStorageProvider } from '@/core/storage_service';
+import { AppText } from '@/shared/app_text';
+import { Toast } from '@/shared/overlay/overlay';
+
+import { MyPageAppBar } from './my_page_app_bar';
+import {
+  defaultSwitches,
+  type NotificationSwitches,
+  switchesFromStored,
+  switchKeys,
+  type SwitchName,
+} from './notification_settings';
+import { profileProvider } from './providers/profile_provider';
+import { useIsMounted } from './use_is_mounted';
+
+export const NOTIFICATION_SAVE_FAILED = '알림 설정 저장에 실패했습니다. 네트워크를 확인해주세요.';
+
+const rows: readonly { name: SwitchName; title: string; subtitle: string }[] = [
+  {
+    name: 'lessonReminder',
+    title: '레슨 하루 전 푸시',
+    subtitle: '다음 날 예정된 레슨 시간을 알림으로 받아보세요.',
+  },
+  {
+    name: 'paymentReceipt',
+    title: '결제 완료 알림',
+    subtitle: '이용권 번들이나 개별 패스 구매 완료 시 알림을 받습니다.',
+  },
+  {
+    name: 'noticeEvent',
+    title: '공지사항 및 이벤트',
+    subtitle: '새로운 시스템 공지나 마케팅 혜택 알림을 받습니다.',
+  },
+];
+
+/** Three switches kept on the device; the notice-and-event one is also the marketing consent of the profile. */
 export function NotificationSettingsScreen() {
-  return <PreparingScreen title="알림 설정" />;
+  const storage = useProvider(secureStorageProvider);
+  const profile = useProvider(profileProvider);
+  const isMounted = useIsMounted();
+  const [switches, setSwitches] = useState<NotificationSwitches>(defaultSwitches);
+  const set = (name: SwitchName, on: boolean) => setSwitches((current) => ({ ...current, [name]: on }));
+
+  useEffect(() => {
+    // the consent is sent through the profile, so its record is loaded alongside
+    void profile.ensureLoaded();
+    void (async () => {
+      const stored = {
+        lessonReminder: await storage.read(switchKeys.lessonReminder),
+        paymentReceipt: await storage.read(switchKeys.paymentReceipt),
+        noticeEvent: await storage.read(switchKeys.noticeEvent),
+      };
+      if (isMounted()) setSwitches(switchesFromStored(stored));
+    })();
+  }, [storage, profile, isMounted]);
+
+  function toggleLocal(name: SwitchName, on: boolean) {
+    set(name, on);
+    void storage.write(switchKeys[name], String(on));
+  }
+
+  async function toggleNoticeEvent(on: boolean) {
+    const old = switches.noticeEvent;
+    set('noticeEvent', on);
+    let saved = false;
+    try {
+      await storage.write(switchKeys.noticeEvent, String(on));
+      await profile.ensureLoaded();
+      const value = profile.state;
+      const record = value.kind === 'data' ? value.value : null;
+      saved =
+        record !== null &&
+        (await profile.updateProfile(record.copyWith({ marketingAgreeYn: on ? 'Y' : 'N' })));
+    } catch {
+      saved = false;
+    }
+    if (saved || !isMounted()) return;
+    set('noticeEvent', old);
+    await storage.write(switchKeys.noticeEvent, String(old)).catch(() => undefined);
+    Toast.show({ message: NOTIFICATION_SAVE_FAILED, tone: 'error' });
+  }
+
+  const onToggle = (name: SwitchName) => (on: boolean) =>
+    name === 'noticeEvent' ? void toggleNoticeEvent(on) : toggleLocal(name, on);
+
+  return (
+    <View style={styles.page}>
+      <MyPageAppBar title="알림 설정" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          {rows.map((row, index) => (
+            <Fragment key={row.name}>
+              {index > 0 && <View style={styles.divider} />}
+              <View style={styles.row}>
+                <View style={styles.texts}>
+                  <AppText style={styles.title}>{row.title}</AppText>
+                  <AppText style={styles.subtitle}>{row.subtitle}</AppText>
+                </View>
+                <Switch
+                  value={switches[row.name]}
+                  onValueChange={onToggle(row.name)}
+                  trackColor={{ true: AppColors.primary, false: '#E0E0E0' }}
+                  thumbColor={AppColors.white}
+                  accessibilityLabel={row.title}
+                  accessibilityRole="switch"
+                  testID={`switch-${row.name}`}
+                />
+              </View>
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  body: { padding: 20 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, paddingHorizontal: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18, gap: 12 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '600', color: AppColors.textMain },
+  subtitle: { fontSize: 12.5, color: AppColors.textGrey, lineHeight: 18 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

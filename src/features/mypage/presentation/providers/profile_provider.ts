@@ -52,9 +52,10 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
     this.stopListening = auth.listen((next) => this.onSession(next.memberNo));
   }
 
-  /** Starts the first load; resolves when the load that is running (or ran) has settled. */
+  /** Starts a load unless one ran well or is running; resolves when that load has settled. */
   ensureLoaded(): Promise<void> {
-    return this.pending ?? this.load();
+    if (this.pending !== null && this.state.kind !== 'error') return this.pending;
+    return this.load();
   }
 
   refresh(): Promise<void> {

@@ -1,0 +1,1 @@
+export { TermsDetailRoute as default } from '@/features/mypage/presentation/terms_detail_screen';

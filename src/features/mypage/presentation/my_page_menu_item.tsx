@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { AppColors } from '@/config/theme';
+import { AppText } from '@/shared/app_text';
+import { BounceTap } from '@/shared/bounce_tap';
+import { Toast } from '@/shared/overlay/overlay';
+
+export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MyPageMenuItemProps = {
+  icon: MenuIconName;
+  label: string;
+  hasSwitch?: boolean;
+  trailingText?: string;
+  onTap: () => void;
+};
+
+/** Clears other messages and shows one for a second. */
+export function showBriefMessage(message: string): void {
+  Toast.hideAll();
+  Toast.show({ message, durationMs: 1000 });
+}
+
+/** One row of a my-page menu: icon, label and a switch, a trailing text or a chevron. */
+export function MyPageMenuItem({ icon, label, hasSwitch = false, trailingText, onTap }: MyPageMenuItemProps) {
+  return (
+    <BounceTap onTap={onTap} scale={0.98} style={styles.row} accessibilityLabel={label}>
+      <MaterialIcons name={icon} size={22} color={AppColors.actionGreen} />
+      <AppText style={styles.label}>{label}</AppText>
+      {hasSwitch ? (
+        // the row's own switch changes nothing yet; it only says so
+        <Switch
+          value
+          onValueChange={() => showBriefMessage(`${label} 기능은 준비 중입니다.`)}
+          trackColor={{ true: AppColors.primary, false: '#E0E0E0' }}
+          thumbColor={AppColors.white}
+          accessibilityLabel={label}
+          accessibilityRole="switch"
+        />
+      ) : trailingText !== undefined ? (
+        <AppText style={styles.trailing}>{trailingText}</AppText>
+      ) : (
+        <MaterialIcons name="chevron-right" size={22} color="#BDBDBD" />
+      )}
+    </BounceTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    minHeight: 56,
+    gap: 14,
+  },
+  label: { flex: 1, fontSize: 15, color: AppColors.textMain, fontWeight: '500' },
+  trailing: { fontSize: 13, color: AppColors.textGrey },
+});
