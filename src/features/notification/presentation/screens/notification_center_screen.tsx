@@ -1,5 +1,90 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NotificationCenterScreen() {
-  return <PreparingScreen title="알림" />;
+import { AppColors } from '@/config/theme';
+import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
+import { notificationsProvider, type NotificationsState } from '../providers/notification_provider';
+import { NOTIFICATION_APP_BAR_HEIGHT, NotificationAppBar } from '../views/notification_app_bar';
+import { NotificationCard } from '../views/notification_card';
+import { NotificationDetailSheet } from '../views/notification_detail_sheet';
+import {
+  NotificationEmptyView,
+  NotificationErrorView,
+  NotificationLoadingView,
+} from '../views/notification_status_view';
+
+const NO_ITEMS: readonly AppNotification[] = [];
+
+function itemsOf(state: NotificationsState): readonly AppNotification[] {
+  return state.status === 'data' ? state.notifications : NO_ITEMS;
 }
+
+function closeScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+/** The academy's messages to the member, newest first, with a sheet for the whole text. */
+export function NotificationCenterScreen() {
+  const notifier = useProvider(notificationsProvider);
+  const state = useHolderState(notificationsProvider);
+  const top = useSafeAreaInsets().top;
+  const [selected, setSelected] = useState<AppNotification | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => notifier.ensureLoaded(), [notifier]);
+
+  const refresh = useCallback(() => void notifier.fetchNotifications(true), [notifier]);
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await notifier.fetchNotifications(true);
+    } finally {
+      setPulling(false);
+    }
+  }, [notifier]);
+  // a second tap while a sheet is up does not stack another one
+  const open = useCallback((n: AppNotification) => setSelected((current) => current ?? n), []);
+
+  const now = new Date();
+  const barHeight = top + NOTIFICATION_APP_BAR_HEIGHT;
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <FlatList
+        data={itemsOf(state)}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <NotificationCard notification={item} now={now} onTap={() => open(item)} />}
+        contentContainerStyle={[styles.content, { paddingTop: barHeight + 16 }]}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={pull} progressViewOffset={barHeight} />
+        }
+        ListEmptyComponent={
+          state.status === 'loading' ? (
+            <NotificationLoadingView />
+          ) : state.status === 'error' ? (
+            <NotificationErrorView onRetry={refresh} />
+          ) : (
+            <NotificationEmptyView onReload={refresh} />
+          )
+        }
+      />
+      <NotificationAppBar top={top} onBack={closeScreen} onRefresh={refresh} />
+      {selected !== null && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <NotificationDetailSheet notification={selected} onClose={() => setSelected(null)} />
+        </View>
+      )}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  content: { flexGrow: 1, paddingBottom: 32 },
+});
