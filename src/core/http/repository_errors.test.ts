@@ -1,7 +1,12 @@
 import type { AxiosResponse } from 'axios';
 
 import { HttpError, type HttpErrorKind } from './http_error';
-import { guardResult, repositoryErrorMessage, type HttpErrorTable } from './repository_errors';
+import {
+  guardResult,
+  RepositoryFailure,
+  repositoryErrorMessage,
+  type HttpErrorTable,
+} from './repository_errors';
 
 function httpError(kind: HttpErrorKind, status?: number, data?: unknown): HttpError {
   const response =
@@ -82,6 +87,58 @@ describe('repository error texts', () => {
     ],
   ])('%s', (_, error, table, text) => {
     expect(repositoryErrorMessage(error, table)).toBe(text);
+  });
+
+  // a repository whose table puts a status before the server's text and reads "detail" only
+  const leadingTable: HttpErrorTable = {
+    leadingStatusMessages: { 409: 'CODE' },
+    readServerMessage: 'detail',
+    connectionTimeout: '기다려 주세요.',
+    fallback: '실패',
+  };
+
+  it.each<[string, unknown, HttpErrorTable, string]>([
+    [
+      'a leading status wins over a detail',
+      httpError('badResponse', 409, { detail: 'd' }),
+      leadingTable,
+      'CODE',
+    ],
+    [
+      'detail only: a message is not read',
+      httpError('badResponse', 400, { message: 'm' }),
+      leadingTable,
+      '실패',
+    ],
+    ['its own time-out text', httpError('connectionTimeout'), leadingTable, '기다려 주세요.'],
+    [
+      'no time-out text: a time-out is no answer',
+      httpError('connectionTimeout'),
+      { connectionTimeout: null, fallback: '실패' },
+      '실패',
+    ],
+    [
+      'errorTextAfter: an HTTP error',
+      httpError('badResponse', 500, { detail: 'x' }),
+      { errorTextAfter: '조회 실패: ' },
+      '조회 실패: HttpError: logging text',
+    ],
+    [
+      'errorTextAfter: any other error',
+      new TypeError('bad'),
+      { errorTextAfter: '조회 실패: ' },
+      '조회 실패: TypeError: bad',
+    ],
+  ])('%s', (_, error, table, text) => {
+    expect(repositoryErrorMessage(error, table)).toBe(text);
+  });
+
+  it('a RepositoryFailure thrown in the call is the failure as it is', async () => {
+    const failed = await guardResult(() => Promise.reject(new RepositoryFailure('형식 오류')), readingTable);
+    expect(failed.when({ success: () => null, failure: (message, cause) => [message, cause] })).toEqual([
+      '형식 오류',
+      undefined,
+    ]);
   });
 
   it('guardResult keeps the value or the error beside its text', async () => {

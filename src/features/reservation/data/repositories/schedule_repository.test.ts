@@ -51,6 +51,17 @@ describe('ScheduleRepository against the dev backend', () => {
     )!.rem_count;
   }
 
+  it('no log line carries a token, through answers and failures alike', async () => {
+    const h = await setUp();
+    await env.backend.addFault({ path: SLOTS, action: 'status', status: 500, times: 1 });
+    await h.repository.fetchAvailableSlots(new Date(), h.memberNo, 'P001');
+    await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo);
+    await h.repository.cancelReservation('R999999');
+    expect(h.logLines.length).toBeGreaterThan(3);
+    const secrets = [h.tokens.access_token, h.tokens.refresh_token];
+    expect(h.logLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
   describe('fetchAvailableSlots', () => {
     it('sends pro_id, date, member_no and interval 15, and keeps the order received', async () => {
       const h = await setUp();
