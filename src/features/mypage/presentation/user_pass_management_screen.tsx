@@ -76,9 +76,7 @@ export function UserPassManagementScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void notifier.refresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void notifier.refresh()} />}
       >
         {body}
       </ScrollView>

@@ -41,7 +41,8 @@ export class UserPass {
 
   static fromJson(json: unknown, now: Date = new Date()): UserPass {
     const p = parseRecord(userPassSchema, json);
-    const statusInfo = p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);
+    const statusInfo =
+      p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);
     const status = statusInfo.code === 'UNKNOWN' ? p.status : statusInfo.code;
     return new UserPass(
       p.product_name ?? p.product_nm ?? '알 수 없는 상품',

@@ -59,7 +59,9 @@ describe('UserPassNotifier', () => {
     await env.backend.addFault({ path: `/api/members/${h.memberNo}/lessons`, action: 'status', status: 404 });
     await notifier.refresh();
     expect(notifier.state.kind).toBe('error');
-    expect(notifier.state.kind === 'error' && (notifier.state.error as Error).message).toBe(PASSES_FETCH_FAILED);
+    expect(notifier.state.kind === 'error' && (notifier.state.error as Error).message).toBe(
+      PASSES_FETCH_FAILED,
+    );
     expect(notifier.state.value).toBe(before);
     expect(h.logLines.join('\n')).toContain('[UserPassNotifier] Fetch Passes API Error: ');
     await env.backend.clearFaults();

@@ -28,7 +28,11 @@ describe('UserPass', () => {
     ],
     ['no name at all', {}, { productName: '알 수 없는 상품', isGroupPass: false }],
     ['a group pass by its name', { product_name: '주말 그룹 레슨 8회' }, { isGroupPass: true }],
-    ['status_info "UNKNOWN" falls back to "status"', { status_info: { code: 'UNKNOWN' } }, { isActive: true }],
+    [
+      'status_info "UNKNOWN" falls back to "status"',
+      { status_info: { code: 'UNKNOWN' } },
+      { isActive: true },
+    ],
     ['status_info wins over "status"', { status_info: { code: 'EXPIRED' } }, { isActive: false }],
     ['active with no lessons left is inactive', { rem_count: 0 }, { isActive: false }],
     ['missing counts are 0', { total_count: null, rem_count: undefined }, { totalCount: 0, remCount: 0 }],
@@ -47,7 +51,11 @@ describe('UserPass', () => {
 
 describe('pass card', () => {
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof passCardFace>>]>([
-    ['20 days and 3 lessons left is imminent', { end_date: endIn(20), rem_count: 3 }, { imminent: true, pill: 'D-20' }],
+    [
+      '20 days and 3 lessons left is imminent',
+      { end_date: endIn(20), rem_count: 3 },
+      { imminent: true, pill: 'D-20' },
+    ],
     ['20 days and 4 lessons left is not', { end_date: endIn(20), rem_count: 4 }, { imminent: false }],
     ['14 days left is imminent', { end_date: endIn(14), rem_count: 9 }, { imminent: true, pill: 'D-14' }],
     ['ending later today is D-Day', { end_date: endIn(0.25) }, { usable: true, pill: 'D-Day' }],

@@ -1,6 +1,110 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '@/core/api_endpoints';
+import { isHttpError } from '@/core/http/http_error';
+import { type AppLogger, loggerProvider } from '@/core/logger';
+import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
+import { type ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_service';
+import { StateHolder } from '@/core/state/state_holder';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { AuthState } from '@/features/auth/domain/auth_state';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
-/** The payment state holder; start-up creates it so that unconfirmed receipts are sent again. */
-export class PaymentNotifier {}
+export type PaymentStatus = 'initial' | 'success' | 'fail';
 
-export const paymentProvider = provider('paymentProvider', () => new PaymentNotifier());
+export class PaymentState {
+  constructor(readonly status: PaymentStatus = 'initial') {
+    Object.freeze(this);
+  }
+}
+
+export type PaymentHttpClient = Pick<AxiosInstance, 'post'>;
+
+/** A refusal that sending again cannot change; 429 passes, and 401 only means the session lapsed. */
+export function isPermanentRefusal(error: unknown): boolean {
+  const status = isHttpError(error) ? error.status : undefined;
+  return status !== undefined && status >= 400 && status <= 499 && status !== 429 && status !== 401;
+}
+
+/**
+ * Sends unconfirmed purchases again at start-up, under the keys they were
+ * first sent with. Its creation is the start-up step that restores the queue.
+ */
+export class PaymentNotifier extends StateHolder<PaymentState> {
+  /** The start-up pass; it never fails. */
+  readonly startPass: Promise<void>;
+
+  constructor(
+    private readonly receipts: ReceiptQueueService,
+    private readonly dio: PaymentHttpClient,
+    private readonly session: { readonly state: AuthState },
+    private readonly logger: AppLogger,
+  ) {
+    super(new PaymentState());
+    this.startPass = this._initAndRetryPending();
+  }
+
+  async _initAndRetryPending(): Promise<void> {
+    await this.receipts.init();
+    await this.retryPendingReceipts();
+  }
+
+  /** One pass over the signed-in member's receipts, one after another; signed out it sends nothing. */
+  async retryPendingReceipts(): Promise<void> {
+    const memberNo = this.session.state.memberNo;
+    const mine = () => this.receipts.pendingReceipts.filter((r) => r.memberNo === memberNo);
+    if (memberNo === null || mine().length === 0) return;
+    this.logger.info(`[Payment] 미처리 결제 영수증 재검증 시작 (총 ${mine().length}건)`);
+    await this.receipts.clearExhausted();
+    for (const receipt of mine()) {
+      if (receipt.payload === null) {
+        await this.receipts.dequeue(receipt.receiptId);
+        continue;
+      }
+      try {
+        await this._verifyPayment(receipt.receiptId, receipt.payload);
+        if (this.state.status === 'success') await this.receipts.dequeue(receipt.receiptId);
+        else await this.receipts.incrementRetry(receipt.receiptId);
+      } catch {
+        await this.receipts.incrementRetry(receipt.receiptId);
+      }
+    }
+    await this.receipts.clearExhausted();
+  }
+
+  async _verifyPayment(receiptId: string, payload: JsonObject): Promise<void> {
+    try {
+      const response = await this.dio.post(ApiEndpoints.purchase, payload, {
+        headers: { 'Idempotency-Key': receiptId },
+      });
+      const body: unknown = response.data;
+      if (response.status === 200 || (isJsonObject(body) && body.success === true)) {
+        this.logger.info(`[Payment] 재검증 성공: ${receiptId}`);
+        this.state = new PaymentState('success');
+      } else {
+        this.state = new PaymentState('fail');
+      }
+    } catch (error) {
+      this.logger.error(`[Payment] 검증 API 오류: ${String(error)}`);
+      if (isPermanentRefusal(error)) {
+        this.logger.warning(`[Payment] 4xx 클라이언트 에러 확인. 영구 실패 영수증 폐기: ${receiptId}`);
+        this.state = new PaymentState('success');
+      } else {
+        this.state = new PaymentState('fail');
+      }
+    }
+  }
+}
+
+export const paymentProvider = provider(
+  'paymentProvider',
+  (c) =>
+    new PaymentNotifier(
+      c.read(receiptQueueProvider),
+      c.read(dioProvider),
+      c.read(authProvider),
+      c.read(loggerProvider),
+    ),
+  (notifier) => notifier.dispose(),
+);

@@ -1,0 +1,43 @@
+import { PendingReceipt } from '@/core/pending_receipt';
+import { StorageKeys } from '@/core/storage_service';
+import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
+import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
+
+import type { MemorySecureStore } from './fakes/memory_secure_store';
+
+/** The dev backend's seeded ten-lesson pass of pro P001, as the catalogue sends it. */
+export const seededPackage = LessonProductModel.fromJson({
+  prod_cd: 'LP-P001-10',
+  prod_nm: '1:1 프라이빗 레슨 10회 (10)',
+  sale_price: 600000,
+  total_count: 10,
+  period_days: 90,
+  duration_min: 50,
+  access_rules: { pro_id: 'P001' },
+}).toEntity();
+
+/** A queued purchase of the seeded package at list price, as the payment screen stores it. */
+export function seededReceipt(receiptId: string, memberNo: string, retryCount = 0): PendingReceipt {
+  const payload = purchaseRequestBody({
+    memberNo,
+    proId: 'P001',
+    product: seededPackage,
+    discountAmount: 0,
+    originalPrice: seededPackage.price,
+    appliedPromotionId: null,
+    appliedCouponId: null,
+  });
+  return new PendingReceipt(receiptId, seededPackage.productId, memberNo, seededPackage.price, {
+    payload,
+    retryCount,
+  });
+}
+
+export function storeQueue(store: MemorySecureStore, receipts: readonly PendingReceipt[]): void {
+  store.values.set(StorageKeys.pendingReceiptQueue, JSON.stringify(receipts.map((r) => r.toJson())));
+}
+
+export function storedReceiptIds(store: MemorySecureStore, key: string): string[] {
+  const list = JSON.parse(store.values.get(key) ?? '[]') as { receiptId: string }[];
+  return list.map((r) => r.receiptId);
+}
