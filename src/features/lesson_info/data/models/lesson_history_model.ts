@@ -13,7 +13,7 @@ import {
 import {
   LessonHistoryEntity,
   LessonHistoryListEntity,
-  lessonHistoryFieldsOf,
+  LessonHistoryValues,
   type LessonHistoryFields,
 } from '../../domain/entities/lesson_history_entity';
 
@@ -60,48 +60,14 @@ export type LessonHistoryJson =
     : never;
 
 /** One lesson as the backend sends it. */
-export class LessonHistoryModel extends ValueRecord implements LessonHistoryFields {
+export class LessonHistoryModel extends LessonHistoryValues {
   protected readonly recordName = 'LessonHistoryModel';
-  readonly lessonId: number;
-  readonly resId: string;
-  readonly groupId: string | null;
-  readonly memberNo: string;
-  readonly proId: string;
-  readonly lessonDt: string;
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly statusCd: string;
-  readonly deductCnt: number;
-  readonly lessonMemo: string | null;
-  readonly memberSign: string | null;
-  readonly memberNm: string | null;
-  readonly memberHp: string | null;
-  readonly proNm: string | null;
-  readonly proImageUrl: string | null;
-  readonly lessonType: string | null;
 
   constructor(
     fields: LessonHistoryFields,
     readonly statusInfo: StatusInfoModel | null,
   ) {
-    super();
-    this.lessonId = fields.lessonId;
-    this.resId = fields.resId;
-    this.groupId = fields.groupId;
-    this.memberNo = fields.memberNo;
-    this.proId = fields.proId;
-    this.lessonDt = fields.lessonDt;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.statusCd = fields.statusCd;
-    this.deductCnt = fields.deductCnt;
-    this.lessonMemo = fields.lessonMemo;
-    this.memberSign = fields.memberSign;
-    this.memberNm = fields.memberNm;
-    this.memberHp = fields.memberHp;
-    this.proNm = fields.proNm;
-    this.proImageUrl = fields.proImageUrl;
-    this.lessonType = fields.lessonType;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -161,14 +127,14 @@ export class LessonHistoryModel extends ValueRecord implements LessonHistoryFiel
 
   toEntity(): LessonHistoryEntity {
     return new LessonHistoryEntity(
-      lessonHistoryFieldsOf(this),
+      this.lessonFields(),
       (this.statusInfo ?? StatusInfoModel.unknown).toEntity(),
       this.displayMemo,
     );
   }
 
   protected fields() {
-    return { ...lessonHistoryFieldsOf(this), statusInfo: this.statusInfo };
+    return { ...this.lessonFields(), statusInfo: this.statusInfo };
   }
 }
 

@@ -24,9 +24,8 @@ export type LessonHistoryFields = {
   readonly lessonType: string | null;
 };
 
-/** One of the member's lessons (booked, requested, attended, cancelled, no-show). */
-export class LessonHistoryEntity extends ValueRecord implements LessonHistoryFields {
-  protected readonly recordName = 'LessonHistoryEntity';
+/** The seventeen lesson values, shared by the wire record and the entity. */
+export abstract class LessonHistoryValues extends ValueRecord implements LessonHistoryFields {
   readonly lessonId: number;
   readonly resId: string;
   readonly groupId: string | null;
@@ -45,13 +44,7 @@ export class LessonHistoryEntity extends ValueRecord implements LessonHistoryFie
   readonly proImageUrl: string | null;
   readonly lessonType: string | null;
 
-  constructor(
-    fields: LessonHistoryFields,
-    /** The lesson's status, or the unknown status when it came without one. */
-    readonly resolvedStatusInfo: StatusInfoEntity,
-    /** The memo (or "레슨") without a trailing count. */
-    readonly displayMemo: string,
-  ) {
+  protected constructor(fields: LessonHistoryFields) {
     super();
     this.lessonId = fields.lessonId;
     this.resId = fields.resId;
@@ -70,39 +63,54 @@ export class LessonHistoryEntity extends ValueRecord implements LessonHistoryFie
     this.proNm = fields.proNm;
     this.proImageUrl = fields.proImageUrl;
     this.lessonType = fields.lessonType;
+  }
+
+  /** The seventeen values, in order. */
+  lessonFields(): LessonHistoryFields {
+    return {
+      lessonId: this.lessonId,
+      resId: this.resId,
+      groupId: this.groupId,
+      memberNo: this.memberNo,
+      proId: this.proId,
+      lessonDt: this.lessonDt,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      statusCd: this.statusCd,
+      deductCnt: this.deductCnt,
+      lessonMemo: this.lessonMemo,
+      memberSign: this.memberSign,
+      memberNm: this.memberNm,
+      memberHp: this.memberHp,
+      proNm: this.proNm,
+      proImageUrl: this.proImageUrl,
+      lessonType: this.lessonType,
+    };
+  }
+}
+
+/** One of the member's lessons (booked, requested, attended, cancelled, no-show). */
+export class LessonHistoryEntity extends LessonHistoryValues {
+  protected readonly recordName = 'LessonHistoryEntity';
+
+  constructor(
+    fields: LessonHistoryFields,
+    /** The lesson's status, or the unknown status when it came without one. */
+    readonly resolvedStatusInfo: StatusInfoEntity,
+    /** The memo (or "레슨") without a trailing count. */
+    readonly displayMemo: string,
+  ) {
+    super(fields);
     Object.freeze(this);
   }
 
   protected fields() {
     return {
-      ...lessonHistoryFieldsOf(this),
+      ...this.lessonFields(),
       resolvedStatusInfo: this.resolvedStatusInfo,
       displayMemo: this.displayMemo,
     };
   }
-}
-
-/** The seventeen values of a lesson record, in order. */
-export function lessonHistoryFieldsOf(lesson: LessonHistoryFields): LessonHistoryFields {
-  return {
-    lessonId: lesson.lessonId,
-    resId: lesson.resId,
-    groupId: lesson.groupId,
-    memberNo: lesson.memberNo,
-    proId: lesson.proId,
-    lessonDt: lesson.lessonDt,
-    startTime: lesson.startTime,
-    endTime: lesson.endTime,
-    statusCd: lesson.statusCd,
-    deductCnt: lesson.deductCnt,
-    lessonMemo: lesson.lessonMemo,
-    memberSign: lesson.memberSign,
-    memberNm: lesson.memberNm,
-    memberHp: lesson.memberHp,
-    proNm: lesson.proNm,
-    proImageUrl: lesson.proImageUrl,
-    lessonType: lesson.lessonType,
-  };
 }
 
 /** One page of the lesson history. */

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord } from '@/core/utils/json_record';
-import { ValueRecord } from '@/core/utils/value_record';
 
 import {
   AvailableSlotEntity,
+  AvailableSlotValues,
   SlotReasonEntity,
   type AvailableSlotFields,
 } from '../../domain/entities/available_slot_entity';
@@ -54,23 +54,11 @@ const slotSchema = z.object({
 export type AvailableSlotJson = z.output<typeof slotSchema>;
 
 /** One time slot as the backend sends it. */
-export class AvailableSlotModel extends ValueRecord implements AvailableSlotFields {
+export class AvailableSlotModel extends AvailableSlotValues {
   protected readonly recordName = 'AvailableSlotModel';
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly isAvailable: boolean;
-  readonly reason: string | null;
-  readonly isMyBooking: boolean;
-  readonly is15MinSlot: boolean;
 
   constructor(fields: AvailableSlotFields) {
-    super();
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.isAvailable = fields.isAvailable;
-    this.reason = fields.reason;
-    this.isMyBooking = fields.isMyBooking;
-    this.is15MinSlot = fields.is15MinSlot;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -98,17 +86,10 @@ export class AvailableSlotModel extends ValueRecord implements AvailableSlotFiel
   }
 
   toEntity(): AvailableSlotEntity {
-    return new AvailableSlotEntity(this.fields(), SlotReason.fromWire(this.reason).toEntity());
+    return new AvailableSlotEntity(this.slotFields(), SlotReason.fromWire(this.reason).toEntity());
   }
 
   protected fields(): AvailableSlotFields {
-    return {
-      startTime: this.startTime,
-      endTime: this.endTime,
-      isAvailable: this.isAvailable,
-      reason: this.reason,
-      isMyBooking: this.isMyBooking,
-      is15MinSlot: this.is15MinSlot,
-    };
+    return this.slotFields();
   }
 }

@@ -33,9 +33,8 @@ export type AvailableSlotFields = {
   readonly is15MinSlot: boolean;
 };
 
-/** A time slot as the booking screens use it. */
-export class AvailableSlotEntity extends ValueRecord implements AvailableSlotFields {
-  protected readonly recordName = 'AvailableSlotEntity';
+/** The six slot values, shared by the wire record and the entity. */
+export abstract class AvailableSlotValues extends ValueRecord implements AvailableSlotFields {
   readonly startTime: string;
   readonly endTime: string;
   readonly isAvailable: boolean;
@@ -43,10 +42,7 @@ export class AvailableSlotEntity extends ValueRecord implements AvailableSlotFie
   readonly isMyBooking: boolean;
   readonly is15MinSlot: boolean;
 
-  constructor(
-    fields: AvailableSlotFields,
-    readonly reasonEnum: SlotReasonEntity,
-  ) {
+  protected constructor(fields: AvailableSlotFields) {
     super();
     this.startTime = fields.startTime;
     this.endTime = fields.endTime;
@@ -54,10 +50,10 @@ export class AvailableSlotEntity extends ValueRecord implements AvailableSlotFie
     this.reason = fields.reason;
     this.isMyBooking = fields.isMyBooking;
     this.is15MinSlot = fields.is15MinSlot;
-    Object.freeze(this);
   }
 
-  protected fields() {
+  /** The six values, in order. */
+  slotFields(): AvailableSlotFields {
     return {
       startTime: this.startTime,
       endTime: this.endTime,
@@ -65,7 +61,23 @@ export class AvailableSlotEntity extends ValueRecord implements AvailableSlotFie
       reason: this.reason,
       isMyBooking: this.isMyBooking,
       is15MinSlot: this.is15MinSlot,
-      reasonEnum: this.reasonEnum,
     };
+  }
+}
+
+/** A time slot as the booking screens use it. */
+export class AvailableSlotEntity extends AvailableSlotValues {
+  protected readonly recordName = 'AvailableSlotEntity';
+
+  constructor(
+    fields: AvailableSlotFields,
+    readonly reasonEnum: SlotReasonEntity,
+  ) {
+    super(fields);
+    Object.freeze(this);
+  }
+
+  protected fields() {
+    return { ...this.slotFields(), reasonEnum: this.reasonEnum };
   }
 }
