@@ -1,0 +1,19 @@
+import { loggerProvider } from '../../logger';
+import { permissionProvider } from '../../permission_manager';
+import { provider } from '../../providers/provider_container';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { createBlePlatformWrapper } from './ble_platform_wrapper';
+import type { BleService } from './ble_service';
+import { MockBleService } from './mock_ble_service';
+import { RealBleService } from './real_ble_service';
+
+export const blePlatformWrapperProvider = provider('blePlatformWrapperProvider', () =>
+  createBlePlatformWrapper(),
+);
+
+/** The phone's scanner on Android; the desktop stand-in on web and desktop builds. */
+export const bleServiceProvider = provider<BleService>('bleServiceProvider', (c) =>
+  PlatformUtils.isWebOrDesktop
+    ? new MockBleService(c.read(loggerProvider), c.read(permissionProvider))
+    : new RealBleService(c.read(loggerProvider), c.read(permissionProvider), c.read(blePlatformWrapperProvider)),
+);
