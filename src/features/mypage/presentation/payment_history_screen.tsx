@@ -1,5 +1,121 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useStore } from 'zustand';
 
+import { AppColors, AppTheme } from '@/config/theme';
+import { useProvider } from '@/core/providers/container_scope';
+import type { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
+import { AppText } from '@/shared/app_text';
+import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
+
+import { nearEnd } from './end_of_list';
+import { MyPageAppBar } from './my_page_app_bar';
+import { PaymentHistoryItemCard } from './payment_history_item_card';
+import { PAYMENT_HISTORY_LOAD_FAILED, paymentHistoryProvider } from './providers/payment_history_provider';
+import { useIsMounted } from './use_is_mounted';
+
+export const PAYMENT_HISTORY_EMPTY = '최근 1년간 결제 내역이 없습니다.';
+
+/** The member's sales of the last year, twenty at a time as the list nears its end. */
 export function PaymentHistoryScreen() {
-  return <PreparingScreen title="결제 내역" />;
+  const notifier = useProvider(paymentHistoryProvider);
+  const value = useStore(notifier.store, (s) => s.value);
+  const isMounted = useIsMounted();
+  const waiting = useRef(false);
+  const [itemHeight, setItemHeight] = useState<number | null>(null);
+
+  useEffect(() => {
+    void notifier.ensureLoaded();
+  }, [notifier]);
+
+  async function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (!nearEnd(event) || waiting.current) return;
+    waiting.current = true;
+    await notifier.loadMore();
+    if (isMounted()) waiting.current = false;
+  }
+
+  const refresh = () => void notifier.refresh();
+  const sales = value.value;
+
+  return (
+    <View style={styles.page}>
+      <MyPageAppBar title="결제 내역" />
+      {value.kind === 'error' ? (
+        <View style={styles.center}>
+          <MaterialIcons name="error-outline" size={44} color="#E53935" />
+          <AppText style={styles.message}>{PAYMENT_HISTORY_LOAD_FAILED}</AppText>
+          <Pressable onPress={refresh} style={styles.retry} accessibilityRole="button">
+            <AppText style={styles.retryText}>다시 시도</AppText>
+          </Pressable>
+        </View>
+      ) : sales === undefined ? (
+        <SkeletonLoadingList />
+      ) : sales.length === 0 && value.kind === 'data' ? (
+        <View style={styles.center}>
+          <View style={styles.emptyCircle}>
+            <MaterialIcons name="receipt-long" size={36} color={AppColors.textGrey} />
+          </View>
+          <AppText style={styles.emptyTitle}>{PAYMENT_HISTORY_EMPTY}</AppText>
+          <AppText style={styles.message}>새로운 이용권을 구매해보세요.</AppText>
+        </View>
+      ) : (
+        <FlatList<PaymentHistoryModel>
+          data={sales}
+          keyExtractor={(sale, index) => sale.saleId ?? String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
+              onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
+            >
+              <PaymentHistoryItemCard sale={item} />
+            </View>
+          )}
+          ListFooterComponent={
+            value.kind === 'loading' ? (
+              <View style={styles.footer}>
+                <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
+              </View>
+            ) : null
+          }
+          onScroll={(event) => void onScroll(event)}
+          scrollEventThrottle={16}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          testID="payment-history-list"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  message: { ...AppTheme.text.bodyMedium, color: AppColors.textGrey, textAlign: 'center' },
+  retry: { ...AppTheme.lightTheme.primaryButton.container, paddingHorizontal: 24, marginTop: 6 },
+  retryText: AppTheme.lightTheme.primaryButton.label,
+  emptyCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  emptyTitle: { ...AppTheme.text.bodyLarge, fontWeight: '600', textAlign: 'center' },
+  list: { paddingHorizontal: 20, paddingVertical: 16 },
+  item: { marginBottom: 12 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});

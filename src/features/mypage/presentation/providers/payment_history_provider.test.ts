@@ -1,0 +1,118 @@
+import { format } from 'date-fns/format';
+import { subYears } from 'date-fns/subYears';
+
+import { httpHarness, useTestBackend } from '@/test/http_test_support';
+import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+
+import { paymentHistoryProvider } from './payment_history_provider';
+
+const mockReportedReasons: string[] = [];
+jest.mock('@/core/platform/crash_reporter', () => ({
+  createCrashReporter: () => ({
+    initialize: async () => {},
+    installFatalHandler: () => {},
+    recordError: async (_error: unknown, _stack: unknown, reason: string) => void mockReportedReasons.push(reason),
+  }),
+}));
+
+describe('PaymentHistoryNotifier against the backend', () => {
+  const t = useTestBackend();
+
+  async function setUp(phone?: string) {
+    const h = await signedInHarness(t.backend, { phone });
+    await t.backend.clearRequests();
+    return { ...h, history: h.container.read(paymentHistoryProvider) };
+  }
+
+  const salesRequests = (memberNo: string) =>
+    t.backend.requests({ path: `/api/members/${memberNo}/sales/history` });
+  const listOf = (h: Awaited<ReturnType<typeof setUp>>) => h.history.state.value.value ?? [];
+
+  it('asks page 1 on the first build only, then 20 and 7 end the scrolling, all in one window of a year', async () => {
+    const h = await setUp();
+    expect(await salesRequests(h.memberNo)).toHaveLength(0);
+    await h.history.ensureLoaded();
+    await h.history.ensureLoaded();
+    expect(listOf(h)).toHaveLength(20);
+    expect(h.history.state).toMatchObject({ currentPage: 1, hasMore: true });
+
+    await h.history.loadMore();
+    expect(listOf(h)).toHaveLength(27);
+    expect(h.history.state).toMatchObject({ currentPage: 2, hasMore: false, isLoadingMore: false });
+    await h.history.loadMore();
+
+    const sent = await salesRequests(h.memberNo);
+    const today = new Date();
+    expect(sent.map((r) => r.query)).toEqual(
+      [1, 2].map((page) => ({
+        start_date: format(subYears(today, 1), 'yyyy-MM-dd'),
+        end_date: format(today, 'yyyy-MM-dd'),
+        page: String(page),
+        limit: '20',
+      })),
+    );
+    expect(new Set(listOf(h).map((s) => s.saleId)).size).toBe(27);
+  });
+
+  it('asks page 2 once after a short page 1, and the second member sees none of the first one', async () => {
+    const h = await setUp(SECOND_PHONE);
+    await h.history.ensureLoaded();
+    expect(h.history.state.value).toEqual({ kind: 'data', value: [] });
+    await h.history.loadMore();
+    await h.history.loadMore();
+    expect((await salesRequests(h.memberNo)).map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(h.history.state.hasMore).toBe(false);
+  });
+
+  it('ignores a pull while a load-more runs', async () => {
+    const h = await setUp();
+    await h.history.ensureLoaded();
+    await t.backend.addFault({
+      path: `/api/members/${h.memberNo}/sales/history`,
+      action: 'latency',
+      latency_ms: 150,
+      times: 1,
+    });
+    const more = h.history.loadMore();
+    await h.history.refresh();
+    await more;
+    expect((await salesRequests(h.memberNo)).map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(listOf(h)).toHaveLength(27);
+  });
+
+  it('keeps the list through a failed load-more, shows the error and reports both reasons', async () => {
+    const h = await setUp();
+    await h.history.ensureLoaded();
+    mockReportedReasons.length = 0;
+    await t.backend.addFault({
+      path: `/api/members/${h.memberNo}/sales/history`,
+      action: 'status',
+      status: 500,
+    });
+    await h.history.loadMore();
+    expect(h.history.state.value).toMatchObject({
+      kind: 'error',
+      error: { message: '결제 내역을 불러오는데 실패했습니다.' },
+    });
+    expect(listOf(h)).toHaveLength(20);
+    expect(h.history.state).toMatchObject({ currentPage: 1, isLoadingMore: false });
+    expect(mockReportedReasons).toEqual(['Data fetch error in PaymentHistory', 'Failed to load more payment history']);
+  });
+
+  it('drops list and paging when the session ends', async () => {
+    const h = await setUp();
+    await h.history.ensureLoaded();
+    await h.history.loadMore();
+    await h.auth.logout();
+    expect(h.history.state).toMatchObject({ built: false, currentPage: 1, hasMore: true });
+    expect(h.history.state.value.value).toBeUndefined();
+  });
+
+  it('is empty without a member and asks nothing', async () => {
+    const h = httpHarness(t.backend);
+    const history = h.container.read(paymentHistoryProvider);
+    await history.ensureLoaded();
+    expect(history.state.value).toEqual({ kind: 'data', value: [] });
+    expect(await t.backend.requests({ path: '/api/members/*' })).toHaveLength(0);
+  });
+});
