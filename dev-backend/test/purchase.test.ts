@@ -147,4 +147,43 @@ describe('purchase', () => {
     expect(second.status).toBe(400);
     expect(second.body.detail).toContain('쿠폰');
   });
+
+  // LP-P001-10 counts 10 lessons; LP-ACADEMY-3M counts none and is a package; none of a single lesson gives 1
+  test.each([
+    ['the product count', {}, 200],
+    ['another count', { sessions: 1 }, 400],
+    [
+      '10 for a package without a count',
+      {
+        product_id: 'LP-ACADEMY-3M',
+        product_nm: '아카데미 3개월 정규반',
+        price: 900000,
+        original_price: 900000,
+        discount_amount: 0,
+        applied_promotion_id: null,
+        sessions: 10,
+      },
+      200,
+    ],
+    [
+      '1 for a package without a count',
+      {
+        product_id: 'LP-ACADEMY-3M',
+        price: 900000,
+        original_price: 900000,
+        discount_amount: 0,
+        applied_promotion_id: null,
+        sessions: 1,
+      },
+      400,
+    ],
+  ])('sessions: %s gives %s', async (_case, change, status) => {
+    const token = await tokenOf(backend());
+    const answer = await call(backend(), 'POST', '/api/lessons/purchase', {
+      token,
+      body: purchaseBody(change),
+      headers: { 'Idempotency-Key': `RCP-s-${String(_case)}` },
+    });
+    expect(answer.status).toBe(status);
+  });
 });

@@ -27,6 +27,16 @@ export function findProduct(db: Db, prodCd: string): ProductRow | null {
   );
 }
 
+const PACKAGE_SESSIONS_WITHOUT_COUNT = 10;
+
+/** Lessons a bought pass holds: the product's count; without one, 10 for a package and 1 for a single lesson. */
+export function passSessionsOf(product: ProductRow): number {
+  if (product.total_count >= 1) return product.total_count;
+  const lessonType = product.lesson_type ?? 'PERSONAL';
+  const isPackage = lessonType === 'COUPON' || lessonType === 'ACADEMY' || product.period_days > 0;
+  return isPackage ? PACKAGE_SESSIONS_WITHOUT_COUNT : 1;
+}
+
 /** The rules' pro binds a product to one pro; top-level values win over the rules. */
 export function productRules(product: ProductRow): Record<string, unknown> {
   return product.access_rules === null ? {} : (JSON.parse(product.access_rules) as Record<string, unknown>);

@@ -6,7 +6,7 @@ import { integer, optionalInteger, readBody, text } from '../http/field_reader';
 import { requireMember, requireSelf } from '../http/member_access';
 import { answerOnce, type Answer } from '../http/idempotency';
 import { findPro } from '../domain/pros';
-import { findProduct, productRules } from '../domain/products';
+import { findProduct, passSessionsOf, productRules } from '../domain/products';
 import { grantedDiscount } from '../domain/pricing';
 import type { MemberRow } from '../domain/members';
 import { insertRows } from '../db/insert_rows';
@@ -32,6 +32,7 @@ function purchase(ctx: AppContext, member: MemberRow, raw: unknown): Answer {
   const product = findProduct(ctx.db, body.product_id);
   if (product === null || product.use_yn !== 'Y') throw detailError(400, '판매 중인 상품이 아닙니다.');
   if (findPro(ctx.db, body.pro_id) === null) throw detailError(400, '존재하지 않는 프로입니다.');
+  if (body.sessions !== passSessionsOf(product)) throw detailError(400, '레슨 횟수가 상품과 다릅니다.');
   const discount = grantedDiscount(
     ctx.db,
     member.member_no,
