@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-export type ToastTone = 'plain' | 'error' | 'success' | 'dark';
+export type ToastTone = 'plain' | 'error' | 'success' | 'dark' | 'warning';
 
 export type ToastOptions = {
   message: string;

@@ -1,5 +1,264 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-export function PaymentScreen() {
-  return <PreparingScreen title="결제" />;
+import { AppColors, AppTheme } from '@/config/theme';
+import { useContainer } from '@/core/providers/container_scope';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { AppText } from '@/shared/app_text';
+import { GoldBorderButton } from '@/shared/buttons';
+import { Dialogs, Toast } from '@/shared/overlay/overlay';
+
+import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
+import { type PaymentOutcome, processPayment } from './process_payment';
+import { PromotionPicker } from './promotion_picker';
+import { NO_PROMOTION_ID, paymentPromotionProvider } from './providers/payment_promotion_provider';
+import { usePaymentProduct } from './use_payment_product';
+
+const RED = '#E53935';
+const GREEN = '#2E7D32';
+
+const outcomeMessages: Partial<Record<PaymentOutcome, Parameters<typeof Toast.show>[0]>> = {
+  noMember: { message: '로그인이 필요한 서비스입니다.', durationMs: 4000 },
+  noPro: { message: '프로 선택 정보가 없습니다.', durationMs: 4000 },
+  refused: {
+    message: '결제 중 오류가 발생했습니다\n요청 정보가 유효하지 않습니다.',
+    tone: 'error',
+    durationMs: 4000,
+  },
+  delayed: {
+    message: '결제 처리 지연 중입니다.\n백그라운드에서 안전하게 처리를 계속합니다.',
+    tone: 'warning',
+    durationMs: 4000,
+  },
+};
+
+function AppBar({ title, onBack, disabled }: { title: string; onBack: () => void; disabled?: boolean }) {
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          onPress={onBack}
+          disabled={disabled}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="뒤로 가기"
+          accessibilityState={{ disabled: !!disabled }}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name="arrow-back-ios-new"
+            size={20}
+            color={disabled ? '#C8C8C8' : AppTheme.lightTheme.topBar.iconColor}
+          />
+        </Pressable>
+        <AppText style={styles.barTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
 }
+
+function NoProduct() {
+  return (
+    <View style={styles.page}>
+      <AppBar title="결제" onBack={() => router.replace('/lesson')} />
+      <View style={styles.centred}>
+        <MaterialIcons name="error-outline" size={56} color={AppColors.textGrey} />
+        <AppText style={styles.noProduct}>상품 정보가 없습니다.</AppText>
+        <Pressable
+          style={styles.toLessons}
+          onPress={() => router.replace('/lesson')}
+          accessibilityRole="button"
+        >
+          <AppText style={styles.toLessonsText}>레슨 목록으로 돌아가기</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function AmountRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function ProductPayment({ product }: { product: LessonProduct }) {
+  const container = useContainer();
+  const definition = paymentPromotionProvider(product.price);
+  const [promotions] = useState(() => container.read(definition));
+  const promotion = useStore(promotions.store, (s) => s);
+  const [isProcessing, setProcessing] = useState(false);
+  const [isPaid, setPaid] = useState(false);
+  const processing = useRef(false);
+  const mounted = useRef(true);
+  const navigation = useNavigation();
+  // the booking flow's chosen pro stands in when the product has none
+  const proId = product.proId;
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await promotions.fetchActivePromotions();
+      if (mounted.current) await promotions.calculatePrice(proId, product.productId);
+    })();
+    return () => {
+      mounted.current = false;
+      container.invalidate(definition);
+    };
+  }, [container, definition, promotions, proId, product.productId]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!processing.current) return;
+        event.preventDefault();
+        Toast.show({ message: '결제 처리 중에는 화면을 닫을 수 없습니다.', durationMs: 2000 });
+      }),
+    [navigation],
+  );
+
+  const pay = async () => {
+    if (processing.current) return;
+    processing.current = true;
+    setProcessing(true);
+    const passes = container.read(userPassProvider);
+    const outcome = await processPayment({
+      product,
+      promotion: promotions.state,
+      memberNo: container.read(authProvider).state.memberNo,
+      proId,
+      receipts: container.read(receiptQueueProvider),
+      purchasePass: (receiptId, body) => passes.purchasePass(receiptId, body),
+      afterPurchase: () => passes.invalidate(),
+      onSubmitted: () => setPaid(true),
+      isMounted: () => mounted.current,
+    });
+    if (!mounted.current) return;
+    if (outcome === 'refused' || outcome === 'delayed') setPaid(false);
+    const message = outcomeMessages[outcome];
+    if (message !== undefined) Toast.show(message);
+    processing.current = false;
+    setProcessing(false);
+    if (outcome !== 'confirmed') return;
+    const choice = await Dialogs.show<SuccessChoice>(
+      (close) => <PaymentSuccessDialog productName={product.productNm} close={close} />,
+      { dismissible: false },
+    );
+    router.replace(choice === 'reservation' ? '/reservation' : '/lesson');
+  };
+
+  const { isLoading } = promotion;
+  const label = isPaid ? '결제 완료됨' : isProcessing ? '결제 처리 중...' : '결제하기';
+  const enabled = !isPaid && !isProcessing && !isLoading;
+  return (
+    <View style={styles.page}>
+      <AppBar title="결제하기" onBack={() => router.back()} disabled={isProcessing} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <AppText style={styles.productName}>{product.displayName}</AppText>
+          <AppText style={styles.duration}>{`${product.durationMin}분 x 10회`}</AppText>
+          <View style={styles.divider} />
+          {promotion.availablePromotions.length > 0 && (
+            <View style={styles.promotions}>
+              <AppText style={styles.heading}>적용 가능 프로모션</AppText>
+              <PromotionPicker
+                promotions={promotion.availablePromotions}
+                selectedId={promotion.appliedPromotionId}
+                onSelect={(id) =>
+                  void promotions.calculatePrice(proId, product.productId, id ?? NO_PROMOTION_ID)
+                }
+              />
+            </View>
+          )}
+          <AmountRow label="원 결제 금액">
+            <AppText style={styles.amount}>{`${promotion.originalPrice}원`}</AppText>
+          </AmountRow>
+          <AmountRow label="프로모션 할인">
+            <AppText style={[styles.amount, { color: RED }]}>
+              {isLoading ? '계산 중...' : `-${promotion.discountAmount}원`}
+            </AppText>
+          </AmountRow>
+          {promotion.message !== null && promotion.discountAmount > 0 && (
+            <AppText style={styles.message}>{promotion.message}</AppText>
+          )}
+          <View style={styles.divider} />
+          <AmountRow label="최종 결제 금액">
+            <AppText style={styles.final}>{isLoading ? '...' : `${promotion.finalPrice}원`}</AppText>
+          </AmountRow>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <GoldBorderButton text={label} onTap={enabled ? () => void pay() : null} />
+      </View>
+    </View>
+  );
+}
+
+/** Buys a lesson pass: promotions, the price after discount, and a purchase that is never lost. */
+export function PaymentScreen() {
+  const params = useLocalSearchParams<{ product_id?: string; pro_id?: string }>();
+  const found = usePaymentProduct(params.product_id, params.pro_id);
+  if (found.loading) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
+      </View>
+    );
+  }
+  if (found.product === null) return <NoProduct />;
+  return <ProductPayment product={found.product} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  bar: { backgroundColor: AppColors.surface },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...AppTheme.lightTheme.topBar.title, flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  noProduct: { ...AppTheme.text.bodyLarge, color: AppColors.textGrey },
+  toLessons: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+  },
+  toLessonsText: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+  content: { padding: 20 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    padding: 22,
+    gap: 14,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  productName: { fontSize: 19, fontWeight: '700', color: AppColors.textMain },
+  duration: { fontSize: 14, color: AppColors.textGrey },
+  divider: { height: 1, backgroundColor: '#EEEEE8' },
+  promotions: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '700', color: AppColors.textMain },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { fontSize: 14, color: '#555555' },
+  amount: { fontSize: 15, fontWeight: '500', color: AppColors.textMain },
+  message: { fontSize: 12, color: GREEN, textAlign: 'right', marginTop: -8 },
+  final: { fontSize: 22, fontWeight: '700', color: AppColors.primary },
+  footer: { padding: 20, paddingBottom: 28 },
+});
