@@ -7,7 +7,8 @@ import type { AppLogger } from '../logger';
 export function callGuarded(logger: AppLogger, label: string, call: () => unknown): void {
   try {
     const outcome = call();
-    if (outcome instanceof Promise) outcome.catch((error: unknown) => logger.error(`${label}${String(error)}`));
+    if (outcome instanceof Promise)
+      outcome.catch((error: unknown) => logger.error(`${label}${String(error)}`));
   } catch (error) {
     logger.error(`${label}${String(error)}`);
   }

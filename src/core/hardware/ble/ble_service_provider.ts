@@ -15,5 +15,9 @@ export const blePlatformWrapperProvider = provider('blePlatformWrapperProvider',
 export const bleServiceProvider = provider<BleService>('bleServiceProvider', (c) =>
   PlatformUtils.isWebOrDesktop
     ? new MockBleService(c.read(loggerProvider), c.read(permissionProvider))
-    : new RealBleService(c.read(loggerProvider), c.read(permissionProvider), c.read(blePlatformWrapperProvider)),
+    : new RealBleService(
+        c.read(loggerProvider),
+        c.read(permissionProvider),
+        c.read(blePlatformWrapperProvider),
+      ),
 );

@@ -168,7 +168,10 @@ describe('RealBleService end paths', () => {
     await settle(9_999);
     expect(h.events).toEqual([]);
     await settle(1);
-    expect(h.events).toEqual(['done', expect.stringMatching(/^error:Scan initiation failed: TimeoutException/)]);
+    expect(h.events).toEqual([
+      'done',
+      expect.stringMatching(/^error:Scan initiation failed: TimeoutException/),
+    ]);
     expect(h.service.isScanning).toBe(false);
   });
 });

@@ -19,6 +19,9 @@ describe('the Android NFC wrapper', () => {
 
   it('reads ISO 14443, 15693 and 18092 tags in reader mode', async () => {
     await createNfcPlatformWrapper().startSession(jest.fn(), jest.fn());
-    expect(NfcManager.registerTagEvent).toHaveBeenCalledWith({ isReaderModeEnabled: true, readerModeFlags: 0xf });
+    expect(NfcManager.registerTagEvent).toHaveBeenCalledWith({
+      isReaderModeEnabled: true,
+      readerModeFlags: 0xf,
+    });
   });
 });

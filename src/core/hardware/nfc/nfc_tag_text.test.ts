@@ -11,7 +11,8 @@ const withRecord = (record: NdefRecordData): NfcTag => ({
   ndef: { cachedMessage: { records: [record] } },
   raw: {},
 });
-const uri = (code: number, rest: string) => withRecord({ tnf: 1, type: ascii('U'), payload: [code, ...ascii(rest)] });
+const uri = (code: number, rest: string) =>
+  withRecord({ tnf: 1, type: ascii('U'), payload: [code, ...ascii(rest)] });
 const text = (payload: number[]) => withRecord({ tnf: 1, type: ascii('T'), payload });
 
 function read(tag: NfcTag) {
@@ -37,7 +38,11 @@ describe('the text of a tag', () => {
     ['UTF-16 text', text([0x82, ...ascii('en'), 0, 0x48]), 'Empty'],
     ['text in Korean', text([0x02, ...ascii('ko'), 0xec, 0xb6, 0x9c, 0xec, 0x84, 0x9d]), '출석'],
     ['MIME', withRecord({ tnf: 2, type: ascii('text/plain'), payload: ascii('door-3') }), 'door-3'],
-    ['malformed UTF-8', withRecord({ tnf: 4, type: [], payload: [0x41, 0xc3, 0x28, 0xff] }), 'A\uFFFD(\uFFFD'],
+    [
+      'malformed UTF-8',
+      withRecord({ tnf: 4, type: [], payload: [0x41, 0xc3, 0x28, 0xff] }),
+      'A\uFFFD(\uFFFD',
+    ],
   ])('%s', (_name, tag, expected) => {
     expect(read(tag).text).toBe(expected);
   });

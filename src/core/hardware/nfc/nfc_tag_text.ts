@@ -59,7 +59,8 @@ export function extractTagText(tag: NfcTag, logger: AppLogger): string {
     const record = tag.ndef.cachedMessage?.records[0];
     if (record === undefined || record.payload.length === 0) return EMPTY_TAG;
     const { tnf, type, payload } = record;
-    const wellKnown = (typeByte: number) => tnf === TNF_WELL_KNOWN && type.length === 1 && type[0] === typeByte;
+    const wellKnown = (typeByte: number) =>
+      tnf === TNF_WELL_KNOWN && type.length === 1 && type[0] === typeByte;
 
     if (wellKnown(TYPE_URI)) {
       return (URI_PREFIXES[payload[0]!] ?? '') + decodeUtf8Lossy(payload.slice(1));

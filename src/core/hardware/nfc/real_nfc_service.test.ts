@@ -75,7 +75,9 @@ describe('RealNfcService end paths', () => {
     await settle();
     expect(h.events).toEqual(['done', 'error:Error: NFC adapter off']);
     expect(h.wrapper.calls).toEqual(['isAvailable', 'startSession', 'stopSession']);
-    expect(h.lines.join('\n')).toContain('❌ NFC Session Error (Settings turned off?): Error: NFC adapter off');
+    expect(h.lines.join('\n')).toContain(
+      '❌ NFC Session Error (Settings turned off?): Error: NFC adapter off',
+    );
   });
 
   it('a stop ends the session once; a hanging platform stop is logged and bounded', async () => {

@@ -104,25 +104,22 @@ describe('CheckInProvider failures', () => {
     expect(h.seen()).toEqual(['error', method, message]);
   });
 
-  it.each([
+  it.each<[string, boolean, (w: FakeBleWrapper) => void, unknown[]]>([
     [
       'the adapter switched off',
-      (h: ReturnType<typeof setUp>) => h.bleWrapper.emitAdapter('off'),
+      true,
+      (w) => w.emitAdapter('off'),
       ['error', 'ble', 'Bluetooth가 꺼져있습니다.'],
     ],
-    ['a refused permission', undefined, ['error', 'ble', 'Bluetooth Permission Denied']],
-    ['10 seconds without a device', (h: ReturnType<typeof setUp>) => void h, ['idle', 'ble', null]],
-  ])('the reader reports %s', async (name, act, expected) => {
-    const h = setUp(
-      name === 'a refused permission'
-        ? {
-            ble: (l) =>
-              new RealBleService(l, { requestBluetoothPermission: async () => false }, new FakeBleWrapper()),
-          }
-        : {},
-    );
+    ['a refused permission', false, () => undefined, ['error', 'ble', 'Bluetooth Permission Denied']],
+    ['10 seconds without a device', true, () => undefined, ['idle', 'ble', null]],
+  ])('the reader reports %s', async (_name, permission, act, expected) => {
+    const wrapper = new FakeBleWrapper();
+    const h = setUp({
+      ble: (l) => new RealBleService(l, { requestBluetoothPermission: async () => permission }, wrapper),
+    });
     await h.holder.startBleCheckIn();
-    act?.(h);
+    act(wrapper);
     await settle(10_000);
     expect(h.seen()).toEqual(expected);
   });
