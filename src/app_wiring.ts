@@ -2,6 +2,7 @@ import { overrideWith, type ProviderOverride } from './core/providers/provider_c
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
+import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 
 /**
@@ -14,8 +15,8 @@ export const appOverrides: readonly ProviderOverride[] = [
     logoutSessionExpired: () => c.read(authProvider).logoutSessionExpired(),
   })),
   overrideWith(sessionStatusSourceProvider, (c) => c.read(authProvider)),
-  overrideWith(tabTapActionsProvider, () => ({
+  overrideWith(tabTapActionsProvider, (c) => ({
     reloadHome: () => {},
-    invalidateLessonHistory: () => {},
+    invalidateLessonHistory: () => void c.read(lessonHistoryProvider).invalidate(),
   })),
 ];

@@ -3,6 +3,7 @@ import { provider } from '@/core/providers/provider_container';
 import type { Result } from '@/core/utils/result';
 
 import type { ConsultationRequest } from '../../domain/consultation_request';
+import type { LessonHistoryListEntity } from '../../domain/entities/lesson_history_entity';
 import type { LessonProduct } from '../../domain/entities/lesson_product';
 import type { Pro } from '../../domain/entities/pro';
 import type { LessonInfoRepository } from '../../domain/repositories/lesson_info_repository';
@@ -32,6 +33,18 @@ export class LessonInfoRepositoryImpl implements LessonInfoRepository {
 
   requestLessonConsultation(request: ConsultationRequest): Promise<Result<void>> {
     return guardResult(() => this.remote.requestLessonConsultation(request));
+  }
+
+  fetchLessonHistory(
+    memberNo: string,
+    page: number,
+    pageSize: number,
+    startDate: string,
+    endDate: string,
+  ): Promise<Result<LessonHistoryListEntity>> {
+    return guardResult(async () =>
+      (await this.remote.fetchLessonHistory(memberNo, page, pageSize, startDate, endDate)).toEntity(),
+    );
   }
 }
 

@@ -1,0 +1,1 @@
+export { LessonHistoryListScreen as default } from '@/features/mypage/presentation/lesson_history_list_screen';

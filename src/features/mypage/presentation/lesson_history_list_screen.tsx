@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useStore } from 'zustand';
+
+import { AppColors } from '@/config/theme';
+import { useProvider } from '@/core/providers/container_scope';
+import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
+import { AppText } from '@/shared/app_text';
+import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
+
+import { nearEnd } from './end_of_list';
+import { LessonHistoryItemCard } from './lesson_history_item_card';
+import { MyPageAppBar } from './my_page_app_bar';
+import { lessonHistoryListProvider } from './providers/lesson_history_list_provider';
+
+/** Every lesson of the last 180 days, twenty at a time. */
+export function LessonHistoryListScreen() {
+  const create = useProvider(lessonHistoryListProvider);
+  const [notifier] = useState(create);
+  const state = useStore(notifier.store);
+  const height = useWindowDimensions().height;
+  const [itemHeight, setItemHeight] = useState<number | null>(null);
+
+  useEffect(() => {
+    void notifier.loadFirstPage();
+  }, [notifier]);
+
+  const reload = () => void notifier.loadFirstPage();
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
+
+  return (
+    <View style={styles.page}>
+      <MyPageAppBar title="레슨 내역 전체보기" backgroundColor={AppColors.white} />
+      {state.items.length > 0 ? (
+        <FlatList<LessonHistoryEntity>
+          data={state.items}
+          keyExtractor={(lesson) => String(lesson.lessonId)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
+              onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
+            >
+              <LessonHistoryItemCard lesson={item} />
+            </View>
+          )}
+          ListFooterComponent={
+            state.isLoading ? (
+              <View style={styles.footer}>
+                <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
+              </View>
+            ) : null
+          }
+          onScroll={(event) => {
+            if (nearEnd(event)) void notifier.loadMore();
+          }}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          testID="lesson-history-list"
+        />
+      ) : state.isLoading ? (
+        <SkeletonLoadingList />
+      ) : (
+        <ScrollView refreshControl={refreshControl}>
+          <View style={[styles.center, { height: height * 0.7 }]}>
+            {state.error === null ? (
+              <>
+                <MaterialIcons name="event-busy" size={48} color="#BDBDBD" />
+                <AppText style={styles.empty}>
+                  {'레슨 내역이 없습니다.\n예약을 진행하여 레슨을 시작해보세요.'}
+                </AppText>
+              </>
+            ) : (
+              <>
+                <AppText style={styles.error}>{`오류가 발생했습니다.\n${state.error}`}</AppText>
+                <Pressable onPress={reload} style={styles.retry} accessibilityRole="button">
+                  <MaterialIcons name="refresh" size={18} color={AppColors.primary} />
+                  <AppText style={styles.retryText}>다시 시도</AppText>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  list: { paddingHorizontal: 20, paddingVertical: 16 },
+  item: { marginBottom: 12 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
+  empty: { fontSize: 14, lineHeight: 21, color: AppColors.textGrey, textAlign: 'center' },
+  error: { fontSize: 14, lineHeight: 21, color: '#E53935', textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  retryText: { fontSize: 14, color: AppColors.primary, fontWeight: '600' },
+});
