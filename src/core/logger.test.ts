@@ -1,4 +1,4 @@
-import { AppLogger, debugPrint, setDebugSink } from './logger';
+import { AppLogger, debugPrint, redact, setDebugSink } from './logger';
 
 describe('logger', () => {
   it('frames events 50 wide in development builds', () => {
@@ -18,9 +18,22 @@ describe('logger', () => {
     expect(lines).toEqual(['[AuthNotifier] requestCode initiation']);
   });
 
-  it('never prints a bearer value', () => {
+  it.each([
+    ['a bearer value', 'headers: {Authorization: Bearer abc.def.ghi}', 'abc.def.ghi', 'Bearer ***'],
+    ['a bare JWT', 'token eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl', 'eyJzdWIiOi', '***'],
+    ['a hyphenated number', 'requestCode initiation for 010-1234-5678', '1234', '010-****-5678'],
+    ['a digits-only number', '{"phone":"01012345678"}', '01012345678', '"010-****-5678"'],
+  ])('never prints %s, through either printer', (_case, message, secret, masked) => {
     const lines: string[] = [];
-    new AppLogger(true, (l) => lines.push(l)).info('headers: {Authorization: Bearer abc.def.ghi}');
-    expect(lines.join()).not.toContain('abc.def.ghi');
+    const restore = setDebugSink((l) => lines.push(l));
+    new AppLogger(true, (l) => lines.push(l)).info(message);
+    debugPrint(`[Test] ${message}`);
+    restore();
+    expect(lines.join('\n')).not.toContain(secret);
+    expect(lines[1]).toContain(masked);
+  });
+
+  it('leaves other numbers alone', () => {
+    expect(redact('member M240001, res 20250131, 1000원')).toBe('member M240001, res 20250131, 1000원');
   });
 });

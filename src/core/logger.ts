@@ -13,9 +13,18 @@ const levelEmoji: Record<LogLevel, string> = {
   fatal: '👾',
 };
 
-/** A bearer value must never reach a log line, whoever wrote the message. */
-function redact(text: string): string {
-  return text.replace(/Bearer\s+[^\s"',}]+/g, 'Bearer ***');
+const BEARER = /Bearer\s+[^\s"',}]+/g;
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
+const MOBILE_NUMBER = /(?<!\d)(01[016789])-?(\d{3,4})-?(\d{4})(?!\d)/g;
+
+/** Keeps the first and last group of a mobile number: "010-****-5678". */
+export function maskPhone(text: string): string {
+  return text.replace(MOBILE_NUMBER, '$1-****-$3');
+}
+
+/** Tokens and whole phone numbers must never reach a log line, whoever wrote the message. */
+export function redact(text: string): string {
+  return maskPhone(text.replace(BEARER, 'Bearer ***').replace(JWT, '***'));
 }
 
 /**

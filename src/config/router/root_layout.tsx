@@ -34,7 +34,10 @@ export function RootLayout() {
   const target = useRedirectTarget(pathname);
 
   useEffect(() => {
-    if (fonts.ready && target !== null) router.replace(target);
+    if (!fonts.ready || target === null) return;
+    // the sign-in flow starts the root stack afresh, so no old shell stays underneath
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [fonts.ready, target, router]);
 
   if (!fonts.ready) return <View style={styles.blank} />;

@@ -1,5 +1,6 @@
 import { recordText } from '@/core/utils/deep_equal';
 
+import { maskPhone } from '@/core/logger';
 import type { SessionKind } from '@/core/session/session_status';
 
 export type AuthStateKind = SessionKind;
@@ -55,8 +56,13 @@ export abstract class AuthState {
     return Object.keys(mine).every((k) => mine[k] === theirs[k]);
   }
 
+  /** The text form goes into log lines, so it shows no token and no whole phone number. */
   toString(): string {
-    return recordText(`AuthState.${this.kind}`, this.fields());
+    return recordText(`AuthState.${this.kind}`, this.loggedFields());
+  }
+
+  protected loggedFields(): Record<string, unknown> {
+    return this.fields();
   }
 }
 
@@ -93,6 +99,9 @@ export class CodeSent extends AuthState {
   protected fields() {
     return { phoneNumber: this.phoneNumber, timer: this.timer, canResend: this.canResend };
   }
+  protected override loggedFields() {
+    return { ...this.fields(), phoneNumber: maskPhone(this.phoneNumber) };
+  }
 }
 
 export class Authenticated extends AuthState {
@@ -118,6 +127,9 @@ export class Authenticated extends AuthState {
       memberNo: this.memberNoValue,
       memberGrade: this.memberGradeValue,
     };
+  }
+  protected override loggedFields() {
+    return { ...this.fields(), accessToken: '***' };
   }
 }
 

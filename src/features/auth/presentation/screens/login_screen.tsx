@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Keyboard,
   Platform,
   Pressable,
@@ -12,9 +13,8 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { debugPrint } from '@/core/logger';
+import { debugPrint, maskPhone } from '@/core/logger';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { Authenticated, AuthError, type AuthState, CodeSent } from '@/features/auth/domain/auth_state';
 import { AppText } from '@/shared/app_text';
@@ -105,7 +105,9 @@ export function LoginScreen() {
   const _handleAction = async () => {
     const number = phoneText.current.replace(/-/g, '');
     const state = auth.state;
-    debugPrint(`[_handleAction] Phone: ${number}, State: ${String(state)}`);
+    debugPrint(`[_handleAction] Phone: ${maskPhone(number)}, State: ${String(state)}`);
+    // the auto-fill timer may meet a tap: one verification at a time
+    if (state.kind === 'verifying' || state.kind === 'authenticated') return;
     if (number.length < MIN_PHONE_DIGITS) {
       debugPrint('[_handleAction] Invalid phone number length');
       LoginHaptics.heavy();
@@ -131,7 +133,7 @@ export function LoginScreen() {
   };
 
   const codeUpdated = (received: string) => {
-    debugPrint(`[SmsAutoFill] codeUpdated triggered. Code: ${received}`);
+    debugPrint(`[SmsAutoFill] codeUpdated triggered. Code: ${'*'.repeat(received.length)}`);
     if (received.length !== CODE_LENGTH) return;
     setCode(received);
     LoginHaptics.medium();

@@ -99,6 +99,18 @@ describe('AppConfigNotifier.fetchConfig against the dev backend', () => {
     expect(notifier.state.errorMessage).toBeNull();
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Wi-Fi 로그인</body></html>'],
+    ['a list', [1, 2]],
+    ['a number', 42],
+  ])('a 200 whose body is %s is a failed load, not a current build', async (_case, body) => {
+    await env.backend.addFault({ path: '/api/v1/mobile/init', action: 'status', status: 200, body });
+    const { notifier, logLines } = harness();
+    await notifier.fetchConfig();
+    expect(String(notifier.state)).toBe(String(new AppConfigState(false, false, '초기 설정 로드 실패')));
+    expect(logLines.some((l) => l.includes('[AppConfig] Fetch error: TypeError'))).toBe(true);
+  });
+
   it('treats a version_config of the wrong shape as a failed load', async () => {
     const notifier = new AppConfigNotifier(
       { get: jest.fn().mockResolvedValue({ status: 200, data: { version_config: { min_version: 2 } } }) },
