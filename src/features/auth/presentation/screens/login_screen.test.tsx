@@ -191,6 +191,27 @@ describe('LoginScreen', () => {
     expect(overlayController.state.toast).toMatchObject({ message: '홍길동님, 환영합니다!', tone: 'plain' });
   });
 
+  it('the auto-fill timer meeting a running verification sends no second code check', async () => {
+    let answer: (body: unknown) => void = () => {};
+    const { view, sms, post, auth } = renderLogin({
+      [ApiEndpoints.verifyCode]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    render(view());
+    await typePhone('01012345678');
+    await press('인증번호 받기');
+    await act(async () => sms.deliver('4821'));
+    await advance(400);
+    await press('로그인');
+    expect(auth.state.kind).toBe('verifying');
+
+    await advance(400);
+    await act(async () => answer(signedIn));
+
+    expect(post.mock.calls.filter(([path]) => path === ApiEndpoints.verifyCode)).toHaveLength(1);
+    expect(auth.state.kind).toBe('authenticated');
+    expect(debugLines.join('\n')).not.toMatch(/4821|01012345678|010-1234-5678/);
+  });
+
   it('after a forced sign-out shows the message once and resets the session state', async () => {
     const { view, auth, sms, secureStore } = renderLogin();
     secureStore.values.set(StorageKeys.accessToken, 'issued');
