@@ -83,7 +83,9 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
   const scanning = state.status === 'scanning';
   const shown = useRef(true);
   const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
