@@ -48,6 +48,18 @@ describe('web encrypted store', () => {
     expect(await createPlatformSecureStore([], db).get('member_no')).toBe('M-100');
   });
 
+  it('two tabs opened together on a fresh profile share one key and read each other', async () => {
+    const db = freshDb();
+    const [left, right] = [createPlatformSecureStore([], db), createPlatformSecureStore([], db)];
+    await Promise.all([left.set('access_token', 'from-left'), right.set('member_no', 'from-right')]);
+
+    const reloaded = [createPlatformSecureStore([], db), createPlatformSecureStore([], db)];
+    for (const store of [left, right, ...reloaded]) {
+      expect(await store.get('access_token')).toBe('from-left');
+      expect(await store.get('member_no')).toBe('from-right');
+    }
+  });
+
   it('resets to an empty store when stored data cannot be decrypted', async () => {
     const db = freshDb();
     const first = createPlatformSecureStore([], db);
