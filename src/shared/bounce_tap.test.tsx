@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BounceTap } from './bounce_tap';
@@ -46,12 +46,12 @@ describe('BounceTap', () => {
   test('a press gives a light haptic tick and shrinks to the pressed scale, then grows back', () => {
     const target = renderTap(jest.fn());
     fireEvent(target, 'pressIn');
-    jest.advanceTimersByTime(150);
+    act(() => jest.advanceTimersByTime(150));
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
-    expect(target).toHaveAnimatedStyle({ transform: [{ scale: 0.95 }] });
+    expect(target).toHaveStyle({ transform: [{ scale: 0.95 }] });
     fireEvent(target, 'pressOut');
-    jest.advanceTimersByTime(150);
-    expect(target).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
+    act(() => jest.advanceTimersByTime(150));
+    expect(target).toHaveStyle({ transform: [{ scale: 1 }] });
   });
 
   test('a cancelled press grows back without running the action', () => {
@@ -61,7 +61,7 @@ describe('BounceTap', () => {
     fireEvent(target, 'pressOut');
     jest.advanceTimersByTime(150);
     expect(onTap).not.toHaveBeenCalled();
-    expect(target).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
+    expect(target).toHaveStyle({ transform: [{ scale: 1 }] });
   });
 
   test('without an action it neither shrinks nor vibrates', () => {

@@ -1,7 +1,16 @@
 import * as Haptics from 'expo-haptics';
-import { useRef, type ReactNode } from 'react';
-import { Pressable, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { NATIVE_DRIVER } from './native_driver';
 
 export const BOUNCE_REPEAT_GUARD_MS = 300;
 
@@ -32,10 +41,16 @@ export function BounceTap({
   accessibilityLabel,
   accessibilityState,
 }: BounceTapProps) {
-  const current = useSharedValue(1);
+  const [current] = useState(() => new Animated.Value(1));
   const lastRunAt = useRef<number | null>(null);
   const shrinking = useRef(false);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: current.value }] }));
+  const animateTo = (toValue: number, easing: (t: number) => number) =>
+    Animated.timing(current, {
+      toValue,
+      duration: durationMs,
+      easing,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
 
   if (!onTap) {
     return (
@@ -48,13 +63,13 @@ export function BounceTap({
   const pressIn = () => {
     if (!shrinking.current) {
       shrinking.current = true;
-      current.set(withTiming(scale, { duration: durationMs, easing: Easing.out(Easing.ease) }));
+      animateTo(scale, Easing.out(Easing.ease));
     }
     if (haptic) void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   };
   const pressOut = () => {
     shrinking.current = false;
-    current.set(withTiming(1, { duration: durationMs, easing: Easing.in(Easing.ease) }));
+    animateTo(1, Easing.in(Easing.ease));
   };
   const press = () => {
     const now = Date.now();
@@ -65,7 +80,7 @@ export function BounceTap({
 
   return (
     <AnimatedPressable
-      style={[style, animated]}
+      style={[style, { transform: [{ scale: current }] }]}
       onPressIn={pressIn}
       onPressOut={pressOut}
       onPress={press}

@@ -14,6 +14,9 @@ jest.mock(
 
 setUpTests();
 
+// Jest has no native animation thread: React Native's Animated runs in JS, so tests see its values.
+jest.mock('@/shared/native_driver', () => ({ NATIVE_DRIVER: false }));
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { AppColors } from '@/config/app_colors';
+import { FadeView } from '@/shared/fade_in';
 import { ScaffoldWithNavBar } from '@/shared/scaffold_with_navbar';
 
 import { tabBranches } from './route_table';
@@ -12,7 +12,7 @@ export const TAB_FADE_MS = 200;
 /** The five-branch shell; a tab change fades the new branch in. */
 export function TabShellLayout() {
   return (
-    <Animated.View style={styles.shell} entering={FadeIn.duration(TAB_FADE_MS)}>
+    <FadeView durationMs={TAB_FADE_MS} style={styles.shell}>
       <Tabs
         tabBar={(props) => <ScaffoldWithNavBar {...props} />}
         screenOptions={{
@@ -26,7 +26,7 @@ export function TabShellLayout() {
           <Tabs.Screen key={branch.name} name={branch.name} />
         ))}
       </Tabs>
-    </Animated.View>
+    </FadeView>
   );
 }
 

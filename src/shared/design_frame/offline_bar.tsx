@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../app_text';
@@ -15,13 +14,21 @@ export const OFFLINE_BAR_TEXT = '네트워크 연결이 끊겼습니다. 오프�
 export function OfflineBar({ isOffline }: { isOffline: boolean }) {
   const { sp } = useScale();
   const top = useSafeAreaInsets().top;
-  const shown = useSharedValue(isOffline ? 1 : 0);
+  const [shown] = useState(() => new Animated.Value(isOffline ? 1 : 0));
 
   useEffect(() => {
-    shown.value = withTiming(isOffline ? 1 : 0, { duration: 250, easing: Easing.inOut(Easing.ease) });
+    // Height is layout, which only the JS driver can animate.
+    const slide = Animated.timing(shown, {
+      toValue: isOffline ? 1 : 0,
+      duration: 250,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
   }, [isOffline, shown]);
 
-  const animated = useAnimatedStyle(() => ({ height: shown.value * (OFFLINE_BAR_HEIGHT + top) }));
+  const animated = { height: Animated.multiply(shown, OFFLINE_BAR_HEIGHT + top) };
 
   return (
     <Animated.View

@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
+import { FadeView } from '../fade_in';
 import { overlayController } from './overlay';
-import type { DialogEntry, OverlayController } from './overlay_controller';
+import type { DialogEntry, OverlayController, ToastEntry } from './overlay_controller';
 import { ToastView } from './toast_view';
+
+const FADE_MS = 150;
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   return (
-    <Animated.View entering={FadeIn.duration(150)} style={StyleSheet.absoluteFill} testID="dialog-layer">
+    <FadeView durationMs={FADE_MS} style={StyleSheet.absoluteFill} testID="dialog-layer">
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="닫기"
@@ -22,8 +24,19 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       >
         {dialog.render(dialog.close)}
       </View>
-    </Animated.View>
+    </FadeView>
   );
+}
+
+/** The toast on its way out stays until it has faded, under the one coming in. */
+function useLeavingToast(toast: ToastEntry | null): [ToastEntry | null, () => void] {
+  const [shown, setShown] = useState(toast);
+  const [leaving, setLeaving] = useState<ToastEntry | null>(null);
+  if (shown?.id !== toast?.id) {
+    setShown(toast);
+    if (shown) setLeaving(shown);
+  }
+  return [leaving, () => setLeaving(null)];
 }
 
 /** Mounted once by the root layout, above every page. */
@@ -31,6 +44,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const dialogs = useStore(controller.store, (s) => s.dialogs);
   const toast = useStore(controller.store, (s) => s.toast);
   const hasDialog = dialogs.length > 0;
+  const [leavingToast, onToastGone] = useLeavingToast(toast);
 
   useEffect(() => {
     if (!hasDialog) return undefined;
@@ -44,7 +58,8 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
       {dialogs.map((dialog) => (
         <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
-      {toast && <ToastView toast={toast} />}
+      {leavingToast && <ToastView key={leavingToast.id} toast={leavingToast} leaving onGone={onToastGone} />}
+      {toast && <ToastView key={toast.id} toast={toast} />}
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../app_text';
+import { FadeView } from '../fade_in';
 import type { ToastEntry, ToastTone } from './overlay_controller';
 
 const toneColors: Record<ToastTone, string> = {
@@ -10,18 +10,31 @@ const toneColors: Record<ToastTone, string> = {
   error: '#E53935',
   success: '#2E7D32',
   dark: '#1A1A1A',
+  warning: '#D84315',
 };
 
-export function ToastView({ toast }: { toast: ToastEntry }) {
+const FADE_MS = 150;
+
+/** A toast fades in over 150 ms; one that was hidden fades out over 150 ms, then `onGone`. */
+export function ToastView({
+  toast,
+  leaving = false,
+  onGone,
+}: {
+  toast: ToastEntry;
+  leaving?: boolean;
+  onGone?: () => void;
+}) {
   const bottom = useSafeAreaInsets().bottom;
   return (
     <View pointerEvents="box-none" style={[styles.anchor, { bottom: bottom + toast.margin }]}>
-      <Animated.View
-        key={toast.id}
-        entering={FadeIn.duration(150)}
-        exiting={FadeOut.duration(150)}
-        accessibilityRole="alert"
-        testID="toast"
+      <FadeView
+        durationMs={FADE_MS}
+        leaving={leaving}
+        onGone={onGone}
+        pointerEvents={leaving ? 'none' : 'auto'}
+        accessibilityRole={leaving ? undefined : 'alert'}
+        testID={leaving ? 'toast-leaving' : 'toast'}
         style={[
           styles.toast,
           {
@@ -32,7 +45,7 @@ export function ToastView({ toast }: { toast: ToastEntry }) {
         ]}
       >
         <AppText style={styles.text}>{toast.message}</AppText>
-      </Animated.View>
+      </FadeView>
     </View>
   );
 }

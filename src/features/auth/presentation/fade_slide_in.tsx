@@ -1,12 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/shared/native_driver';
 
 type FadeSlideInProps = {
   children: ReactNode;
@@ -27,21 +22,27 @@ export function FadeSlideIn({
   distance = 20,
   style,
 }: FadeSlideInProps) {
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    progress.value = withDelay(
-      delayMs,
-      withTiming(1, { duration: durationMs, easing: Easing.out(Easing.cubic) }),
-    );
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      delay: delayMs,
+      duration: durationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [progress, delayMs, durationMs]);
 
-  const animated = useAnimatedStyle(() => {
-    const offset = (1 - progress.value) * distance;
-    if (from === 'left') return { opacity: progress.value, transform: [{ translateX: -offset }] };
-    if (from === 'below') return { opacity: progress.value, transform: [{ translateY: offset }] };
-    return { opacity: progress.value };
-  });
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  const motion =
+    from === 'left'
+      ? { transform: [{ translateX: Animated.multiply(offset, -1) }] }
+      : from === 'below'
+        ? { transform: [{ translateY: offset }] }
+        : null;
 
-  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+  return <Animated.View style={[style, { opacity: progress }, motion]}>{children}</Animated.View>;
 }
