@@ -53,6 +53,13 @@ describe('CoreLoggingInterceptor', () => {
       '서버 통신 오류가 발생했습니다 (503) [Trace ID: t9]',
     ],
     ['an empty detail text', 400, { detail: '' }, '서버 통신 오류가 발생했습니다 (400)'],
+    [
+      'an empty detail text beside a message',
+      400,
+      { detail: '', message: '만료된 코드입니다.' },
+      '만료된 코드입니다.',
+    ],
+    ['an entry whose msg is not text', 422, { detail: [{ msg: { ko: '형식 오류' } }] }, '{"ko":"형식 오류"}'],
   ])('message from %s', async (_, status, body, message) => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: WRITE, action: 'status', status, body });

@@ -3,6 +3,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
 import type { HttpError } from './http/http_error';
 import { methodOf, passOn, type ErrorOutcome, type HttpInterceptor } from './http/interceptor';
+import { serverSentenceOf } from './http/server_message';
 import type { AppLogger } from './logger';
 import { isJsonObject } from './utils/json';
 
@@ -10,19 +11,12 @@ export type ReachabilitySink = { setOffline(offline: boolean): void };
 
 type ServerNote = { message?: string; traceId?: string };
 
-function detailText(detail: unknown): string | undefined {
-  if (typeof detail === 'string') return detail;
-  if (!Array.isArray(detail)) return undefined;
-  return detail.map((item) => (isJsonObject(item) ? String(item.msg ?? '') : String(item))).join(', ');
-}
-
 function serverNote(body: unknown): ServerNote {
   try {
     if (typeof body === 'string') return body === '' ? {} : { message: body };
     if (!isJsonObject(body)) return {};
     const traceId = body.trace_id == null ? undefined : String(body.trace_id);
-    const message = detailText(body.detail) ?? (body.message == null ? undefined : String(body.message));
-    return { message, traceId };
+    return { message: serverSentenceOf(body) ?? undefined, traceId };
   } catch {
     return {};
   }

@@ -1,7 +1,7 @@
 import { describe } from '../utils/deep_equal';
 import { Result } from '../utils/result';
 import { isHttpError, type HttpError } from './http_error';
-import { isJsonObject } from '../utils/json';
+import { serverSentenceOf } from './server_message';
 
 export const RepositoryMessages = {
   connectionTimeout: '서버 연결 시간이 초과되었습니다.',
@@ -49,19 +49,6 @@ export class RepositoryFailure extends Error {
   }
 }
 
-function nonEmptyText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = describe(value);
-  return text === '' ? null : text;
-}
-
-/** The server's own sentence from an error body ("detail", else "message"), if it sent one. */
-export function serverMessageOf(body: unknown, detailOnly = false): string | null {
-  if (!isJsonObject(body)) return null;
-  const detail = nonEmptyText(body.detail);
-  return detailOnly ? detail : (detail ?? nonEmptyText(body.message));
-}
-
 export function httpErrorMessage(error: HttpError, table: HttpErrorTable = {}): string {
   const timeoutText =
     table.connectionTimeout === undefined ? RepositoryMessages.connectionTimeout : table.connectionTimeout;
@@ -70,7 +57,7 @@ export function httpErrorMessage(error: HttpError, table: HttpErrorTable = {}): 
   const leading = status === undefined ? undefined : table.leadingStatusMessages?.[status];
   if (leading !== undefined) return leading;
   if (table.readServerMessage) {
-    const fromServer = serverMessageOf(error.response?.data, table.readServerMessage === 'detail');
+    const fromServer = serverSentenceOf(error.response?.data, table.readServerMessage === 'detail');
     if (fromServer !== null) return fromServer;
   }
   const byStatus = status === undefined ? undefined : table.statusMessages?.[status];
