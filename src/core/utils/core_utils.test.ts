@@ -71,6 +71,12 @@ describe('DateFormatter.formatEndDate', () => {
     ['2026-12-31T10:30:00', '유효기간: ~2026.12.31'],
     ['2026-03-05T09:00:00Z', '유효기간: ~2026.03.05'],
     ['무기한 사용', '유효기간: ~무기한 사용'],
+    // late in the day in UTC is already the next day east of it; the day as written counts
+    ['2025-12-31T23:00:00Z', '유효기간: ~2025.12.31'],
+    ['2025-12-31T23:30:00-05:00', '유효기간: ~2025.12.31'],
+    ['2025', '유효기간: ~2025'],
+    ['2025-12', '유효기간: ~2025-12'],
+    ['2025-13-45T00:00:00', '유효기간: ~2025-13-45T00:00:00'],
   ])('%p → %p', (value, expected) => {
     expect(DateFormatter.formatEndDate(value)).toBe(expected);
   });

@@ -1,6 +1,8 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+
+/** A full calendar date at the start of an ISO-8601 text; a time or zone may follow. */
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
 
 const UNLIMITED = '유효기간: 무제한';
 
@@ -14,8 +16,10 @@ export const DateFormatter = {
       if (digits.length === 8) {
         return `유효기간: ~${digits.slice(0, 4)}.${digits.slice(4, 6)}.${digits.slice(6, 8)}`;
       }
-      const parsed = parseISO(endDate);
-      return isValid(parsed) ? `유효기간: ~${format(parsed, 'yyyy.MM.dd')}` : `유효기간: ~${endDate}`;
+      // the day as written: an instant in UTC must not move to the device's zone
+      const day = ISO_DATE.exec(endDate);
+      if (day === null || !isValid(parseISO(endDate))) return `유효기간: ~${endDate}`;
+      return `유효기간: ~${day[1]}.${day[2]}.${day[3]}`;
     } catch {
       return `유효기간: ~${endDate}`;
     }
