@@ -6,7 +6,6 @@ export const ImageUtils = {
     const text = String(value).trim();
     if (text === '') return null;
     if (text.startsWith('http')) return text;
-    const base = AppConfig.baseUrl.endsWith('/') ? AppConfig.baseUrl.slice(0, -1) : AppConfig.baseUrl;
-    return base + (text.startsWith('/') ? text : `/${text}`);
+    return AppConfig.baseUrl + (text.startsWith('/') ? text : `/${text}`);
   },
 };

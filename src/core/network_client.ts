@@ -2,12 +2,11 @@ import { authInterceptorProvider } from './auth_interceptor';
 import { CoreLoggingInterceptor } from './core_logging_interceptor';
 import { createHttpClient } from './http/http_client_factory';
 import { httpClientSettingsProvider } from './http/http_client_settings';
-import { MAX_RETRIES } from './http/public_client';
 import { sleepProvider } from './http/sleep_provider';
 import { loggerProvider } from './logger';
 import { globalOfflineProvider } from './providers/global_offline_provider';
 import { provider } from './providers/provider_container';
-import { RetryInterceptor } from './retry_interceptor';
+import { MAX_RETRIES, RetryInterceptor } from './retry_interceptor';
 
 export type { HttpClient } from './http/http_client_factory';
 // defined beside the factory so that the token interceptor can use it without an import cycle

@@ -14,6 +14,9 @@ import {
 import type { Sleep } from './http/sleep_provider';
 import type { AppLogger } from './logger';
 
+/** At most this many re-sends of one request, at 1, 2 and 4 seconds. */
+export const MAX_RETRIES = 3;
+
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function retryAfterSeconds(value: string | null): number | null {

@@ -2,12 +2,10 @@ import { CoreLoggingInterceptor } from '../core_logging_interceptor';
 import { loggerProvider } from '../logger';
 import { globalOfflineProvider } from '../providers/global_offline_provider';
 import { provider } from '../providers/provider_container';
-import { RetryInterceptor } from '../retry_interceptor';
+import { MAX_RETRIES, RetryInterceptor } from '../retry_interceptor';
 import { createHttpClient } from './http_client_factory';
 import { httpClientSettingsProvider } from './http_client_settings';
 import { sleepProvider } from './sleep_provider';
-
-export const MAX_RETRIES = 3;
 
 /** Start-up configuration, terms, and the token refresh with its replays: never carries a token of its own. */
 export const publicDioProvider = provider('publicDioProvider', (c) => {
