@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors } from '@/config/theme';
-import { useTextScale } from '@/shared/design_frame/frame_context';
 
-import { resolveTextStyle } from './app_text';
+import { AppTextInput } from './app_text_input';
 
 type AnimatedInputFieldProps = {
   value: string;
@@ -34,7 +33,6 @@ export function AnimatedInputField({
   testID,
 }: AnimatedInputFieldProps) {
   const [focused, setFocused] = useState(false);
-  const textScale = useTextScale();
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.set(withTiming(focused ? 1 : 0, { duration: FOCUS_MS, easing: Easing.inOut(Easing.ease) }));
@@ -55,7 +53,7 @@ export function AnimatedInputField({
         animated,
       ]}
     >
-      <TextInput
+      <AppTextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -66,8 +64,7 @@ export function AnimatedInputField({
         maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        allowFontScaling={false}
-        style={[styles.input, resolveTextStyle({ ...styles.text, ...textStyle }, textScale)]}
+        style={[styles.input, styles.text, textStyle]}
       />
     </Animated.View>
   );

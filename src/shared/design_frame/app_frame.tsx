@@ -1,6 +1,6 @@
 import { useMemo, type PropsWithChildren } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolderState } from '@/core/providers/container_scope';
 import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
@@ -42,13 +42,31 @@ export function AppFrame({ children }: PropsWithChildren) {
                 transform: [{ scale: layout.boxScale }],
               }}
             >
-              {column}
+              <ScaledInsets boxScale={layout.boxScale}>{column}</ScaledInsets>
             </View>
           </View>
         )}
       </FrameLayoutProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The window's insets measured in the scaled box's own units, so the status
+ * bar and the gesture area stay clear however narrow the phone.
+ */
+function ScaledInsets({ boxScale, children }: PropsWithChildren<{ boxScale: number }>) {
+  const window = useSafeAreaInsets();
+  const insets = useMemo(
+    () => ({
+      top: window.top / boxScale,
+      right: window.right / boxScale,
+      bottom: window.bottom / boxScale,
+      left: window.left / boxScale,
+    }),
+    [window.top, window.right, window.bottom, window.left, boxScale],
+  );
+  return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { fontFaceFor } from '@/config/app_fonts';
+import { AppTextInput } from '@/shared/app_text_input';
 import { useScale } from '@/shared/design_frame/frame_context';
 
 import { FrostedField, frostedInputProps, frostedInputStyle } from './frosted_field';
@@ -20,7 +21,7 @@ export function CodeInputField({ value, onChangeText, inputRef, enabled }: CodeI
   const { w, sp } = useScale();
   return (
     <FrostedField label="인증번호">
-      <TextInput
+      <AppTextInput
         ref={inputRef}
         testID="code-input"
         value={value}

@@ -1,14 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  type NativeSyntheticEvent,
-  type TextInputChangeEventData,
-} from 'react-native';
+import { StyleSheet, type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
 
 import { fontFaceFor } from '@/config/app_fonts';
+import { AppTextInput } from '@/shared/app_text_input';
 import { useScale } from '@/shared/design_frame/frame_context';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import { FrostedField, frostedInputProps, frostedInputStyle } from './frosted_field';
 import { formatPhoneNumber } from './phone_number_formatter';
@@ -54,7 +50,7 @@ export function PhoneInputField({ value, onChangeText, enabled }: PhoneInputFiel
   return (
     <FrostedField label="휴대폰 번호">
       <MaterialIcons name="phone-android" size={w(20)} color="rgba(197,160,101,0.7)" />
-      <TextInput
+      <AppTextInput
         testID="phone-input"
         value={value}
         onChange={onChange}
