@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors, AppTheme } from '@/config/theme';
 
 import { AppText } from './app_text';
 import { BounceTap } from './bounce_tap';
+import { MaterialIcons } from './icons/app_icons';
 
 /** The gold call to action, full width. */
 export function GoldBorderButton({ text, onTap }: { text: string; onTap?: (() => void) | null }) {

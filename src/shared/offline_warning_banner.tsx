@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useHolderState } from '@/core/providers/container_scope';
 import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
 
 import { AppText } from './app_text';
+import { MaterialIcons } from './icons/app_icons';
 
 export const OFFLINE_WARNING_TEXT = '네트워크 연결이 불안정합니다. 오프라인 모드로 동작합니다.';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useNavigation } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AppColors, AppTheme } from '@/config/theme';
 
 import { AppText } from './app_text';
 import { BounceTap } from './bounce_tap';
+import { MaterialIcons } from './icons/app_icons';
 
 export const PREPARING_TEXT = '준비 중인 화면입니다';
 

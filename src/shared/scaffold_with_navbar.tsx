@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, usePathname } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions, StackActions, type NavigationState } from 'expo-router/react-navigation';
@@ -10,6 +9,7 @@ import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
 
 import { BounceTap } from './bounce_tap';
+import { MaterialIcons } from './icons/app_icons';
 import { ShellBackController } from './navbar/back_chain';
 import { _showExitDialog } from './navbar/exit_dialog';
 import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';

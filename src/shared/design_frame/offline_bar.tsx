@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../app_text';
+import { MaterialIcons } from '../icons/app_icons';
 import { useScale } from './frame_context';
 
 export const OFFLINE_BAR_HEIGHT = 32;

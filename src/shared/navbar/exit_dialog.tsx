@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -6,6 +5,7 @@ import { AppTheme } from '@/config/theme';
 
 import { AppText } from '../app_text';
 import { BounceTap } from '../bounce_tap';
+import { MaterialIcons } from '../icons/app_icons';
 import { Dialogs } from '../overlay/overlay';
 
 export const EXIT_DIALOG_TITLE = 'DIV OREDUROVA';

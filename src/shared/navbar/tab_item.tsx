@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 
 import { AppText } from '../app_text';
 import { BounceTap } from '../bounce_tap';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../icons/app_icons';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export type TabItemLook = { label: string; icon: IconName; outlinedIcon: IconName };
+export type TabItemLook = {
+  label: string;
+  icon: MaterialCommunityIconName;
+  outlinedIcon: MaterialCommunityIconName;
+};
 
 /** The four side tabs, by branch index; the home tab is the centre button. */
 export const tabItemLooks: Record<number, TabItemLook> = {

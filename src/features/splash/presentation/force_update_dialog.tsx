@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Settings } from '@/core/config';
 import { debugPrint } from '@/core/logger';
 import { AppText } from '@/shared/app_text';
 import { useScale } from '@/shared/design_frame/frame_context';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Toast } from '@/shared/overlay/overlay';
 
 const CANNOT_OPEN_STORE = '스토어 앱을 열 수 없습니다. 웹사이트를 확인해주세요.';

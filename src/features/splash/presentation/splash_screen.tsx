@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { permissionProvider } from '@/core/permission_manager';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { useScale } from '@/shared/design_frame/frame_context';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Dialogs } from '@/shared/overlay/overlay';
 import { ProCapPictures, vectorPictureCacheProvider } from '@/shared/vector_picture_cache';
 

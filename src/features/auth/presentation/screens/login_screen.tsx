@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,6 +19,7 @@ import { Authenticated, AuthError, type AuthState, CodeSent } from '@/features/a
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { useScale } from '@/shared/design_frame/frame_context';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Toast } from '@/shared/overlay/overlay';
 
 import { CODE_LENGTH, CodeInputField } from '../code_input_field';
