@@ -2,14 +2,19 @@ import { Image, type ImageRef } from 'expo-image';
 
 import { provider } from '@/core/providers/provider_container';
 
-/** Bundled pictures are module ids; the bundler turns each SVG file into one. */
-export type PictureSource = number;
+/** A picture from the bundle itself: nothing is fetched to draw it. */
+export type PictureSource = { readonly uri: string };
 
 export type PictureLoader = (source: PictureSource) => Promise<ImageRef>;
 
+/** The bundler turns each SVG file into its markup (see metro.config.js). */
+function bundledSvg(markup: string): PictureSource {
+  return { uri: `data:image/svg+xml;base64,${btoa(markup)}` };
+}
+
 export const ProCapPictures = {
-  outline: require('../../assets/icons/pro_cap_outline.svg') as PictureSource,
-  solid: require('../../assets/icons/pro_cap_solid.svg') as PictureSource,
+  outline: bundledSvg(require('../../assets/icons/pro_cap_outline.svg') as string),
+  solid: bundledSvg(require('../../assets/icons/pro_cap_solid.svg') as string),
 } as const;
 
 /**
