@@ -59,6 +59,10 @@ export class Branch extends ValueRecord {
     });
   }
 
+  withDistance(distance: number): Branch {
+    return new Branch({ ...this.fields(), distance });
+  }
+
   protected fields(): BranchFields {
     return {
       storeCd: this.storeCd,
