@@ -2,6 +2,7 @@ import { overrideWith, type ProviderOverride } from './core/providers/provider_c
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
+import { upcomingLessonProvider } from './features/home/presentation/providers/upcoming_lesson_provider';
 import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 
@@ -16,7 +17,7 @@ export const appOverrides: readonly ProviderOverride[] = [
   })),
   overrideWith(sessionStatusSourceProvider, (c) => c.read(authProvider)),
   overrideWith(tabTapActionsProvider, (c) => ({
-    reloadHome: () => {},
+    reloadHome: () => void c.read(upcomingLessonProvider).peek()?.loadData(),
     invalidateLessonHistory: () => void c.read(lessonHistoryProvider).invalidate(),
   })),
 ];

@@ -7,6 +7,7 @@ import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
 import { UserPass } from '@/features/mypage/domain/entities/user_pass';
 
 import { AsyncValue } from './async_value';
@@ -113,6 +114,9 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
 
 export const userPassProvider = provider(
   'userPassProvider',
-  (c) => new UserPassNotifier(c.read(dioProvider), c.read(authProvider), c.read(loggerProvider), () => {}),
+  (c) =>
+    new UserPassNotifier(c.read(dioProvider), c.read(authProvider), c.read(loggerProvider), () =>
+      c.read(upcomingLessonProvider).invalidate(),
+    ),
   (notifier) => notifier.dispose(),
 );
