@@ -3,7 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
 
-const shots = (name: string) => `e2e/screenshots/${name}.png`;
+/** Waits for the page transition to settle, then takes the screenshot. */
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -51,8 +55,7 @@ test('my page shows the member, three recent lessons, the full list and the paym
   await expect(page.getByTestId('lesson-history-card')).toHaveCount(3);
   const recent = (await sent('/api/lessons/history')).filter((r) => r.query.page_size === '5');
   expect(recent.length).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: shots('mypage') });
+  await shoot(page, 'mypage');
 
   await page.getByText('전체보기').tap();
   await expect(page).toHaveURL(/\/mypage\/lesson-history$/);
@@ -60,7 +63,7 @@ test('my page shows the member, three recent lessons, the full list and the paym
   // my page stays mounted below, so only the cards of the list count
   const listCards = page.getByTestId('lesson-history-list').getByTestId('lesson-history-card');
   await expect(listCards).toHaveCount(20);
-  await page.screenshot({ path: shots('lesson-history') });
+  await shoot(page, 'lesson-history');
   await scrollToEnd(page, 'lesson-history-list');
   await expect.poll(() => listCards.count()).toBeGreaterThan(20);
   await page.getByLabel('뒤로 가기').tap();
@@ -69,7 +72,7 @@ test('my page shows the member, three recent lessons, the full list and the paym
   await page.getByRole('button', { name: '결제 내역' }).tap();
   await expect(page).toHaveURL(/\/mypage\/payment-history$/);
   await expect(page.getByTestId('payment-history-card')).toHaveCount(20);
-  await page.screenshot({ path: shots('payment-history') });
+  await shoot(page, 'payment-history');
   await scrollToEnd(page, 'payment-history-list');
   await expect(page.getByTestId('payment-history-card')).toHaveCount(27);
   await scrollToEnd(page, 'payment-history-list');
@@ -88,7 +91,7 @@ test('profile edit sends one trimmed update for a double tap, and a reload shows
   await page.getByText('프로필 수정').tap();
   const email = page.getByTestId('profile-email');
   await expect(email).toHaveValue('jimin.han@example.com');
-  await page.screenshot({ path: shots('profile-edit') });
+  await shoot(page, 'profile-edit');
   await email.fill('  jimin.new@example.com  ');
   await page.getByTestId('profile-submit').dblclick();
   await expect(page.getByText('프로필이 성공적으로 수정되었습니다.')).toBeVisible();
@@ -108,7 +111,7 @@ test('a refused marketing choice turns the switch back; the terms show their tex
   await expect(page).toHaveURL(/\/mypage\/notification-settings$/);
   const notice = page.getByTestId('switch-noticeEvent').getByRole('switch');
   await expect(notice).not.toBeChecked();
-  await page.screenshot({ path: shots('notification-settings') });
+  await shoot(page, 'notification-settings');
   await addFault({ method: 'PUT', path: '/api/members/M240001', action: 'status', status: 500 });
   await notice.tap();
   await expect(page.getByText('알림 설정 저장에 실패했습니다. 네트워크를 확인해주세요.')).toBeVisible();
@@ -119,7 +122,7 @@ test('a refused marketing choice turns the switch back; the terms show their tex
   await page.getByText('서비스 이용약관').tap();
   await expect(page).toHaveURL(/\/mypage\/terms\/service$/);
   await expect(page.getByText(/제1조/)).toBeVisible();
-  await page.screenshot({ path: shots('terms') });
+  await shoot(page, 'terms');
 });
 
 test('after sign-out the second member sees only their own my page', async ({ page }) => {
@@ -149,7 +152,7 @@ test('account deletion: cancel sends nothing, a 500 keeps the member, then it si
   await expect(page.getByTestId('profile-email')).toHaveValue('jimin.han@example.com');
   await page.getByText('회원 탈퇴', { exact: true }).tap();
   await expect(page.getByText(/정말로 탈퇴하시겠습니까/)).toBeVisible();
-  await page.screenshot({ path: shots('delete-dialog') });
+  await shoot(page, 'delete-dialog');
   await page.getByText('취소').tap();
   expect(await sent('/api/members/M240001', 'DELETE')).toHaveLength(0);
 
