@@ -52,9 +52,8 @@ describe('NotificationCenterScreen', () => {
 
   it('opens one detail sheet for two quick taps, with the untitled fallback and the full date', async () => {
     await renderScreen();
-    const card = await screen.findByLabelText('새로운 알림');
-    fireEvent.press(card);
-    fireEvent.press(screen.getByLabelText('회원가입을 환영합니다'));
+    fireEvent.press(await screen.findByText('새로운 알림'));
+    fireEvent.press(screen.getByText('회원가입을 환영합니다'));
 
     expect(screen.getAllByText('알림 메시지 상세')).toHaveLength(1);
     const sheet = within(screen.getByTestId('notification-detail'));

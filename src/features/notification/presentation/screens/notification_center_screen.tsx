@@ -76,7 +76,7 @@ export function NotificationCenterScreen() {
       />
       <NotificationAppBar top={top} onBack={closeScreen} onRefresh={refresh} />
       {selected !== null && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.sheetLayer} pointerEvents="box-none">
           <NotificationDetailSheet notification={selected} onClose={() => setSelected(null)} />
         </View>
       )}
@@ -87,4 +87,6 @@ export function NotificationCenterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { flexGrow: 1, paddingBottom: 32 },
+  // above the app bar, so the sheet's backdrop covers it as well
+  sheetLayer: { ...StyleSheet.absoluteFill, zIndex: 2 },
 });

@@ -24,7 +24,7 @@ export function NotificationCard({
 }) {
   const title = notificationTitle(notification);
   return (
-    <BounceTap onTap={onTap} style={styles.card} scale={0.98} accessibilityLabel={title}>
+    <BounceTap onTap={onTap} style={styles.card} scale={0.98}>
       <View style={styles.iconCircle}>
         <MaterialIcons name="notifications" size={20} color={AppColors.secondary} />
       </View>

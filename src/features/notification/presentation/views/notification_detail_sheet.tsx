@@ -16,7 +16,15 @@ const SNAP_POINTS = ['30%', '40%', '80%'];
 const OPENING_SNAP = 1;
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="알림 상세 닫기"
+    />
+  );
 }
 
 /** The whole message, in a sheet the member drags between 30 % and 80 % of the screen. */
