@@ -59,10 +59,10 @@ describe('repository error texts', () => {
       'a, b',
     ],
     [
-      'a detail object falls to message',
+      'a detail object in its text form',
       httpError('badResponse', 500, { detail: { code: 1 }, message: 'm' }),
       readingTable,
-      'm',
+      '{"code":1}',
     ],
     ['500 without body', httpError('badResponse', 500, null), readingTable, '서버 내부 오류가 발생했습니다.'],
     ['502 without body', httpError('badResponse', 502, null), readingTable, '네트워크 오류가 발생했습니다.'],

@@ -57,7 +57,10 @@ export function httpErrorMessage(error: HttpError, table: HttpErrorTable = {}): 
   const leading = status === undefined ? undefined : table.leadingStatusMessages?.[status];
   if (leading !== undefined) return leading;
   if (table.readServerMessage) {
-    const fromServer = serverSentenceOf(error.response?.data, table.readServerMessage === 'detail');
+    const fromServer = serverSentenceOf(error.response?.data, {
+      detailOnly: table.readServerMessage === 'detail',
+      anyDetail: true,
+    });
     if (fromServer !== null) return fromServer;
   }
   const byStatus = status === undefined ? undefined : table.statusMessages?.[status];

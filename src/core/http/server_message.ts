@@ -19,10 +19,19 @@ export function detailTextOf(detail: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** The server's own sentence from an error body: "detail", else "message"; null when it sent none. */
-export function serverSentenceOf(body: unknown, detailOnly = false): string | null {
+/**
+ * The server's own sentence from an error body: "detail", else "message"; null
+ * when it sent none. Repositories read a "detail" of any other type as its
+ * text form (`anyDetail`); the logging interceptor passes over it.
+ */
+export function serverSentenceOf(
+  body: unknown,
+  options: { detailOnly?: boolean; anyDetail?: boolean } = {},
+): string | null {
   if (!isJsonObject(body)) return null;
-  const detail = detailTextOf(body.detail);
+  const other = options.anyDetail && !Array.isArray(body.detail) ? textOf(body.detail) : '';
+  const detail = detailTextOf(body.detail) ?? (other === '' ? null : other);
+  const detailOnly = options.detailOnly ?? false;
   if (detailOnly) return detail;
   const message = textOf(body.message);
   return detail ?? (message === '' ? null : message);

@@ -62,13 +62,13 @@ describe('AuthRepository against the dev backend', () => {
       ['500 without body', { action: 'status', status: 500, body: '' }, '서버 내부 오류가 발생했습니다.'],
       ['502 without body', { action: 'status', status: 502, body: '' }, '네트워크 오류가 발생했습니다.'],
       [
-        '422 with a detail list (its text form)',
+        '422 with a detail list (its msg texts)',
         {
           action: 'status',
           status: 422,
           body: { detail: [{ loc: ['body', 'phone'], msg: 'field required' }] },
         },
-        '[{loc: [body, phone], msg: field required}]',
+        'field required',
       ],
       ['dropped connection', { action: 'drop' }, '네트워크 오류가 발생했습니다.'],
       ['no answer (connection time-out)', { action: 'hang' }, '서버 연결 시간이 초과되었습니다.'],
