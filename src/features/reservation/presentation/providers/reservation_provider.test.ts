@@ -1,0 +1,343 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { useTestBackend } from '@/test/http_test_support';
+import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+
+import { ReservationStep } from '../../domain/entities/reservation';
+import { availableAssetsProvider } from './available_assets_provider';
+import { availableSlotsProvider } from './available_slots_provider';
+import { proListProvider } from './pro_list_provider';
+import { reservationProvider, type ReservationNotifier } from './reservation_provider';
+
+const BOOK = '/api/lessons/request';
+const SLOTS = '/api/lessons/available-slots';
+const ASSETS = '/api/members/*';
+const day3 = () => addDays(new Date(), 3);
+const ymd = (d: Date) => format(d, 'yyyyMMdd');
+
+const asset = (json: Record<string, unknown>) =>
+  LessonAsset.fromJson({ item_id: 1002, duration_min: 30, ...json });
+
+describe('ReservationNotifier operations', () => {
+  const env = useTestBackend();
+
+  async function wizard() {
+    const h = await signedInHarness(env.backend);
+    return h.container.read(reservationProvider);
+  }
+
+  const atTime = (w: ReservationNotifier) => {
+    w.setPro('P001');
+    w.setAsset(asset({}));
+    w.setDate(new Date(2031, 4, 6, 13, 0));
+    w.setHour('10');
+    w.setMinute('15');
+  };
+
+  it.each<[string, (w: ReservationNotifier) => void, Record<string, unknown>]>([
+    [
+      'setMinute without an hour changes nothing',
+      (w) => w.setMinute('15'),
+      { step: ReservationStep.branch, selectedMinute: null, selectedTime: null },
+    ],
+    [
+      'setHour gives minute 00',
+      (w) => w.setHour('09'),
+      { selectedHour: '09', selectedMinute: '00', selectedTime: '09:00' },
+    ],
+    [
+      'setPro after a day and time clears pass, day and time',
+      (w) => (atTime(w), w.setPro('P002')),
+      {
+        step: ReservationStep.date,
+        selectedProId: 'P002',
+        selectedAsset: null,
+        selectedDate: null,
+        selectedHour: null,
+        selectedMinute: null,
+        selectedTime: null,
+      },
+    ],
+    [
+      'setDate clears hour, minute and time',
+      (w) => (atTime(w), w.setDate(new Date(2031, 4, 7))),
+      {
+        step: ReservationStep.time,
+        selectedProId: 'P001',
+        selectedHour: null,
+        selectedMinute: null,
+        selectedTime: null,
+      },
+    ],
+    [
+      'setTime clears the time only',
+      (w) => (atTime(w), w.setTime()),
+      { step: ReservationStep.time, selectedHour: null, selectedTime: null },
+    ],
+    ['goBack at branch changes nothing', (w) => w.goBack(), { step: ReservationStep.branch }],
+    [
+      'goBack at time clears the day',
+      (w) => (atTime(w), w.goBack()),
+      { step: ReservationStep.date, selectedProId: 'P001', selectedDate: null, selectedTime: '10:15' },
+    ],
+    [
+      'goBack at date clears pro and pass',
+      (w) => (atTime(w), w.goBack(), w.goBack()),
+      { step: ReservationStep.pro, selectedProId: null, selectedAsset: null },
+    ],
+    [
+      'goBack at pro goes to branch',
+      (w) => (atTime(w), w.goBack(), w.goBack(), w.goBack()),
+      { step: ReservationStep.branch },
+    ],
+  ])('%s', async (_, act, expected) => {
+    const w = await wizard();
+    const product = { productId: 'LP-ALL-5' } as never;
+    w.setProduct(product);
+    act(w);
+    expect(w.state).toMatchObject(expected);
+    expect(w.state.selectedProduct).toBe(product);
+  });
+
+  it('replaces the state on every operation, and a pre-selection waits for the first watcher', async () => {
+    const w = await wizard();
+    const seen: unknown[] = [];
+    w.listen((next) => seen.push(next));
+    w.setMinute('15');
+    w.goBack();
+    expect(seen).toHaveLength(2);
+
+    w.setPro('P001');
+    const stop = w.watch();
+    expect(w.state.selectedProId).toBe('P001');
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.state.step).toBe(ReservationStep.branch);
+  });
+});
+
+describe('submitReservation on the dev backend', () => {
+  const env = useTestBackend();
+  const containers: { dispose(): void }[] = [];
+  afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
+
+  async function setUp(phone?: string) {
+    const h = await signedInHarness(env.backend, { phone });
+    await env.backend.clearRequests();
+    const w = h.container.read(reservationProvider);
+    const client = h.container.read(queryClientProvider);
+    containers.push(h.container);
+    return { ...h, w, client };
+  }
+
+  const failureOf = (p: Promise<unknown>) =>
+    p.then(
+      () => 'resolved',
+      (e: unknown) => String(e),
+    );
+  const books = () => env.backend.requests({ path: BOOK, method: 'POST' });
+  const choose = (w: ReservationNotifier, time = '10:15', day = day3()) => {
+    w.setPro('P001');
+    w.setDate(day);
+    w.setHour(time.slice(0, 2));
+    w.setMinute(time.slice(3));
+  };
+
+  it.each<[string, (w: ReservationNotifier) => void, string]>([
+    ['nothing chosen', () => {}, 'Exception: 예약 요청 정보가 부족합니다.'],
+    ['no pass while the list has not loaded', (w) => choose(w), 'Exception: 사용 가능한 레슨권이 없습니다.'],
+    [
+      'a pass without a length',
+      (w) => (choose(w), w.setAsset(asset({ duration_min: null }))),
+      'Exception: 선택한 이용권의 레슨 시간이 유효하지 않습니다. (0분)',
+    ],
+  ])('%s: the message, and nothing is sent', async (_, act, text) => {
+    const { w } = await setUp();
+    act(w);
+    expect(await failureOf(w.submitReservation())).toBe(text);
+    expect(await books()).toHaveLength(0);
+  });
+
+  it('signed out: the sign-in message', async () => {
+    const h = await setUp();
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    await h.auth.logout();
+    expect(await failureOf(h.w.submitReservation())).toBe('Exception: 로그인이 필요한 서비스입니다.');
+  });
+
+  it('books 09:30 with the first loaded pass: body keys in order, a RES- key, the answer', async () => {
+    const h = await setUp();
+    choose(h.w, '09:30');
+    const passes = await h.container.read(availableAssetsProvider).load('P001');
+    const answer = await h.w.submitReservation();
+    expect(answer).toMatchObject({ success: true, start_time: '0930', member_item_id: passes[0]!.itemId });
+    const [sent] = await books();
+    expect(Object.keys(sent!.body as object)).toEqual([
+      'member_no',
+      'pro_id',
+      'res_date',
+      'start_time',
+      'duration_min',
+      'member_item_id',
+    ]);
+    expect(sent!.body).toMatchObject({
+      pro_id: 'P001',
+      res_date: ymd(day3()),
+      start_time: '0930',
+      duration_min: 50,
+    });
+    expect(sent!.headers['idempotency-key']).toMatch(
+      /^RES-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('an answer lost after the commit: the resend and the next press share the key, one lesson', async () => {
+    const h = await setUp();
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
+    expect(await failureOf(h.w.submitReservation())).toBe('Exception: 예약 처리 중 오류가 발생했습니다.');
+    await env.backend.clearFaults();
+    expect(await h.w.submitReservation()).toMatchObject({ success: true, start_time: '1015' });
+
+    const keys = new Set((await books()).map((r) => r.headers['idempotency-key']));
+    expect((await books()).length).toBeGreaterThan(2);
+    expect(keys.size).toBe(1);
+    const { data } = await h.dio.get('/api/lessons/history', {
+      params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
+    });
+    expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
+  });
+
+  it('a new day, or another start, is a new key', async () => {
+    const h = await setUp();
+    h.w.setAsset(asset({}));
+    await env.backend.addFault({ path: BOOK, action: 'status', status: 503 });
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    await failureOf(h.w.submitReservation());
+    await failureOf(h.w.submitReservation());
+    choose(h.w, '10:15', addDays(day3(), 1));
+    h.w.setAsset(asset({}));
+    await failureOf(h.w.submitReservation());
+    const keys = (await books()).map((r) => r.headers['idempotency-key']);
+    const distinct = [...new Set(keys)];
+    expect(distinct).toHaveLength(2);
+    expect(keys.filter((k) => k === distinct[0]).length).toBeGreaterThan(1);
+  });
+
+  it('409 when the second member took the start: CONCURRENCY_ERROR, the day reloaded, a new key next', async () => {
+    const h = await setUp();
+    const other = await signedInHarness(env.backend, { phone: SECOND_PHONE });
+    const otherW = other.container.read(reservationProvider);
+    choose(otherW);
+    otherW.setAsset(asset({ item_id: 1101, duration_min: 50 }));
+
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    const slots = h.container.read(availableSlotsProvider);
+    const observer = new QueryObserver(h.client, slots.options(ymd(day3()), 'P001', h.memberNo));
+    const stop = observer.subscribe(() => {});
+    await observer.refetch();
+    await otherW.submitReservation();
+    await env.backend.clearRequests();
+
+    expect(await failureOf(h.w.submitReservation())).toContain('CONCURRENCY_ERROR');
+    await failureOf(h.w.submitReservation());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await env.backend.requests({ path: SLOTS })).not.toHaveLength(0);
+    const keys = (await books()).map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+    stop();
+    other.container.dispose();
+  });
+});
+
+describe('booking providers', () => {
+  const env = useTestBackend();
+
+  it('passes: personal before group, designated first, ties in the backend order, app-bookable only', async () => {
+    const h = await signedInHarness(env.backend);
+    const body = [
+      { item_id: 1, lesson_type: 'GROUP', is_designated: true },
+      { item_id: 2 },
+      { item_id: 3, is_designated: true },
+      { item_id: 4, is_mobile_reservable: false },
+      { item_id: 5 },
+      { item_id: 6, is_designated: true },
+    ];
+    await env.backend.addFault({ path: ASSETS, action: 'status', status: 200, body });
+    const passes = await h.container.read(availableAssetsProvider).load('P001');
+    expect(passes.map((p) => p.itemId)).toEqual([3, 6, 2, 5, 1]);
+    h.container.dispose();
+  });
+
+  it('passes signed out: an empty list without a request', async () => {
+    const h = await signedInHarness(env.backend);
+    await h.auth.logout();
+    await env.backend.clearRequests();
+    expect(await h.container.read(availableAssetsProvider).load('P001')).toEqual([]);
+    expect(await env.backend.requests({ path: ASSETS })).toHaveLength(0);
+    h.container.dispose();
+  });
+});
+
+describe('booking pros and slots', () => {
+  const env = useTestBackend();
+  const settle = async (until: () => Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await until()); i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it('pros: own first, then working today, then by name; no branch asks for Y69-PQ-120', async () => {
+    const h = await signedInHarness(env.backend);
+    const body = [
+      { pro_id: 'a', pro_nm: '하', is_working_today: false },
+      { pro_id: 'b', pro_nm: '나' },
+      { pro_id: 'c', pro_nm: '다', is_my_pro: true, is_working_today: false },
+      { pro_id: 'd', pro_nm: '가' },
+      { pro_id: 'e', pro_nm: '라', is_my_pro: true },
+    ];
+    await env.backend.addFault({ path: '/api/lessons/v2/pros', action: 'status', status: 200, body });
+    const client = h.container.read(queryClientProvider);
+    const pros = await client.fetchQuery(h.container.read(proListProvider).options(null, h.memberNo));
+    expect(pros.map((p) => p.proId)).toEqual(['e', 'c', 'd', 'b', 'a']);
+    const [asked] = await env.backend.requests({ path: '/api/lessons/v2/pros' });
+    expect(asked!.query).toMatchObject({ store_cd: 'Y69-PQ-120', member_no: h.memberNo });
+    h.container.dispose();
+  });
+
+  it('slots: fetched again at 300 s and 600 s while shown; no timer for a day left or once unobserved', async () => {
+    const h = await signedInHarness(env.backend);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const client = h.container.read(queryClientProvider);
+      const slots = h.container.read(availableSlotsProvider);
+      const count = async (day: Date) =>
+        (await env.backend.requests({ path: SLOTS })).filter((r) => r.query.date === ymd(day)).length;
+      const observer = new QueryObserver(client, slots.options(ymd(day3()), 'P001', h.memberNo));
+      const stop = observer.subscribe(() => {});
+      await settle(async () => (await count(day3())) === 1);
+      for (const expected of [2, 3]) {
+        jest.advanceTimersByTime(300_000);
+        await settle(async () => (await count(day3())) === expected);
+        expect(await count(day3())).toBe(expected);
+      }
+      const next = addDays(day3(), 1);
+      observer.setOptions(slots.options(ymd(next), 'P001', h.memberNo));
+      await settle(async () => (await count(next)) === 1);
+      stop();
+      jest.advanceTimersByTime(900_000);
+      await settle(async () => false);
+      expect([await count(day3()), await count(next)]).toEqual([3, 1]);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+      h.container.dispose();
+    }
+  });
+});
