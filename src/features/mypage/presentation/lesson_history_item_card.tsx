@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { ko } from 'date-fns/locale/ko';

@@ -1,24 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
 
-import { nearEnd } from './end_of_list';
+import { HistoryList } from './history_list';
 import { LessonHistoryItemCard } from './lesson_history_item_card';
 import { MyPageAppBar } from './my_page_app_bar';
 import { lessonHistoryListProvider } from './providers/lesson_history_list_provider';
@@ -29,7 +19,6 @@ export function LessonHistoryListScreen() {
   const [notifier] = useState(create);
   const state = useStore(notifier.store);
   const height = useWindowDimensions().height;
-  const [itemHeight, setItemHeight] = useState<number | null>(null);
 
   useEffect(() => {
     void notifier.loadFirstPage();
@@ -42,30 +31,13 @@ export function LessonHistoryListScreen() {
     <View style={styles.page}>
       <MyPageAppBar title="레슨 내역 전체보기" backgroundColor={AppColors.white} />
       {state.items.length > 0 ? (
-        <FlatList<LessonHistoryEntity>
+        <HistoryList
           data={state.items}
-          keyExtractor={(lesson) => String(lesson.lessonId)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => (
-            <View
-              style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
-              onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
-            >
-              <LessonHistoryItemCard lesson={item} />
-            </View>
-          )}
-          ListFooterComponent={
-            state.isLoading ? (
-              <View style={styles.footer}>
-                <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
-              </View>
-            ) : null
-          }
-          onScroll={(event) => {
-            if (nearEnd(event)) void notifier.loadMore();
-          }}
-          scrollEventThrottle={16}
-          refreshControl={refreshControl}
+          keyOf={(lesson) => String(lesson.lessonId)}
+          renderCard={(lesson) => <LessonHistoryItemCard lesson={lesson} />}
+          isLoading={state.isLoading}
+          onNearEnd={() => void notifier.loadMore()}
+          onRefresh={reload}
           testID="lesson-history-list"
         />
       ) : state.isLoading ? (
@@ -98,9 +70,6 @@ export function LessonHistoryListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
-  list: { paddingHorizontal: 20, paddingVertical: 16 },
-  item: { marginBottom: 12 },
-  footer: { paddingVertical: 20, alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   empty: { fontSize: 14, lineHeight: 21, color: AppColors.textGrey, textAlign: 'center' },
   error: { fontSize: 14, lineHeight: 21, color: '#E53935', textAlign: 'center' },

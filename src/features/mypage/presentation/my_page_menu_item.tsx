@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
 import { StyleSheet, Switch } from 'react-native';
 
 import { AppColors } from '@/config/theme';
@@ -7,7 +6,7 @@ import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { Toast } from '@/shared/overlay/overlay';
 
-export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MenuIconName = MaterialIconName;
 
 export type MyPageMenuItemProps = {
   icon: MenuIconName;

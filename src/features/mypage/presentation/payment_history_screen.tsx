@@ -1,24 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors, AppTheme } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
-import type { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
 
-import { nearEnd } from './end_of_list';
+import { HistoryList } from './history_list';
 import { MyPageAppBar } from './my_page_app_bar';
 import { PaymentHistoryItemCard } from './payment_history_item_card';
 import { PAYMENT_HISTORY_LOAD_FAILED, paymentHistoryProvider } from './providers/payment_history_provider';
@@ -32,14 +22,13 @@ export function PaymentHistoryScreen() {
   const value = useStore(notifier.store, (s) => s.value);
   const isMounted = useIsMounted();
   const waiting = useRef(false);
-  const [itemHeight, setItemHeight] = useState<number | null>(null);
 
   useEffect(() => {
     void notifier.ensureLoaded();
   }, [notifier]);
 
-  async function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (!nearEnd(event) || waiting.current) return;
+  async function loadMoreOnce() {
+    if (waiting.current) return;
     waiting.current = true;
     await notifier.loadMore();
     if (isMounted()) waiting.current = false;
@@ -70,28 +59,13 @@ export function PaymentHistoryScreen() {
           <AppText style={styles.message}>새로운 이용권을 구매해보세요.</AppText>
         </View>
       ) : (
-        <FlatList<PaymentHistoryModel>
+        <HistoryList
           data={sales}
-          keyExtractor={(sale, index) => sale.saleId ?? String(index)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => (
-            <View
-              style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
-              onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
-            >
-              <PaymentHistoryItemCard sale={item} />
-            </View>
-          )}
-          ListFooterComponent={
-            value.kind === 'loading' ? (
-              <View style={styles.footer}>
-                <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
-              </View>
-            ) : null
-          }
-          onScroll={(event) => void onScroll(event)}
-          scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          keyOf={(sale, index) => sale.saleId ?? String(index)}
+          renderCard={(sale) => <PaymentHistoryItemCard sale={sale} />}
+          isLoading={value.kind === 'loading'}
+          onNearEnd={() => void loadMoreOnce()}
+          onRefresh={refresh}
           testID="payment-history-list"
         />
       )}
@@ -115,7 +89,4 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   emptyTitle: { ...AppTheme.text.bodyLarge, fontWeight: '600', textAlign: 'center' },
-  list: { paddingHorizontal: 20, paddingVertical: 16 },
-  item: { marginBottom: 12 },
-  footer: { paddingVertical: 20, alignItems: 'center' },
 });

@@ -1,0 +1,64 @@
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/theme';
+
+import { nearEnd } from './end_of_list';
+
+type HistoryListProps<T> = {
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderCard: (item: T) => ReactElement;
+  /** A spinner row closes the list while this is set. */
+  isLoading: boolean;
+  onNearEnd: () => void;
+  onRefresh: () => void;
+  testID: string;
+};
+
+/** A pulled-to-refresh history whose rows all take the first row's height; nearing the end asks for more. */
+export function HistoryList<T>({
+  data,
+  keyOf,
+  renderCard,
+  isLoading,
+  onNearEnd,
+  onRefresh,
+  testID,
+}: HistoryListProps<T>) {
+  const [itemHeight, setItemHeight] = useState<number | null>(null);
+  return (
+    <FlatList<T>
+      data={data}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <View
+          style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
+          onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
+        >
+          {renderCard(item)}
+        </View>
+      )}
+      ListFooterComponent={
+        isLoading ? (
+          <View style={styles.footer}>
+            <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
+          </View>
+        ) : null
+      }
+      onScroll={(event) => {
+        if (nearEnd(event)) onNearEnd();
+      }}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingVertical: 16 },
+  item: { marginBottom: 12 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});
