@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { signIn } from './app_session';
 import { addFault, resetBackend } from './backend_control';
-import { E2E_FIXED_CODE } from './e2e_env';
+import { expect, leakingLines, test } from './fixtures';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
 
@@ -35,32 +33,22 @@ test('two tabs opened together on a fresh profile keep one session after signing
   await Promise.all([expect(first).toHaveURL(/\/home$/), expect(second).toHaveURL(/\/home$/)]);
 });
 
-/** Every console line and page error of `page`, and the tokens the backend handed out. */
-function watch(page: Page) {
-  const lines: string[] = [];
-  const tokens: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(String(error)));
-  page.on('response', async (response) => {
-    if (!response.url().includes('/api/auth/verify-code') || response.status() !== 200) return;
-    const body = (await response.json()) as { access_token: string; refresh_token: string };
-    tokens.push(body.access_token, body.refresh_token);
-  });
-  return { lines, tokens };
-}
-
-test('a whole sign-in and reload print no token, no code and no whole phone number', async ({ page }) => {
-  const seen = watch(page);
+test('a whole sign-in and reload print no token, no code and no whole phone number', async ({
+  page,
+  consoleWatch,
+}) => {
   await signIn(page);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  expect(seen.tokens).toHaveLength(2);
-  expect(seen.lines.length).toBeGreaterThan(0);
-  const printed = seen.lines.join('\n');
-  for (const token of seen.tokens) expect(printed).not.toContain(token);
-  expect(printed).not.toMatch(/010-?1234-?5678/);
-  expect(printed).not.toMatch(new RegExp(`(code|Code|인증)\\D{0,12}${E2E_FIXED_CODE}`));
-  expect(printed).toContain('010-****-5678');
+  // the check itself runs after every test; here it is shown to have something to check
+  expect(consoleWatch.tokens).toHaveLength(2);
+  expect(consoleWatch.lines.join('\n')).toContain('010-****-5678');
+  expect(
+    leakingLines({
+      lines: [`token ${consoleWatch.tokens[0]}`, 'Code: 1234', '01012345678'],
+      tokens: consoleWatch.tokens,
+    }),
+  ).toHaveLength(3);
 });
 
 test('the pro detail opened from the home tab covers the tab bar', async ({ page }) => {

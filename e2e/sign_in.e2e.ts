@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { addFault, backendRequests, clearFaults, resetBackend, setBackendSettings } from './backend_control';
 import { openLogin, signIn } from './app_session';
