@@ -124,6 +124,24 @@ test('closing the backend releases sockets held by hang and stall_body', async (
   expect(await stalled).toHaveProperty('name', 'TypeError');
 });
 
+test('except: a fault on a prefix leaves the listed paths alone', async () => {
+  await backend().addFault({
+    method: 'GET',
+    path: '/api/*',
+    action: 'status',
+    status: 200,
+    body: [1, 2],
+    except: [TERMS],
+  });
+  await expectNormal();
+  const store = await fetch(backend().url + '/api/v1/mobile/init');
+  expect(await store.json()).toEqual([1, 2]);
+  await backend().clearFaults();
+  await expect(backend().addFault({ path: '/api/*', action: 'drop', except: ['api/x'] })).rejects.toThrow(
+    '-> 400',
+  );
+});
+
 describe('drop_answer: the call runs to its end, then the connection closes unanswered', () => {
   const BOOK = '/api/lessons/request';
   const DAY = ymdIn(7);

@@ -22,6 +22,8 @@ export interface FaultSpec {
   body?: unknown;
   retry_after?: string;
   times?: number;
+  /** Paths (exact, or a prefix ending in "*") that the fault leaves alone. */
+  except?: string[];
 }
 
 interface ArmedFault {
@@ -52,7 +54,10 @@ export class FaultBoard {
   /** The first armed fault for this call, counted as used. */
   take(method: string, path: string): FaultSpec | null {
     const armed = this.faults.find(
-      (f) => methodMatches(f.spec.method, method) && pathMatches(f.spec.path, path),
+      (f) =>
+        methodMatches(f.spec.method, method) &&
+        pathMatches(f.spec.path, path) &&
+        !(f.spec.except ?? []).some((spared) => pathMatches(spared, path)),
     );
     if (armed === undefined) return null;
     if (armed.remaining !== null) {

@@ -32,6 +32,13 @@ function readFault(raw: unknown): FaultSpec {
     action: fault.action as FaultSpec['action'],
     body: (raw as FaultSpec).body,
   };
+  const spared = (raw as { except?: unknown }).except;
+  if (spared !== undefined) {
+    if (!Array.isArray(spared) || !spared.every((p) => typeof p === 'string' && p.startsWith('/'))) {
+      throw detailError(400, "except는 '/'로 시작하는 경로의 목록이어야 합니다.");
+    }
+    spec.except = spared as string[];
+  }
   for (const key of ['method', 'latency_ms', 'status', 'retry_after', 'times'] as const) {
     if (fault[key] !== null) Object.assign(spec, { [key]: fault[key] });
   }
