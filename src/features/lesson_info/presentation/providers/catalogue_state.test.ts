@@ -80,7 +80,9 @@ describe('catalogue state on the dev backend', () => {
     value.value?.map((b) => [b.storeNm, Number(b.distance.toFixed(2))]);
 
   it('lists branches nearest first with a position, by name without one', async () => {
-    const near = await setUp(new FakeLocationAdapter({ position: { latitude: 37.4021, longitude: 127.0982 } }));
+    const near = await setUp(
+      new FakeLocationAdapter({ position: { latitude: 37.4021, longitude: 127.0982 } }),
+    );
     await near.store.setAvailableStores([
       { store_cd: 'A', store_nm: '가 지점', lat: 37.4021, lng: 127.1122 },
       { store_cd: 'B', store_nm: '나 지점', lat: 37.4021, lng: 127.108 },

@@ -23,7 +23,9 @@ export class CatalogueProListQuery {
     return {
       queryKey: catalogueProListKeys.list(storeCd, memberNo),
       queryFn: async (): Promise<readonly Pro[]> =>
-        storeCd === null || storeCd === '' ? [] : unwrap(await this.repository.fetchProList(storeCd, memberNo)),
+        storeCd === null || storeCd === ''
+          ? []
+          : unwrap(await this.repository.fetchProList(storeCd, memberNo)),
       gcTime: 0,
     };
   }
