@@ -1,5 +1,153 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-export function HomeScreen() {
-  return <PreparingScreen title="홈" />;
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { AppColors } from '@/config/theme';
+import { branchListProvider } from '@/features/lesson_info/presentation/providers/branch_list_provider';
+import { lessonHistoryProvider } from '@/features/mypage/presentation/providers/lesson_history_provider';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { AppText } from '@/shared/app_text';
+import { ActionFloatingButton } from '@/shared/buttons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+import { OfflineWarningBanner } from '@/shared/offline_warning_banner';
+import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
+import { useIsMounted } from '@/shared/use_is_mounted';
+
+import { MiddleBannerWidget } from './banners/middle_banner_widget';
+import { PromotionBannerCarousel } from './banners/promotion_banner_carousel';
+import { DDayCard } from './d_day/d_day_card';
+import { DeadLetterStrip, showDeadLetterDialog } from './dead_letter_strip';
+import { PassSection } from './pass_section';
+import { promotionProvider, reloadPromotions, promotionKeys } from './providers/promotion_provider';
+import { upcomingLessonProvider } from './providers/upcoming_lesson_provider';
+import { useUpcomingLessonNotifier } from './providers/use_home_state';
+import { ConsultationButton, QuickActionsGrid } from './quick_actions_grid';
+import { showCheckInSheet } from './show_check_in_sheet';
+
+export const WARM_UP_DELAY_MS = 1000;
+
+function TitleBar() {
+  const storeName = useHolderState(storeProvider, (s) => s.currentStoreName);
+  return (
+    <View style={styles.titleBar}>
+      <AppText numberOfLines={1} style={styles.title}>
+        {storeName}
+      </AppText>
+      <Pressable
+        onPress={() => router.push('/notification')}
+        accessibilityRole="button"
+        accessibilityLabel="알림"
+        style={styles.bell}
+      >
+        <MaterialIcons name="notifications-none" size={26} color={AppColors.textMain} />
+      </Pressable>
+    </View>
+  );
 }
+
+/** The first tab: branch, banners, next lesson, passes and shortcuts. */
+export function HomeScreen() {
+  const [hasDeadLetters, setHasDeadLetters] = useState(false);
+  const isMounted = useIsMounted();
+  const receipts = useProvider(receiptQueueProvider);
+  const queryClient = useProvider(queryClientProvider);
+  const promotions = useProvider(promotionProvider);
+  const homeSlot = useProvider(upcomingLessonProvider);
+  const passes = useProvider(userPassProvider);
+  const lessonHistory = useProvider(lessonHistoryProvider);
+  const branches = useProvider(branchListProvider);
+  const lifecycle = useProvider(appLifecycleProvider);
+  // keeps the home holder alive while the screen is up
+  useUpcomingLessonNotifier();
+
+  const checkDeadLetters = useCallback(async () => {
+    const list = await receipts.getDlqReceipts();
+    if (isMounted()) setHasDeadLetters(list.length > 0);
+  }, [isMounted, receipts]);
+
+  useEffect(() => {
+    void receipts.getDlqReceipts().then((list) => {
+      if (list.length > 0 && isMounted()) setHasDeadLetters(true);
+    });
+    const warmUp = setTimeout(() => {
+      if (!isMounted()) return;
+      passes.ensureLoaded();
+      lessonHistory.start();
+      branches.start();
+    }, WARM_UP_DELAY_MS);
+    const stopListening = lifecycle.onResumed(() => {
+      void queryClient.invalidateQueries({ queryKey: promotionKeys.all });
+      void checkDeadLetters();
+    });
+    return () => {
+      clearTimeout(warmUp);
+      stopListening();
+    };
+  }, [branches, checkDeadLetters, isMounted, lessonHistory, lifecycle, passes, queryClient, receipts]);
+
+  const refresh = useCallback(async () => {
+    await reloadPromotions(queryClient, promotions);
+    homeSlot.invalidate();
+    await homeSlot.read().start();
+    void passes.refresh();
+    void lessonHistory.invalidate().then(() => lessonHistory.start());
+    await checkDeadLetters();
+  }, [checkDeadLetters, homeSlot, lessonHistory, passes, promotions, queryClient]);
+
+  const openDeadLetters = async () => {
+    if (await showDeadLetterDialog()) setHasDeadLetters(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <OfflineWarningBanner />
+      {hasDeadLetters ? <DeadLetterStrip onTap={() => void openDeadLetters()} /> : null}
+      <PullToRefreshScrollView onRefresh={refresh} stickyHeaderIndices={[0]} testID="home-scroll">
+        <TitleBar />
+        <PromotionBannerCarousel />
+        <View style={styles.content}>
+          <DDayCard />
+          <PassSection />
+          <AppText style={styles.heading}>바로가기</AppText>
+          <QuickActionsGrid />
+          <ConsultationButton />
+        </View>
+        <MiddleBannerWidget />
+        <View style={styles.bottomSpace} />
+      </PullToRefreshScrollView>
+      <View style={styles.fab}>
+        <ActionFloatingButton icon="nfc" onTap={() => void showCheckInSheet()} accessibilityLabel="체크인" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.cream },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: AppColors.cream,
+  },
+  title: {
+    fontFamily: 'NanumMyeongjo',
+    fontWeight: '700',
+    fontSize: 20,
+    color: AppColors.textMain,
+    flexShrink: 1,
+  },
+  bell: { padding: 4 },
+  content: { paddingVertical: 20, gap: 24 },
+  heading: { fontSize: 17, fontWeight: '700', color: '#121212', paddingHorizontal: 20, marginBottom: -12 },
+  bottomSpace: { height: 120 },
+  fab: { position: 'absolute', right: 20, bottom: 24 },
+});

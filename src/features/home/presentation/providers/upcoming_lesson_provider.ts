@@ -52,6 +52,7 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
   /** Raised by every load; only the latest load may apply and cache its outcome. */
   private loadGeneration = 0;
   private hasLoaded = false;
+  private firstLoad: Promise<void> | null = null;
 
   constructor(
     private readonly ticketRepository: TicketRepository,
@@ -64,10 +65,10 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
     super(new HomeState());
   }
 
-  /** Shows the cache, then loads; called once by the provider when a screen first watches. */
-  async start(): Promise<void> {
-    await this._loadFromCache();
-    if (this.mounted) await this.loadData();
+  /** Shows the cache, then loads; the provider starts it when a screen first watches. */
+  start(): Promise<void> {
+    this.firstLoad ??= this._loadFromCache().then(() => (this.mounted ? this.loadData() : undefined));
+    return this.firstLoad;
   }
 
   async loadData(): Promise<void> {

@@ -1,0 +1,95 @@
+import { AppConfig } from '@/core/config';
+import { isJsonObject } from '@/core/utils/json';
+import { ValueRecord } from '@/core/utils/value_record';
+
+export type PromotionFields = {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly imageUrl: string;
+  readonly tag: string;
+  /** "white" or "black" */
+  readonly textColor: string;
+  /** "top_left" or "bottom_left" */
+  readonly textAlign: string;
+  readonly description: string | null;
+  /** "internal", "external", "coupon" or "none" */
+  readonly linkType: string;
+  readonly linkValue: string | null;
+  /** "HOME_MAIN" or "LESSON_MIDDLE_1080X250" */
+  readonly placement: string;
+};
+
+function text(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** One marketing banner. */
+export class Promotion extends ValueRecord implements PromotionFields {
+  protected readonly recordName = 'Promotion';
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly imageUrl: string;
+  readonly tag: string;
+  readonly textColor: string;
+  readonly textAlign: string;
+  readonly description: string | null;
+  readonly linkType: string;
+  readonly linkValue: string | null;
+  readonly placement: string;
+
+  constructor(fields: PromotionFields) {
+    super();
+    this.id = fields.id;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.imageUrl = fields.imageUrl;
+    this.tag = fields.tag;
+    this.textColor = fields.textColor;
+    this.textAlign = fields.textAlign;
+    this.description = fields.description;
+    this.linkType = fields.linkType;
+    this.linkValue = fields.linkValue;
+    this.placement = fields.placement;
+    Object.freeze(this);
+  }
+
+  /** Every value is read as text; a `remaining_count` that is not an integer fails the banner. */
+  static fromJson(json: unknown): Promotion {
+    if (!isJsonObject(json)) throw new TypeError('banner is not a JSON object');
+    const remaining = json.remaining_count;
+    if (remaining !== null && remaining !== undefined && !Number.isInteger(remaining)) {
+      throw new TypeError(`remaining_count is not an integer: ${JSON.stringify(remaining)}`);
+    }
+    return new Promotion({
+      id: text(json.id) ?? text(json.banner_id) ?? '',
+      title: text(json.title) ?? '',
+      subtitle: text(json.subtitle) ?? '',
+      imageUrl: AppConfig.getFullUrl(text(json.image_url)),
+      tag: text(json.tag) ?? 'PROMOTION',
+      textColor: text(json.text_color) ?? 'white',
+      textAlign: text(json.text_align) ?? 'top_left',
+      description: text(json.description),
+      linkType: text(json.link_type) ?? 'none',
+      linkValue: text(json.link_value),
+      placement: text(json.placement) ?? 'HOME_MAIN',
+    });
+  }
+
+  protected fields(): PromotionFields {
+    return {
+      id: this.id,
+      title: this.title,
+      subtitle: this.subtitle,
+      imageUrl: this.imageUrl,
+      tag: this.tag,
+      textColor: this.textColor,
+      textAlign: this.textAlign,
+      description: this.description,
+      linkType: this.linkType,
+      linkValue: this.linkValue,
+      placement: this.placement,
+    };
+  }
+}

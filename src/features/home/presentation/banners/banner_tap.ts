@@ -1,0 +1,74 @@
+import { router, type Href } from 'expo-router';
+import * as Linking from 'expo-linking';
+import { useCallback, useRef, useState } from 'react';
+
+import { debugPrint } from '@/core/logger';
+import { useIsMounted } from '@/shared/use_is_mounted';
+
+import type { Promotion } from '../../domain/entities/promotion';
+
+export const BANNER_TAP_DELAY_MS = 200;
+
+type Navigation = {
+  push(path: string): void;
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<unknown>;
+};
+
+const appNavigation: Navigation = {
+  push: (path) => router.push(path as Href),
+  canOpen: (url) => Linking.canOpenURL(url),
+  // on the web this opens a new tab
+  open: (url) => Linking.openURL(url),
+};
+
+/** Runs a banner's link; the backend sends the links, so only app paths and web addresses are followed. */
+export async function openBannerLink(
+  banner: Promotion,
+  navigation: Navigation = appNavigation,
+): Promise<void> {
+  const value = banner.linkValue ?? '';
+  if (value === '') return;
+  if (banner.linkType === 'internal') {
+    debugPrint(`[Router] Pushing to internal route: ${value}`);
+    try {
+      if (!value.startsWith('/')) throw new Error('not an app path');
+      navigation.push(value);
+    } catch (error) {
+      debugPrint(`[Router Error] Invalid internal route: ${value} | Error: ${String(error)}`);
+    }
+  } else if (banner.linkType === 'external') {
+    try {
+      const uri = new URL(value);
+      if (uri.protocol !== 'http:' && uri.protocol !== 'https:')
+        throw new Error(`unsupported scheme ${uri.protocol}`);
+      debugPrint(`[Router] External link requested: ${uri.toString()}`);
+      if (await navigation.canOpen(uri.toString())) await navigation.open(uri.toString());
+    } catch (error) {
+      debugPrint(`[Router Error] Invalid URL parsing: ${value} | Error: ${String(error)}`);
+    }
+  }
+}
+
+/** One busy flag per banner view: a tap while busy is ignored, the link runs 200 ms after the tap. */
+export function useBannerTap(navigation?: Navigation): { busy: boolean; tap: (banner: Promotion) => void } {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const isMounted = useIsMounted();
+  const tap = useCallback(
+    (banner: Promotion) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      setTimeout(() => {
+        if (!isMounted()) return;
+        void openBannerLink(banner, navigation).finally(() => {
+          busyRef.current = false;
+          if (isMounted()) setBusy(false);
+        });
+      }, BANNER_TAP_DELAY_MS);
+    },
+    [isMounted, navigation],
+  );
+  return { busy, tap };
+}

@@ -1,0 +1,142 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/theme';
+import { AppText } from '@/shared/app_text';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+
+import type { Promotion } from '../../domain/entities/promotion';
+import { useHomeMainPromotions } from '../providers/promotion_provider';
+import { BannerPager } from './banner_pager';
+import { useBannerTap } from './banner_tap';
+
+const DOTS = { activeWidth: 20, width: 6, height: 6, inactiveOpacity: 0.4 };
+
+function BannerPicture({ uri, onError }: { uri: string; onError?: (error: unknown) => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.broken]}>
+        <MaterialIcons name="broken-image" size={32} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      onError={(event) => {
+        onError?.(event.error);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+function CarouselPage({ banner, busy, onTap }: { banner: Promotion; busy: boolean; onTap: () => void }) {
+  const top = banner.textAlign === 'top_left';
+  const light = banner.textColor === 'white';
+  const veil = light ? 'rgba(0,0,0,0.5)' : banner.textColor === 'black' ? 'rgba(255,255,255,0.5)' : null;
+  return (
+    <Pressable
+      style={styles.page}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={banner.title === '' ? '프로모션 배너' : banner.title}
+    >
+      <BannerPicture uri={banner.imageUrl} />
+      {veil !== null ? (
+        <LinearGradient
+          colors={[veil, 'transparent']}
+          locations={[0, 0.6]}
+          start={{ x: 0, y: top ? 0 : 1 }}
+          end={{ x: 0, y: top ? 1 : 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.textBlock, top ? { top: 16 } : { bottom: 16 }]}>
+        {banner.tag !== '' ? (
+          <View style={[styles.tag, { backgroundColor: light ? AppColors.secondary : AppColors.primary }]}>
+            <AppText style={[styles.tagText, { color: light ? AppColors.primary : '#FFFFFF' }]}>
+              {banner.tag}
+            </AppText>
+          </View>
+        ) : null}
+        {banner.title !== '' ? (
+          <AppText numberOfLines={2} style={[styles.title, light ? styles.titleLight : styles.titleDark]}>
+            {banner.title}
+          </AppText>
+        ) : null}
+        {banner.subtitle !== '' ? (
+          <AppText numberOfLines={1} style={[styles.subtitle, { color: light ? '#FFFFFFDD' : '#333333' }]}>
+            {banner.subtitle}
+          </AppText>
+        ) : null}
+        {banner.description ? (
+          <AppText numberOfLines={2} style={[styles.description, { color: light ? '#FFFFFFBB' : '#555555' }]}>
+            {banner.description}
+          </AppText>
+        ) : null}
+      </View>
+      {busy && banner.linkType === 'coupon' ? (
+        <View style={[StyleSheet.absoluteFill, styles.busy]}>
+          <ActivityIndicator color={AppColors.secondary} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The large swipeable banners at the top of home. */
+export function PromotionBannerCarousel() {
+  const width = useFrameLayout().layoutWidth;
+  const height = (width * 9) / 16;
+  const query = useHomeMainPromotions();
+  const { busy, tap } = useBannerTap();
+  if (query.isPending) {
+    return (
+      <View style={[styles.loading, { height }]} accessibilityLabel="배너 불러오는 중">
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+  const banners = query.data ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <BannerPager
+      items={banners}
+      width={width}
+      height={height}
+      scaleWhileSwiping
+      indicator={DOTS}
+      label="프로모션 배너"
+      renderPage={(banner) => <CarouselPage banner={banner} busy={busy} onTap={() => tap(banner)} />}
+    />
+  );
+}
+
+export { BannerPicture };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  broken: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  textBlock: { position: 'absolute', left: 20, right: 20, gap: 6 },
+  tag: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4 },
+  tagText: { fontSize: 10, fontWeight: '700', letterSpacing: 1 },
+  title: { fontFamily: 'NanumMyeongjo', fontWeight: '700', fontSize: 24, lineHeight: 32 },
+  titleLight: {
+    color: '#FFFFFF',
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  titleDark: { color: '#121212' },
+  subtitle: { fontSize: 13 },
+  description: { fontSize: 11 },
+  busy: { backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+});

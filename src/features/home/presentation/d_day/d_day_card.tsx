@@ -1,0 +1,306 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { clockProvider } from '@/core/clock';
+import { useProvider } from '@/core/providers/container_scope';
+import { AppColors } from '@/config/theme';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { AppText } from '@/shared/app_text';
+import { GlassContainer } from '@/shared/glass_container';
+import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
+import { NATIVE_DRIVER } from '@/shared/native_driver';
+import { Toast } from '@/shared/overlay/overlay';
+
+import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
+import { useHomeState, useUpcomingLessonNotifier } from '../providers/use_home_state';
+import { showCancellationDialog, showPolicyDialog } from './d_day_dialogs';
+import { BUTTON_STATUSES, dDay, lessonWhen } from './d_day_text';
+
+const GREY = '#9E9E9E';
+const RED = '#D32F2F';
+
+function FaceSwitch({ faceKey, children }: { faceKey: string; children: ReactNode }) {
+  const first = useRef(faceKey);
+  const [progress] = useState(() => new Animated.Value(1));
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (faceKey === first.current) return;
+    first.current = '';
+    progress.setValue(0);
+    Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [faceKey, progress]);
+  return (
+    <Animated.View
+      key={faceKey}
+      testID={faceKey}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={{
+        opacity: progress,
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.1, 0] }) },
+        ],
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function EmptyFace() {
+  const isLoading = useHomeState((s) => s.isLoading);
+  const passes = useProvider(userPassProvider);
+  if (isLoading) return <AppText style={styles.loadingText}>일정을 불러오는 중입니다...</AppText>;
+  const book = () => {
+    const value = passes.state;
+    const hasPasses = value.kind === 'data' && (value.value?.length ?? 0) > 0;
+    router.replace(hasPasses ? '/reservation' : '/lesson');
+  };
+  return (
+    <Pressable style={styles.bookButton} onPress={book} accessibilityRole="button">
+      <MaterialIcons name="add" size={20} color="#FFFFFF" />
+      <AppText style={styles.bookText}>새로운 레슨 예약하기</AppText>
+    </Pressable>
+  );
+}
+
+function ErrorFace({ message }: { message: string | null }) {
+  const notifier = useUpcomingLessonNotifier();
+  return (
+    <View style={styles.errorFace}>
+      <MaterialIcons name="error-outline" size={28} color={RED} />
+      <AppText style={styles.errorText}>{message ?? '오류가 발생했습니다.'}</AppText>
+      <Pressable style={styles.retry} onPress={() => void notifier.loadData()} accessibilityRole="button">
+        <AppText style={styles.retryText}>다시 시도</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function LessonButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.lessonButton, { borderColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      <MaterialIcons name={icon} size={16} color={color} />
+      <AppText style={[styles.lessonButtonText, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function StatusChip({ lesson, requested }: { lesson: UpcomingLesson; requested: boolean }) {
+  const status = lesson.statusInfo;
+  if (status !== null) {
+    const { red, green, blue } = status.color;
+    return (
+      <View
+        style={[
+          styles.statusChip,
+          {
+            backgroundColor: `rgba(${red},${green},${blue},0.1)`,
+            borderColor: `rgba(${red},${green},${blue},0.3)`,
+          },
+        ]}
+      >
+        <MaterialIcons name="info" size={12} color={status.color.css} />
+        <AppText style={[styles.statusText, { color: status.color.css }]}>{status.label}</AppText>
+      </View>
+    );
+  }
+  if (!requested) return null;
+  return (
+    <View style={[styles.statusChip, { borderColor: 'rgba(26,60,52,0.3)' }]}>
+      <MaterialIcons name="hourglass-empty" size={12} color={AppColors.primary} />
+      <AppText style={[styles.statusText, { color: AppColors.primary }]}>승인 대기 중</AppText>
+    </View>
+  );
+}
+
+function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
+  const more = useHomeState((s) => s.additionalLessonCount);
+  const notifier = useUpcomingLessonNotifier();
+  const now = useProvider(clockProvider)();
+  const code = lesson.statusInfo?.code ?? lesson.statusCd;
+  const requested = code === 'REQ';
+  const mark = dDay(lesson.dateTime, now);
+  const change = () =>
+    lesson.isModifiable
+      ? Toast.show({ message: '레슨 변경 기능은 준비 중입니다.', durationMs: 4000 })
+      : void showPolicyDialog();
+  const cancel = () =>
+    lesson.isCancellable
+      ? void showCancellationDialog(() => notifier.cancelLesson(lesson.id))
+      : void showPolicyDialog();
+  return (
+    <View style={styles.active}>
+      <View style={styles.header}>
+        <AppText style={[styles.headerText, { color: requested ? AppColors.primary : GREY }]}>
+          {requested ? '레슨 예약 요청' : '다가오는 레슨 일정'}
+        </AppText>
+        {more > 0 ? (
+          <Pressable
+            style={styles.moreChip}
+            onPress={() => router.replace('/lesson')}
+            accessibilityRole="button"
+          >
+            <AppText style={styles.moreText}>{`+${more}건 대기 중`}</AppText>
+            <MaterialIcons name="chevron-right" size={14} color={AppColors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <AppText numberOfLines={1} style={styles.dDayLine}>
+        <AppText style={{ fontSize: mark.fontSize, fontWeight: '800', color: mark.past ? GREY : '#2E7D32' }}>
+          {mark.text}
+        </AppText>
+        <AppText style={styles.when}>{`  ${lessonWhen(lesson.dateTime)}`}</AppText>
+      </AppText>
+      <View style={styles.block}>
+        {lesson.isGroupLesson ? (
+          <View style={styles.groupChip}>
+            <AppText style={styles.groupText}>그룹</AppText>
+          </View>
+        ) : null}
+        <AppText numberOfLines={2} style={[styles.lessonTitle, requested && styles.requestedTitle]}>
+          {lesson.lessonTitle}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.pro}>{`with Pro. ${lesson.proName}`}</AppText>
+        <View style={styles.placeRow}>
+          <MaterialIcons name="location-on" size={14} color={GREY} />
+          <AppText numberOfLines={1} style={styles.place}>
+            {lesson.location}
+          </AppText>
+        </View>
+      </View>
+      {BUTTON_STATUSES.includes(code) ? (
+        <View style={styles.buttons}>
+          <LessonButton
+            icon="edit-calendar"
+            label="레슨 변경"
+            color={lesson.isModifiable ? AppColors.primary : GREY}
+            onPress={change}
+          />
+          <LessonButton
+            icon="cancel"
+            label="레슨 취소"
+            color={lesson.isCancellable ? RED : GREY}
+            onPress={cancel}
+          />
+        </View>
+      ) : null}
+      <StatusChip lesson={lesson} requested={requested} />
+    </View>
+  );
+}
+
+/** The next lesson with its D-day, or a way to book one, or a retry after a failed load. */
+export function DDayCard() {
+  const lesson = useHomeState((s) => s.upcomingLesson);
+  const hasError = useHomeState((s) => s.hasError);
+  const errorMessage = useHomeState((s) => s.errorMessage);
+  const faceKey = lesson !== null ? 'activeState' : hasError ? 'errorState' : 'emptyState';
+  return (
+    <GlassContainer margin={{ horizontal: 20 }} padding={20}>
+      <View style={styles.watermark} pointerEvents="none">
+        <MaterialIcons name="golf-course" size={110} color="rgba(26,60,52,0.05)" />
+      </View>
+      <FaceSwitch faceKey={faceKey}>
+        {lesson !== null ? (
+          <ActiveFace lesson={lesson} />
+        ) : hasError ? (
+          <ErrorFace message={errorMessage} />
+        ) : (
+          <EmptyFace />
+        )}
+      </FaceSwitch>
+    </GlassContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  watermark: { position: 'absolute', top: -10, right: -10 },
+  loadingText: { color: GREY, fontSize: 13, textAlign: 'center', paddingVertical: 18 },
+  bookButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: AppColors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  bookText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  errorFace: { alignItems: 'center', gap: 8, paddingVertical: 6 },
+  errorText: { color: '#555555', fontSize: 13, textAlign: 'center' },
+  retry: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  retryText: { fontSize: 12, color: '#333333' },
+  active: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { fontSize: 13, fontWeight: '700' },
+  moreChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(26,60,52,0.08)',
+    borderRadius: 12,
+    paddingLeft: 10,
+    paddingRight: 4,
+    paddingVertical: 3,
+  },
+  moreText: { color: AppColors.primary, fontSize: 11, fontWeight: '700' },
+  dDayLine: { color: '#121212' },
+  when: { fontSize: 15, color: '#333333', fontWeight: '600' },
+  block: { gap: 4 },
+  groupChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.secondary,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  groupText: { fontSize: 10, fontWeight: '700', color: AppColors.primary },
+  lessonTitle: { fontSize: 17, fontWeight: '700', color: '#121212' },
+  requestedTitle: { opacity: 0.6 },
+  pro: { fontSize: 13, color: '#555555' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  place: { fontSize: 12, color: GREY, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  lessonButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+  lessonButtonText: { fontSize: 13, fontWeight: '700' },
+  statusChip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  statusText: { fontSize: 11, fontWeight: '700' },
+});

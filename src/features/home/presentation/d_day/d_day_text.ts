@@ -1,0 +1,23 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { ko } from 'date-fns/locale/ko';
+
+/** The D-day mark: "D-Day" today, "D-3" ahead, "-" for a day that has passed. */
+export function dDay(lessonAt: Date, now: Date): { text: string; past: boolean; fontSize: number } {
+  const days = differenceInCalendarDays(lessonAt, now);
+  const text = days === 0 ? 'D-Day' : days < 0 ? '-' : `D-${days}`;
+  return { text, past: days < 0, fontSize: text.length <= 5 ? 38 : 28 };
+}
+
+/** "03.05 (수) 14:00" */
+export function lessonWhen(lessonAt: Date): string {
+  return format(lessonAt, 'MM.dd (E) HH:mm', { locale: ko });
+}
+
+export const BUTTON_STATUSES = ['RSV', 'REQUEST', 'REQ', 'HOLD'];
+
+/** A refusal that names the rule goes to the policy dialog; the rest to a red message. */
+export function cancelFailureView(errorText: string): { policy: boolean; text: string } {
+  const text = errorText.replace('Exception: ', '');
+  return { policy: ['24시간', '규정', '제한'].some((word) => errorText.includes(word)), text };
+}

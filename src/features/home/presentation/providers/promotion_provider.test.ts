@@ -1,0 +1,90 @@
+import { AppConfig } from '@/core/config';
+import { useTestBackend } from '@/test/http_test_support';
+import { signedInHarness } from '@/test/signed_in_container';
+
+import { PROMOTION_LIMIT_MS, PROMOTION_PARSE_REASON, promotionProvider } from './promotion_provider';
+
+const BANNERS = '/api/marketing/banners';
+
+const mockReportedReasons: string[] = [];
+jest.mock('@/core/platform/crash_reporter', () => ({
+  createCrashReporter: () => ({
+    initialize: async () => {},
+    installFatalHandler: () => {},
+    recordError: async (_error: unknown, _stack: unknown, reason: string) =>
+      void mockReportedReasons.push(reason),
+  }),
+}));
+
+describe('promotionProvider', () => {
+  const env = useTestBackend();
+
+  it('reads the seeded banners in order, pictures made absolute', async () => {
+    const h = await signedInHarness(env.backend);
+    const banners = await h.container.read(promotionProvider).fetch();
+    expect(banners.map((b) => [b.id, b.placement])).toEqual([
+      ['1', 'HOME_MAIN'],
+      ['2', 'HOME_MAIN'],
+      ['3', 'HOME_MAIN'],
+      ['11', 'LESSON_MIDDLE_1080X250'],
+      ['12', 'LESSON_MIDDLE_1080X250'],
+    ]);
+    expect(banners[0]!.imageUrl).toBe(`${AppConfig.baseUrl}/static/banners/home_spring.png`);
+  });
+
+  it('skips what it cannot show and reports only damaged banners', async () => {
+    mockReportedReasons.length = 0;
+    const h = await signedInHarness(env.backend);
+    await env.backend.addFault({
+      path: BANNERS,
+      action: 'status',
+      status: 200,
+      body: [
+        { banner_id: 12, image_url: 'https://cdn.example.com/a.png' },
+        'not a banner',
+        { id: 'no-picture' },
+        { id: '  ', image_url: 'https://cdn.example.com/b.png' },
+        { id: 'count', image_url: 'https://cdn.example.com/d.png', remaining_count: '3' },
+        { id: 'lower', image_url: '/static/e.png', placement: 'home_main', tag: null },
+      ],
+    });
+    const banners = await h.container.read(promotionProvider).fetch();
+    expect(banners.map((b) => b.id)).toEqual(['12', 'lower']);
+    expect(banners[1]).toMatchObject({
+      placement: 'home_main',
+      tag: 'PROMOTION',
+      textColor: 'white',
+      linkType: 'none',
+    });
+    expect(mockReportedReasons).toEqual([PROMOTION_PARSE_REASON]);
+  });
+
+  it.each([
+    ['an object instead of a list', { action: 'status', status: 200, body: { items: [] } }],
+    ['an error status', { action: 'status', status: 500 }],
+    ['no connection', { action: 'drop' }],
+  ])('%s gives no banners and no error', async (_name, fault) => {
+    const h = await signedInHarness(env.backend);
+    await env.backend.addFault({ path: BANNERS, ...fault } as never);
+    await expect(h.container.read(promotionProvider).fetch()).resolves.toEqual([]);
+  });
+
+  it('gives up after eight seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const hanging = new Promise<never>(() => undefined);
+      const h = await signedInHarness(env.backend);
+      const query = h.container.read(promotionProvider);
+      (query as unknown as { dio: { get: () => Promise<never> } }).dio = { get: () => hanging };
+      const result = query.fetch();
+      let settled = false;
+      void result.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(PROMOTION_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '@/core/api_endpoints';
+import { type ErrorReporter, errorReporterProvider } from '@/core/error_reporter';
+import { dioProvider } from '@/core/network_client';
+import { useProvider } from '@/core/providers/container_scope';
+import { provider } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { withTimeout } from '@/core/utils/with_timeout';
+
+import { Promotion } from '../../domain/entities/promotion';
+
+export const PROMOTION_LIMIT_MS = 8000;
+export const PROMOTION_KEEP_MS = 60_000;
+export const PROMOTION_PARSE_REASON = '[Promotion Parse Error] 일부 배너 데이터 손상 건너뜀';
+
+export const promotionKeys = { all: ['promotions'] as const };
+
+/** The backend's banners: never an error, damaged ones skipped and reported. */
+export class PromotionQuery {
+  constructor(
+    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly reporter: ErrorReporter,
+  ) {}
+
+  options() {
+    return {
+      queryKey: promotionKeys.all,
+      queryFn: () => this.fetch(),
+      gcTime: PROMOTION_KEEP_MS,
+    };
+  }
+
+  async fetch(): Promise<readonly Promotion[]> {
+    let body: unknown;
+    try {
+      const response = await withTimeout(
+        this.dio.get(ApiEndpoints.banners),
+        PROMOTION_LIMIT_MS,
+        new Error('banners: time-out'),
+      );
+      body = response.data;
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(body)) return [];
+    const banners: Promotion[] = [];
+    for (const element of body) {
+      if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
+      try {
+        const banner = Promotion.fromJson(element);
+        const picture = banner.imageUrl.trim();
+        if (banner.id.trim() !== '' && picture !== '' && picture.startsWith('http')) banners.push(banner);
+      } catch (error) {
+        void this.reporter
+          .recordError(error, error instanceof Error ? error.stack : undefined, PROMOTION_PARSE_REASON)
+          .catch(() => undefined);
+      }
+    }
+    return banners;
+  }
+}
+
+export const promotionProvider = provider(
+  'promotionProvider',
+  (c) => new PromotionQuery(c.read(dioProvider), c.read(errorReporterProvider)),
+);
+
+export const HOME_MAIN = 'HOME_MAIN';
+export const LESSON_MIDDLE = 'LESSON_MIDDLE_1080X250';
+
+/** Loads again and resolves with the new list (the pull-to-refresh waits for it). */
+export async function reloadPromotions(client: QueryClient, query: PromotionQuery): Promise<void> {
+  await client.invalidateQueries({ queryKey: promotionKeys.all });
+  if (client.getQueryState(promotionKeys.all) === undefined) await client.fetchQuery(query.options());
+}
+
+function usePromotionsAt(placement: string) {
+  const query = useProvider(promotionProvider);
+  return useQuery(
+    {
+      ...query.options(),
+      select: (banners: readonly Promotion[]) => banners.filter((b) => b.placement === placement),
+    },
+    useProvider(queryClientProvider),
+  );
+}
+
+/** The carousel's banners. */
+export function useHomeMainPromotions() {
+  return usePromotionsAt(HOME_MAIN);
+}
+
+/** The slim strip's banners (home and the pro list). */
+export function useMiddlePromotions() {
+  return usePromotionsAt(LESSON_MIDDLE);
+}
