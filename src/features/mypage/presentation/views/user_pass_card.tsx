@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 
