@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-
-export type Sample = { name: string; ms: number };
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -8,33 +8,62 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Milliseconds from navigation start to the first contentful paint, in a fresh, cache-less context. */
-export async function coldFirstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return await firstPaint(page);
-  } finally {
-    await context.close();
+export type BundleSize = { files: number; raw: number; gzip: number };
+
+/** The JavaScript a web build ships: every script of the export, raw and gzipped. */
+export function bundleSize(dist: string): BundleSize {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const name of scripts) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
   }
+  return { files: scripts.length, raw, gzip };
 }
 
-export async function firstPaint(page: Page): Promise<number> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-    timeout: 60_000,
+export type Goal = { label: string; ours: readonly number[]; limit: number };
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const pad = (text: string, width: number) => text.padStart(width);
+
+/** One table: each figure's median, its ratios to the routed floor and the blank app, and its goal. */
+export function report(
+  goals: readonly Goal[],
+  floor: readonly number[],
+  blank: readonly number[],
+  sizes: Record<'ours' | 'floor' | 'blank', BundleSize>,
+): string {
+  const floorMs = median(floor);
+  const blankMs = median(blank);
+  const rows = goals.map(({ label, ours, limit }) => {
+    const ms = median(ours);
+    const toFloor = ms / floorMs;
+    return [
+      label.padEnd(34),
+      pad(`${ms.toFixed(0)} ms`, 8),
+      pad(toFloor.toFixed(2), 9),
+      pad((ms / blankMs).toFixed(2), 9),
+      pad(`≤ ${limit.toFixed(2)}`, 7),
+      toFloor <= limit ? '  met' : '  MISSED',
+    ].join('');
   });
-  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
-}
-
-/** Milliseconds from navigation start until `ready` resolves on the page. */
-export async function timeUntil(page: Page, ready: () => Promise<unknown>): Promise<number> {
-  await ready();
-  return page.evaluate(() => performance.now());
-}
-
-export function report(label: string, ours: readonly number[], blank: readonly number[]): string {
-  const a = median(ours);
-  const b = median(blank);
-  return `${label}: ours ${a.toFixed(0)} ms, blank Expo app ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (median of ${ours.length})`;
+  const size = (name: string, s: BundleSize) =>
+    `${name.padEnd(34)}${pad(kb(s.raw), 10)} raw ${pad(kb(s.gzip), 8)} gzip (${s.raw} / ${s.gzip} bytes, ${s.files} file${s.files === 1 ? '' : 's'})`;
+  return [
+    `median of ${floor.length} loads each`.padEnd(34) +
+      pad('ours', 8) +
+      pad('× floor', 9) +
+      pad('× blank', 9) +
+      pad('goal', 7),
+    ...rows,
+    `${'first paint, routed floor app'.padEnd(34)}${pad(`${floorMs.toFixed(0)} ms`, 8)}`,
+    `${'first paint, blank Expo app'.padEnd(34)}${pad(`${blankMs.toFixed(0)} ms`, 8)}`,
+    '',
+    size('JS of our app', sizes.ours),
+    size('JS of the routed floor app', sizes.floor),
+    size('JS of the blank Expo app', sizes.blank),
+  ].join('\n');
 }

@@ -6,76 +6,91 @@ import { startDevBackend } from '../dev-backend/src/testing';
 import { buildWeb } from '../scripts/build_web';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 import { serveStatic } from '../scripts/static_server';
-import { coldFirstPaint, report } from './measure';
-import { coldInteractiveLogin, signedInContext, warmRestartToHome } from './app_flows';
+import { coldLoad, restartToHome, signedInContext } from './app_flows';
+import { bundleSize, report } from './measure';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const BACKEND_PORT = 18797;
-const APP_PORT = 18091;
-const BLANK_PORT = 18092;
-const work = join(__dirname, '.work');
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const WARM_UPS = 2;
+const PORT = Number(process.env.BENCH_PORT ?? 18790);
+const ports = { backend: PORT, ours: PORT + 1, floor: PORT + 2, blank: PORT + 3 };
+const CODE = '1234';
+const work = process.env.BENCH_WORK ?? join(__dirname, '.work');
 
-/** Alternates the two measurements so that machine noise falls on both alike. */
-async function sideBySide(
-  ours: () => Promise<number>,
-  blank: () => Promise<number>,
-): Promise<[number[], number[]]> {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await ours());
-    b.push(await blank());
-  }
-  return [a, b];
+/** Each round measures every build once, starting with a different one, so drift falls on all alike. */
+function roundOrder<T>(items: readonly T[], round: number): T[] {
+  const shift = round % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
 }
 
 async function main(): Promise<void> {
-  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  const backendUrl = `http://127.0.0.1:${ports.backend}`;
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
-  // The blank app sits under the repo so it resolves the same node_modules and toolchain.
-  const blankDir = join(work, 'blank');
-  cpSync(join(__dirname, 'blank_app'), blankDir, { recursive: true });
-
-  buildWeb(join(work, 'app-dist'), backendUrl);
-  buildWeb(join(work, 'blank-dist'), backendUrl, blankDir);
+  // The baselines sit under the repo so they resolve the same node_modules and toolchain.
+  const dirs = { ours: process.cwd(), floor: join(work, 'floor'), blank: join(work, 'blank') };
+  cpSync(join(__dirname, 'floor_app'), dirs.floor, { recursive: true });
+  cpSync(join(__dirname, 'blank_app'), dirs.blank, { recursive: true });
+  const dists = {
+    ours: join(work, 'ours-dist'),
+    floor: join(work, 'floor-dist'),
+    blank: join(work, 'blank-dist'),
+  };
+  for (const name of ['ours', 'floor', 'blank'] as const) buildWeb(dists[name], backendUrl, dirs[name]);
+  const sizes = {
+    ours: bundleSize(dists.ours),
+    floor: bundleSize(dists.floor),
+    blank: bundleSize(dists.blank),
+  };
 
   const backend = await startDevBackend({
-    port: BACKEND_PORT,
+    port: ports.backend,
     dbPath: ':memory:',
-    fixedCode: '1234',
+    fixedCode: CODE,
     log: false,
   });
-  const appServer = await serveStatic(join(work, 'app-dist'), APP_PORT);
-  const blankServer = await serveStatic(join(work, 'blank-dist'), BLANK_PORT);
+  const servers = await Promise.all(
+    (['ours', 'floor', 'blank'] as const).map((name) => serveStatic(dists[name], ports[name])),
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}/`;
   try {
-    const app = `http://127.0.0.1:${APP_PORT}/`;
-    const blank = () => coldFirstPaint(browser, `http://127.0.0.1:${BLANK_PORT}/`);
-    console.log(
-      report(
-        'cold load to first paint of the root view',
-        ...(await sideBySide(() => coldFirstPaint(browser, app), blank)),
-      ),
-    );
-    console.log(
-      report(
-        'cold start to an interactive login screen',
-        ...(await sideBySide(() => coldInteractiveLogin(browser, app), blank)),
-      ),
-    );
-    const session = await signedInContext(browser, app);
-    console.log(
-      report(
-        'restart with a stored session to the home tab',
-        ...(await sideBySide(() => warmRestartToHome(session, app), blank)),
-      ),
-    );
+    const session = await signedInContext(browser, url('ours'), CODE);
+    const samples = { firstPaint: [] as number[], login: [] as number[], home: [] as number[] };
+    const floor: number[] = [];
+    const blank: number[] = [];
+    const measures: Record<'ours' | 'restart' | 'floor' | 'blank', () => Promise<void>> = {
+      ours: async () => {
+        const [paint, login] = await coldLoad(browser, url('ours'), ['firstPaint', 'login']);
+        samples.firstPaint.push(paint!);
+        samples.login.push(login!);
+      },
+      restart: async () => void samples.home.push(await restartToHome(session, url('ours'))),
+      floor: async () => void floor.push(...(await coldLoad(browser, url('floor'), ['firstPaint']))),
+      blank: async () => void blank.push(...(await coldLoad(browser, url('blank'), ['firstPaint']))),
+    };
+    for (let round = 0; round < WARM_UPS + RUNS; round++) {
+      for (const name of roundOrder(['ours', 'restart', 'floor', 'blank'] as const, round))
+        await measures[name]();
+      if (round === WARM_UPS - 1) {
+        for (const list of [samples.firstPaint, samples.login, samples.home, floor, blank]) list.length = 0;
+      }
+    }
     await session.close();
+    console.log(
+      report(
+        [
+          { label: 'first paint', ours: samples.firstPaint, limit: 1.4 },
+          { label: 'interactive login (cold)', ours: samples.login, limit: 1.75 },
+          { label: 'restart with session → home tab', ours: samples.home, limit: 1.75 },
+        ],
+        floor,
+        blank,
+        sizes,
+      ),
+    );
   } finally {
     await browser.close();
-    appServer.close();
-    blankServer.close();
+    for (const server of servers) server.close();
     await backend.close();
   }
 }
