@@ -1,4 +1,5 @@
 import { appOverrides } from '@/app_wiring';
+import { crashReporterProvider } from '@/core/error_reporter';
 import { AppLogger, loggerProvider } from '@/core/logger';
 import { connectivityProvider } from '@/core/providers/global_offline_provider';
 import {
@@ -11,29 +12,33 @@ import { ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_
 import { secureKeyValueStoreProvider, secureStorageProvider } from '@/core/storage_service';
 
 import { FakeConnectivity } from './fakes/fake_connectivity';
+import { FakeCrashReporter } from './fakes/fake_crash_reporter';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
 export type TestContainer = {
   container: ProviderContainer;
   secureStore: MemorySecureStore;
   connectivity: FakeConnectivity;
+  crashReporter: FakeCrashReporter;
   logLines: string[];
 };
 
 /**
  * A container with fakes at the platform boundary: memory storage, scripted
- * connectivity, a logger that records its lines (development build) and a
- * receipt queue of its own, on top of the app's own wiring. Later overrides
+ * connectivity, a crash reporter that keeps its reports, a logger that records
+ * its lines (development build) and a receipt queue of its own, on top of the app's own wiring. Later overrides
  * win over these defaults.
  */
 export function createTestContainer(overrides: readonly ProviderOverride[] = []): TestContainer {
   const secureStore = new MemorySecureStore();
   const connectivity = new FakeConnectivity();
+  const crashReporter = new FakeCrashReporter();
   const logLines: string[] = [];
   const container = new ProviderContainer([
     ...appOverrides,
     overrideWithValue(secureKeyValueStoreProvider, secureStore),
     overrideWithValue(connectivityProvider, connectivity),
+    overrideWithValue(crashReporterProvider, crashReporter),
     overrideWithValue(loggerProvider, new AppLogger(true, (line) => logLines.push(line))),
     // the app's queue is one per process; each test container gets its own over its store
     overrideWith(
@@ -42,5 +47,5 @@ export function createTestContainer(overrides: readonly ProviderOverride[] = [])
     ),
     ...overrides,
   ]);
-  return { container, secureStore, connectivity, logLines };
+  return { container, secureStore, connectivity, crashReporter, logLines };
 }
