@@ -39,6 +39,8 @@ export const tabBranches: readonly TabBranch[] = [
       { path: 'notification-settings', screen: 'NotificationSettingsScreen' },
       { path: 'security-terms', screen: 'SecurityTermsScreen' },
       { path: 'pass-management', screen: 'UserPassManagementScreen' },
+      { path: 'lesson-history', screen: 'LessonHistoryListScreen' },
+      { path: 'terms/:kind', screen: 'TermsDetailRoute' },
     ],
   },
 ];
