@@ -1,5 +1,362 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import { format } from 'date-fns/format';
+import * as Haptics from 'expo-haptics';
+import { router, useFocusEffect, usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'zustand';
 
+import { AppColors } from '@/config/app_colors';
+import { clockProvider } from '@/core/clock';
+import { holdBrowserBack } from '@/core/platform/browser_back';
+import { useProvider } from '@/core/providers/container_scope';
+import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
+import { useIsMounted } from '@/features/mypage/presentation/use_is_mounted';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { AppText } from '@/shared/app_text';
+import { EntranceAnimation } from '@/shared/entrance_animation';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+import { Toast } from '@/shared/overlay/overlay';
+
+import type { ProProfile } from '../domain/entities/pro_profile';
+import { ReservationStep } from '../domain/entities/reservation';
+import { availableAssetsProvider, useAvailableAssets } from './providers/available_assets_provider';
+import {
+  availableSlotsProvider,
+  SlotsLoadException,
+  useAvailableSlots,
+} from './providers/available_slots_provider';
+import { proListProvider, useBookingProList } from './providers/pro_list_provider';
+import { reservationProvider } from './providers/reservation_provider';
+import { submitReservationFlow } from './submit_reservation_flow';
+import { BookingActionBar, type ActionLabel } from './views/booking_action_bar';
+import { DayStrip } from './views/day_strip';
+import { EventBanner } from './views/event_banner';
+import { PassSection } from './views/pass_section';
+import { ProCarousel } from './views/pro_carousel';
+import { ReservationStepper } from './views/reservation_stepper';
+import { firstOpenMinute, offersTime, slotClock } from './views/slot_rules';
+import { TimeGrid } from './views/time_grid';
+
+type ScrollTimer = ReturnType<typeof setTimeout> | null;
+
+const goHome = () => router.navigate('/home');
+
+/** The booking tab: pro, pass, day, hour and start, and the request. */
 export function ReservationScreen() {
-  return <PreparingScreen title="레슨예약" />;
+  const notifier = useProvider(reservationProvider);
+  const assetsQuery = useProvider(availableAssetsProvider);
+  const slotsQuery = useProvider(availableSlotsProvider);
+  const proList = useProvider(proListProvider);
+  const upcoming = useProvider(upcomingLessonProvider);
+  const userPasses = useProvider(userPassProvider);
+  const now = useProvider(clockProvider);
+  const wizard = useStore(notifier.store);
+  const { width } = useWindowDimensions();
+  const isShown = useIsMounted();
+  const pathname = usePathname();
+
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const timers = useRef<{ pro: ScrollTimer; hour: ScrollTimer; minute: ScrollTimer }>({
+    pro: null,
+    hour: null,
+    minute: null,
+  });
+  const anchors = useRef({ date: 0, time: 0, minuteBox: 0 });
+
+  useEffect(() => notifier.watch(), [notifier]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of Object.values(pending)) if (t !== null) clearTimeout(t);
+    };
+  }, []);
+
+  const pros = useBookingProList();
+  const assets = useAvailableAssets(wizard.selectedProId);
+  const day = wizard.selectedDate === null ? null : format(wizard.selectedDate, 'yyyyMMdd');
+  const slots = useAvailableSlots(day, wizard.selectedProId);
+
+  const assetList = wizard.selectedProId === null ? undefined : assets.data;
+  const effective = wizard.selectedAsset ?? assetList?.[0] ?? null;
+  const isGroup = effective?.isGroupLesson ?? false;
+  const clock = slotClock(wizard.selectedDate ?? now(), now());
+
+  // a start taken or past in the meantime leaves the choice
+  useEffect(() => {
+    if (wizard.selectedTime === null || slots.data === undefined) return undefined;
+    if (offersTime(slots.data, wizard.selectedTime, clock)) return undefined;
+    const frame = requestAnimationFrame(() => notifier.setTime());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const cancelScrolls = () => {
+    for (const key of ['pro', 'hour', 'minute'] as const) {
+      const t = timers.current[key];
+      if (t !== null) clearTimeout(t);
+      timers.current[key] = null;
+    }
+  };
+  const scrollLater = (key: 'pro' | 'hour' | 'minute', ms: number, y: () => number) => {
+    cancelScrolls();
+    timers.current[key] = setTimeout(() => {
+      timers.current[key] = null;
+      if (isShown()) scrollRef.current?.scrollTo({ y: Math.max(0, y()), animated: true });
+    }, ms);
+  };
+
+  const onPro = async (pro: ProProfile) => {
+    if (pro.proId === wizard.selectedProId) return;
+    cancelScrolls();
+    notifier.setPro(pro.proId);
+    try {
+      const list = await assetsQuery.load(pro.proId);
+      if (isShown() && list.length > 0) scrollLater('pro', 120, () => anchors.current.date);
+    } catch {
+      if (isShown()) {
+        Toast.show({
+          message: '레슨권 정보를 불러오지 못했습니다.',
+          tone: 'error',
+          margin: 20,
+          durationMs: 4000,
+        });
+      }
+    }
+  };
+
+  const onHour = (hour: string) => {
+    notifier.setHour(hour);
+    const list = slots.data ?? [];
+    if (!offersTime(list, `${hour}:00`, clock)) {
+      const minute = firstOpenMinute(list, hour, clock);
+      if (minute !== null) notifier.setMinute(minute);
+    }
+    requestAnimationFrame(() =>
+      scrollLater('hour', 150, () => anchors.current.time + anchors.current.minuteBox - 0.15 * 892),
+    );
+  };
+
+  const onMinute = (minute: string) => {
+    notifier.setMinute(minute);
+    requestAnimationFrame(() => {
+      cancelScrolls();
+      timers.current.minute = setTimeout(() => {
+        timers.current.minute = null;
+        if (isShown()) scrollRef.current?.scrollToEnd({ animated: true });
+      }, 300);
+    });
+  };
+
+  const onSubmit = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await submitReservationFlow({
+        notifier,
+        isShown,
+        goHome,
+        later: (ms, run) => void setTimeout(run, ms),
+        invalidateSlots: (d, p) => void slotsQuery.invalidate(d, p),
+        afterBooking: (d, p) => {
+          void slotsQuery.invalidate(d, p);
+          upcoming.invalidate();
+          void assetsQuery.invalidate(p);
+          userPasses.invalidate();
+        },
+      });
+    } finally {
+      submittingRef.current = false;
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  const onSystemBack = useCallback(() => {
+    if (submittingRef.current) {
+      Toast.show({ message: '예약 요청 중에는 닫을 수 없습니다.', durationMs: 2000, margin: 20 });
+    } else if (
+      notifier.state.step === ReservationStep.branch ||
+      notifier.state.step === ReservationStep.pro
+    ) {
+      goHome();
+    } else {
+      notifier.goBack();
+    }
+    return true;
+  }, [notifier]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+      return () => subscription.remove();
+    }, [onSystemBack]),
+  );
+  const atRoot = pathname === '/reservation';
+  useEffect(
+    () => (atRoot ? holdBrowserBack('/reservation', onSystemBack) : undefined),
+    [atRoot, onSystemBack],
+  );
+
+  const onArrow = () => {
+    // the tab's root has nothing to pop: home, as the system back does
+    if (wizard.step === ReservationStep.branch || wizard.step === ReservationStep.pro) goHome();
+    else notifier.goBack();
+  };
+
+  const done =
+    wizard.selectedTime !== null
+      ? 3
+      : wizard.selectedDate !== null
+        ? 2
+        : wizard.selectedProId !== null
+          ? 1
+          : 0;
+  const passesReady = assetList !== undefined && assetList.length > 0;
+  const enabled = passesReady && !isGroup && !submitting;
+  const label: ActionLabel = submitting
+    ? 'submitting'
+    : !passesReady
+      ? 'noPass'
+      : isGroup
+        ? 'group'
+        : enabled
+          ? 'ready'
+          : 'choose';
+  const slotsError =
+    slots.error instanceof SlotsLoadException
+      ? { connection: slots.error.isConnectionError }
+      : slots.error
+        ? { connection: false }
+        : null;
+  const showBar =
+    wizard.selectedProId !== null && wizard.selectedDate !== null && wizard.selectedTime !== null;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView ref={scrollRef} stickyHeaderIndices={[1]} contentContainerStyle={styles.content}>
+        <EventBanner width={width} />
+        <View style={styles.bar}>
+          <View style={styles.barRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="뒤로 가기"
+              accessibilityState={{ disabled: submitting }}
+              disabled={submitting}
+              onPress={onArrow}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.textMain} />
+            </Pressable>
+            <AppText style={styles.title}>레슨 예약</AppText>
+          </View>
+          <ReservationStepper done={done} />
+        </View>
+        {wizard.selectedProId !== null && (
+          <View style={styles.section}>
+            <PassSection
+              assets={assetList}
+              failed={assets.isError}
+              effective={effective}
+              onBuy={() => router.push(`/lesson/pro/${wizard.selectedProId}`)}
+              onChoose={(a) => notifier.setAsset(a)}
+            />
+          </View>
+        )}
+        <View style={styles.section}>
+          <ProCarousel
+            pros={pros.data}
+            failed={pros.isError}
+            selectedProId={wizard.selectedProId}
+            onRetry={() => void proList.invalidate()}
+            onSelect={(p) => void onPro(p)}
+          />
+        </View>
+        {wizard.selectedProId !== null && isGroup && (
+          <View style={styles.groupNotice}>
+            <MaterialIcons name="group" size={28} color={AppColors.primary} />
+            <View style={styles.flex}>
+              <AppText style={styles.groupTitle}>이 레슨권은 그룹 레슨 전용입니다.</AppText>
+              <AppText style={styles.groupLine}>
+                {'그룹 레슨 일정이 확정되면 자동으로 등록됩니다.\n별도의 직접 예약이 필요하지 않습니다.'}
+              </AppText>
+            </View>
+          </View>
+        )}
+        {wizard.selectedProId !== null && !isGroup && (
+          <EntranceAnimation key={wizard.selectedProId}>
+            <View onLayout={(e) => (anchors.current.date = e.nativeEvent.layout.y)}>
+              <AppText style={styles.header}>Date</AppText>
+              <DayStrip today={now()} selected={wizard.selectedDate} onSelect={(d) => notifier.setDate(d)} />
+            </View>
+          </EntranceAnimation>
+        )}
+        {wizard.selectedProId !== null && !isGroup && wizard.selectedDate !== null && (
+          <EntranceAnimation key={day}>
+            <View onLayout={(e) => (anchors.current.time = e.nativeEvent.layout.y)}>
+              <AppText style={styles.header}>Time</AppText>
+              <TimeGrid
+                slots={slots.data}
+                error={slotsError}
+                clock={clock}
+                day={wizard.selectedDate}
+                hour={wizard.selectedHour}
+                time={wizard.selectedTime}
+                onRetry={() => void slotsQuery.invalidateAll()}
+                onHour={onHour}
+                onMinute={onMinute}
+                onMinuteBoxLayout={(y) => (anchors.current.minuteBox = y)}
+              />
+            </View>
+          </EntranceAnimation>
+        )}
+        <View style={showBar ? styles.barSpace : styles.endSpace} />
+      </ScrollView>
+      {showBar && (
+        <View style={styles.actionBar}>
+          <BookingActionBar
+            label={label}
+            enabled={enabled}
+            onTap={() => {
+              void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+              void onSubmit();
+            }}
+          />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.cream },
+  content: { paddingBottom: 24 },
+  bar: { backgroundColor: AppColors.cream, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.textMain },
+  section: { marginTop: 12 },
+  header: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppColors.primary,
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  groupNotice: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 20,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(26,60,52,0.06)',
+  },
+  flex: { flex: 1 },
+  groupTitle: { fontSize: 15, fontWeight: '700', color: AppColors.primary },
+  groupLine: { fontSize: 13, color: AppColors.textGrey, marginTop: 4, lineHeight: 19 },
+  barSpace: { height: 260 },
+  endSpace: { height: 140 },
+  actionBar: { position: 'absolute', left: 0, right: 0, bottom: 110 },
+});

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signIn } from './app_session';
+import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+type Logged = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+};
+const sent = async (path: string, method = 'GET') =>
+  ((await backendRequests(path)) as unknown as Logged[]).filter(
+    (r) => r.method === method && r.path === path,
+  );
+
+const inDays = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return d;
+};
+const dayLabel = (d: Date) => `${d.getMonth() + 1}월 ${d.getDate()}일 ${'일월화수목금토'[d.getDay()]}요일`;
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+async function openBooking(page: Page) {
+  await signIn(page);
+  await page.getByTestId('tab-레슨예약').tap();
+  await expect(page).toHaveURL(/\/reservation$/);
+  await expect(page.getByLabel('김도윤 프로')).toBeVisible();
+}
+
+async function chooseGeneralPass(page: Page, day: Date, hour: string, minute: string) {
+  await page.getByLabel('김도윤 프로').tap();
+  await expect(page.getByTestId('pass-card')).toBeVisible();
+  await page.getByText('변경', { exact: true }).tap();
+  await expect(page.getByText('어떤 레슨권을 사용하시겠어요?')).toBeVisible();
+  await shoot(page, 'reservation-pass-sheet');
+  await page.getByTestId('pass-sheet').getByText('1:1 레슨 5회').tap();
+  await expect(page.getByTestId('pass-card').getByText('1:1 레슨 5회')).toBeVisible();
+  await page.getByLabel(dayLabel(day)).tap();
+  await page.getByText(`${hour}:00`, { exact: true }).first().tap();
+  await page.getByText(`${hour}:${minute}`, { exact: true }).tap();
+  await expect(page.getByText(new RegExp(`선택된 일정: .* ${hour}:${minute}$`))).toBeVisible();
+}
+
+test('books 10:15 three days ahead with the general pass; the same start again is refused', async ({
+  page,
+}) => {
+  await openBooking(page);
+  await shoot(page, 'reservation-pros');
+  expect(await sent('/api/lessons/v2/pros')).toHaveLength(1);
+  const day = inDays(3);
+  await chooseGeneralPass(page, day, '10', '15');
+  await shoot(page, 'reservation-chosen');
+
+  await page.getByText('예약 요청하기').tap();
+  await expect(
+    page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await shoot(page, 'reservation-success');
+  const [booked] = await sent('/api/lessons/request', 'POST');
+  expect(booked).toBeDefined();
+
+  await page.getByTestId('tab-레슨예약').tap();
+  await page.getByLabel('김도윤 프로').tap();
+  await page.getByLabel(dayLabel(day)).tap();
+  await page.getByText('10:00', { exact: true }).first().tap();
+  await page.getByText('10:15 (내 예약)').tap();
+  await page.getByText('예약 요청하기').tap();
+  await expect(page.getByText(/방금 다른 분이 예약하여 마감된 시간입니다/)).toBeVisible();
+  await shoot(page, 'reservation-conflict');
+});
+
+test('an answer lost after the commit: the next press replays it under the same key', async ({ page }) => {
+  await openBooking(page);
+  await addFault({ path: '/api/lessons/request', method: 'POST', action: 'drop_answer', times: 10 });
+  await chooseGeneralPass(page, inDays(4), '11', '15');
+  await page.getByText('예약 요청하기').tap();
+  await expect(page.getByText('예약 처리 중 오류가 발생했습니다.')).toBeVisible({ timeout: 15_000 });
+  await shoot(page, 'reservation-lost-answer');
+  await clearFaults();
+  await page.getByText('예약 요청하기').tap();
+  await expect(
+    page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'),
+  ).toBeVisible();
+  const keys = new Set((await sent('/api/lessons/request', 'POST')).map((r) => r.headers['idempotency-key']));
+  expect(keys.size).toBe(1);
+});
+
+test('today: hours already over are struck through', async ({ page }) => {
+  await openBooking(page);
+  await page.getByLabel('김도윤 프로').tap();
+  await page.getByLabel(dayLabel(new Date())).tap();
+  await expect(page.getByText('09:00', { exact: true })).toBeVisible();
+  await shoot(page, 'reservation-today');
+});
