@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { ctx } from 'expo-router/_ctx';
 import { ExpoRoot } from 'expo-router';
 
+import { INITIAL_LOCATION } from './config/router/route_table';
 import { prepareDocument } from './core/platform/web_document';
 import { ContainerScope } from './core/providers/container_scope';
 import type { ProviderContainer } from './core/providers/provider_container';
@@ -20,7 +21,7 @@ export function MyApp({ container }: { container: ProviderContainer }) {
 
 /** Prepares the platform services in order, then hands the root view to the UI toolkit. */
 export async function main(): Promise<void> {
-  prepareDocument(APP_TITLE);
+  prepareDocument(APP_TITLE, INITIAL_LOCATION);
   const container = await runStartup();
   registerRootComponent(() => <MyApp container={container} />);
 }

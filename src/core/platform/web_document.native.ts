@@ -1,1 +1,1 @@
-export function prepareDocument(_title: string): void {}
+export function prepareDocument(_title: string, _startLocation: string): void {}

@@ -1,7 +1,12 @@
 const STYLE_ID = 'app-viewport';
 
-export function prepareDocument(title: string): void {
+export function prepareDocument(title: string, startLocation: string): void {
   document.title = title;
+  // The router takes "/" as the start location; opening there at once saves a
+  // first render of an empty page and the redirect away from it.
+  if (location.pathname === '/') {
+    history.replaceState(history.state, '', startLocation + location.search + location.hash);
+  }
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
