@@ -29,3 +29,9 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-crypto', () => ({
   randomUUID: () => require('crypto').randomUUID(),
 }));
+
+// The Android crash reporter needs the native Firebase app; tests get one that keeps its reports.
+jest.mock('@/core/platform/crash_reporter', () => {
+  const { FakeCrashReporter } = require('@/test/fakes/fake_crash_reporter');
+  return { createCrashReporter: () => new FakeCrashReporter() };
+});

@@ -6,16 +6,6 @@ import { PROMOTION_LIMIT_MS, PROMOTION_PARSE_REASON, promotionProvider } from '.
 
 const BANNERS = '/api/marketing/banners';
 
-const mockReportedReasons: string[] = [];
-jest.mock('@/core/platform/crash_reporter', () => ({
-  createCrashReporter: () => ({
-    initialize: async () => {},
-    installFatalHandler: () => {},
-    recordError: async (_error: unknown, _stack: unknown, reason: string) =>
-      void mockReportedReasons.push(reason),
-  }),
-}));
-
 describe('promotionProvider', () => {
   const env = useTestBackend();
 
@@ -33,7 +23,6 @@ describe('promotionProvider', () => {
   });
 
   it('skips what it cannot show and reports only damaged banners', async () => {
-    mockReportedReasons.length = 0;
     const h = await signedInHarness(env.backend);
     await env.backend.addFault({
       path: BANNERS,
@@ -56,7 +45,7 @@ describe('promotionProvider', () => {
       textColor: 'white',
       linkType: 'none',
     });
-    expect(mockReportedReasons).toEqual([PROMOTION_PARSE_REASON]);
+    expect(h.crashReporter.reports.map((r) => r.reason)).toEqual([PROMOTION_PARSE_REASON]);
   });
 
   it.each([

@@ -6,15 +6,6 @@ import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
 import { paymentHistoryProvider } from './payment_history_provider';
 
-const mockReportedReasons: string[] = [];
-jest.mock('@/core/platform/crash_reporter', () => ({
-  createCrashReporter: () => ({
-    initialize: async () => {},
-    installFatalHandler: () => {},
-    recordError: async (_error: unknown, _stack: unknown, reason: string) => void mockReportedReasons.push(reason),
-  }),
-}));
-
 describe('PaymentHistoryNotifier against the backend', () => {
   const t = useTestBackend();
 
@@ -83,7 +74,6 @@ describe('PaymentHistoryNotifier against the backend', () => {
   it('keeps the list through a failed load-more, shows the error and reports both reasons', async () => {
     const h = await setUp();
     await h.history.ensureLoaded();
-    mockReportedReasons.length = 0;
     await t.backend.addFault({
       path: `/api/members/${h.memberNo}/sales/history`,
       action: 'status',
@@ -96,7 +86,10 @@ describe('PaymentHistoryNotifier against the backend', () => {
     });
     expect(listOf(h)).toHaveLength(20);
     expect(h.history.state).toMatchObject({ currentPage: 1, isLoadingMore: false });
-    expect(mockReportedReasons).toEqual(['Data fetch error in PaymentHistory', 'Failed to load more payment history']);
+    expect(h.crashReporter.reports.map((r) => r.reason)).toEqual([
+      'Data fetch error in PaymentHistory',
+      'Failed to load more payment history',
+    ]);
   });
 
   it('drops list and paging when the session ends', async () => {
