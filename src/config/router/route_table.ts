@@ -25,7 +25,13 @@ export type TabBranch = {
 export const tabBranches: readonly TabBranch[] = [
   { index: 0, name: 'home', root: '/home', screen: 'HomeScreen', subRoutes: [] },
   // its pro detail is the root page of the same path, which covers the tab bar
-  { index: 1, name: 'lesson', root: '/lesson', screen: 'LessonInfoScreen', subRoutes: [] },
+  {
+    index: 1,
+    name: 'lesson',
+    root: '/lesson',
+    screen: 'LessonInfoScreen',
+    subRoutes: [{ path: 'map', screen: 'NaverMapScreen' }],
+  },
   { index: 2, name: 'reservation', root: '/reservation', screen: 'ReservationScreen', subRoutes: [] },
   { index: 3, name: 'store', root: '/store', screen: 'StoreScreen', subRoutes: [] },
   {

@@ -1,5 +1,183 @@
-import { PreparingScreen } from '@/shared/preparing_screen';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LessonInfoScreen() {
-  return <PreparingScreen title="레슨" />;
+import { AppColors } from '@/config/app_colors';
+import { debugPrint } from '@/core/logger';
+import { useContainer, useHolderState, useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import type { Branch } from '@/features/lesson_info/domain/entities/branch';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { AppText } from '@/shared/app_text';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+
+import { lessonTabBackStep } from './lesson_tab_back';
+import { branchListProvider } from './providers/branch_list_provider';
+import { catalogueProListKeys, useCatalogueProList } from './providers/pro_list_provider';
+import { selectedBranchProvider } from './providers/selected_branch_provider';
+import { useSelectBranch } from './use_select_branch';
+import { BranchListView, RetryButton } from './views/branch_list_view';
+import { ProListView } from './views/pro_list_view';
+
+const errorLog = (error: unknown) => debugPrint(`[LessonInfoScreen] 지점 선택 실패: ${String(error)}`);
+
+function TopBar({ children }: { children: React.ReactNode }) {
+  const top = useSafeAreaInsets().top;
+  return <View style={[styles.bar, { paddingTop: top + 10 }]}>{children}</View>;
 }
+
+/** The branch page: its pros, and the way back to the branch list when there is a choice. */
+function ProListScreen({ branch, canChange }: { branch: Branch; canChange: boolean }) {
+  const selected = useProvider(selectedBranchProvider);
+  const client = useProvider(queryClientProvider);
+  const pros = useCatalogueProList();
+  return (
+    <View style={styles.page} testID="branch-page">
+      <TopBar>
+        <View style={styles.branchName}>
+          <MaterialIcons name="location-on" size={20} color={AppColors.secondary} />
+          <AppText style={styles.title} numberOfLines={1}>
+            {branch.storeNm}
+          </AppText>
+        </View>
+        {canChange && (
+          <Pressable
+            onPress={() => selected.setBranch(null)}
+            style={styles.change}
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="swap-horiz" size={18} color={AppColors.primary} />
+            <AppText style={styles.changeText}>지점 변경</AppText>
+          </Pressable>
+        )}
+      </TopBar>
+      {pros.isPending ? (
+        <ActivityIndicator style={styles.centred} color={AppColors.primary} />
+      ) : pros.isError ? (
+        <View style={styles.centred}>
+          <MaterialIcons name="warning" size={48} color={AppColors.textGrey} />
+          <AppText style={styles.message}>
+            {'프로 목록을 불러오지 못했습니다.\n잠시 후 다시 시도해주세요.'}
+          </AppText>
+          <RetryButton
+            onPress={() => void client.invalidateQueries({ queryKey: catalogueProListKeys.all })}
+          />
+        </View>
+      ) : (
+        <ProListView
+          pros={pros.data}
+          onTap={(pro, heroPrefix) => router.push(`/lesson/pro/${pro.id}?heroPrefix=${heroPrefix}`)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The lesson tab: the member's branch and its pros, or the choice of a branch. */
+export function LessonInfoScreen() {
+  const container = useContainer();
+  const branches = useProvider(branchListProvider);
+  const selectedNotifier = useProvider(selectedBranchProvider);
+  const list = useHolderState(branchListProvider, (s) => s.branches);
+  const positionSettled = useHolderState(branchListProvider, (s) => s.positionSettled);
+  const selected = useHolderState(selectedBranchProvider);
+  const selectedStoreCd = useHolderState(storeProvider, (s) => s.selectedStoreCd);
+  const select = useSelectBranch();
+  const listed = list.kind === 'data' ? list.value : [];
+
+  useEffect(() => branches.start(), [branches]);
+
+  // The nearest branch is known only once the position lookup has ended.
+  const first = listed[0];
+  const choose = selected.branch === null && !selected.clearedByUser && positionSettled ? first : undefined;
+  useEffect(() => {
+    if (choose === undefined) return undefined;
+    const step = setTimeout(() => select(choose).catch(errorLog), 0);
+    return () => clearTimeout(step);
+  }, [choose, select]);
+
+  // A branch chosen elsewhere (the branch tab) moves the page with it.
+  useEffect(() => {
+    const current = selectedNotifier.state.branch;
+    if (current === null || selectedStoreCd === null || current.storeCd === selectedStoreCd) return;
+    const state = container.read(branchListProvider).state.branches;
+    const match = state.kind === 'data' ? state.value.find((b) => b.storeCd === selectedStoreCd) : undefined;
+    if (match !== undefined) selectedNotifier.setBranch(match);
+  }, [selectedStoreCd, selectedNotifier, container]);
+
+  const branchCount = listed.length;
+  const onBack = useCallback(() => {
+    const step = lessonTabBackStep({
+      routerCanGoBack: router.canGoBack(),
+      hasSelection: selectedNotifier.state.branch !== null,
+      branchCount: container.read(branchListProvider).state.branches.value?.length ?? 0,
+    });
+    if (step === 'routerBack') router.back();
+    else if (step === 'goHome') router.navigate('/home');
+    else selectedNotifier.setBranch(null);
+    return true;
+  }, [container, selectedNotifier]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  if (selected.branch !== null)
+    return <ProListScreen branch={selected.branch} canChange={branchCount >= 2} />;
+  if (list.kind === 'data' && branchCount === 1 && first !== undefined) {
+    return <ProListScreen branch={first} canChange={false} />;
+  }
+  if (list.kind === 'data') {
+    return (
+      <View style={styles.page}>
+        <TopBar>
+          <AppText style={styles.title} accessibilityRole="header">
+            지점 선택
+          </AppText>
+        </TopBar>
+        <BranchListView
+          onSelect={(branch) => void select(branch).catch(errorLog)}
+          onOpenMap={() => router.push('/lesson/map')}
+        />
+      </View>
+    );
+  }
+  if (list.kind === 'loading') return <ActivityIndicator style={styles.centred} color={AppColors.primary} />;
+  return (
+    <View style={styles.centred}>
+      <MaterialIcons name="wifi-off" size={48} color={AppColors.textGrey} />
+      <AppText style={styles.message}>
+        {'지점 정보를 불러오지 못했습니다.\n네트워크 상태를 확인해주세요.'}
+      </AppText>
+      <RetryButton onPress={() => branches.invalidate()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.cream },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+    backgroundColor: AppColors.cream,
+  },
+  branchName: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain },
+  change: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  changeText: { fontSize: 14, fontWeight: '600', color: AppColors.primary },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 24,
+    backgroundColor: AppColors.cream,
+  },
+  message: { fontSize: 14, color: AppColors.textGrey, textAlign: 'center', lineHeight: 21 },
+});

@@ -1,0 +1,88 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import type { Branch } from '@/features/lesson_info/domain/entities/branch';
+import { AppText } from '@/shared/app_text';
+import { ActionFloatingButton } from '@/shared/buttons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
+
+import { branchListProvider } from '../providers/branch_list_provider';
+import { BranchCard } from './branch_card';
+
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.retry} accessibilityRole="button">
+      <AppText style={styles.retryText}>다시 시도</AppText>
+    </Pressable>
+  );
+}
+
+/** The member's branches as photo cards, with the map a tap away. */
+export function BranchListView({
+  onSelect,
+  onOpenMap,
+}: {
+  onSelect: (branch: Branch) => void;
+  onOpenMap: () => void;
+}) {
+  const notifier = useProvider(branchListProvider);
+  const value = useHolderState(branchListProvider, (s) => s.branches);
+  let body;
+  if (value.kind === 'loading') {
+    body = <ActivityIndicator style={styles.centred} color={AppColors.primary} />;
+  } else if (value.kind === 'error') {
+    body = (
+      <View style={styles.centred}>
+        <MaterialIcons name="error-outline" size={48} color={AppColors.textGrey} />
+        <AppText style={styles.message}>정보를 불러오지 못했습니다.</AppText>
+        <RetryButton onPress={() => notifier.invalidate()} />
+      </View>
+    );
+  } else if (value.value.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialIcons name="storefront" size={48} color={AppColors.textGrey} />
+        <AppText style={styles.message}>현재 예약 가능한 지점이 없습니다.</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {value.value.map((branch) => (
+          <BranchCard key={branch.storeCd} branch={branch} onTap={() => onSelect(branch)} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {body}
+      <View style={styles.fab}>
+        <ActionFloatingButton
+          icon="map"
+          accessibilityLabel="지점 지도 보기"
+          onTap={() => {
+            if (value.kind === 'data') onOpenMap();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  message: { fontSize: 14, color: AppColors.textGrey, textAlign: 'center' },
+  list: { paddingTop: 8, paddingBottom: 200 },
+  fab: { position: 'absolute', right: 20, bottom: 120 },
+  retry: {
+    marginTop: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+  },
+  retryText: { color: AppColors.white, fontWeight: '700', fontSize: 14 },
+});
