@@ -35,3 +35,6 @@ jest.mock('@/core/platform/crash_reporter', () => {
   const { FakeCrashReporter } = require('@/test/fakes/fake_crash_reporter');
   return { createCrashReporter: () => new FakeCrashReporter() };
 });
+
+// The NFC library refuses to load without its native module.
+jest.mock('react-native-nfc-manager', () => require('@/test/mocks/react_native_nfc_manager'));

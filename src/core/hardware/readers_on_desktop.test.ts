@@ -10,9 +10,6 @@ import { MockNfcService } from './nfc/mock_nfc_service';
 import { nfcServiceProvider } from './nfc/nfc_service_provider';
 import { RealNfcService } from './nfc/real_nfc_service';
 
-// The NFC library refuses to load without its native module.
-jest.mock('react-native-nfc-manager', () => require('@/test/mocks/react_native_nfc_manager'));
-
 const logger = new AppLogger(false);
 
 describe('the desktop readers', () => {

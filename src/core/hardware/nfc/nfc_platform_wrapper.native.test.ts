@@ -2,8 +2,6 @@ import NfcManager from 'react-native-nfc-manager';
 
 import { createNfcPlatformWrapper, toNfcTag } from './nfc_platform_wrapper.native';
 
-jest.mock('react-native-nfc-manager', () => require('@/test/mocks/react_native_nfc_manager'));
-
 describe('the Android NFC wrapper', () => {
   it.each([
     ['no NDEF tech and no message', { techTypes: ['android.nfc.tech.NfcA'] }, null],

@@ -18,9 +18,6 @@ import { createTestContainer } from '@/test/test_container';
 import { checkInProvider } from './providers/check_in_provider';
 import { showCheckInSheet } from './show_check_in_sheet';
 
-// The NFC library refuses to load without its native module.
-jest.mock('react-native-nfc-manager', () => require('@/test/mocks/react_native_nfc_manager'));
-
 const logger = new AppLogger(false);
 const granted = { requestBluetoothPermission: async () => true };
 

@@ -12,9 +12,6 @@ import { FakeNfcWrapper, textTag } from '@/test/fakes/fake_nfc_wrapper';
 import { CheckInProvider } from './check_in_provider';
 import type { CheckInState } from './check_in_state';
 
-// The NFC library refuses to load without its native module.
-jest.mock('react-native-nfc-manager', () => require('@/test/mocks/react_native_nfc_manager'));
-
 const granted = { requestBluetoothPermission: async () => true };
 
 function setUp(
