@@ -11,7 +11,11 @@ import { RootLayout } from './root_layout';
 import { TabShellLayout } from './tab_shell_layout';
 import { TabStackLayout } from './tab_stack_layout';
 
-const page = (name: string) => () => <Text>{name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
 
 /** Fonts are not what this test is about. */
 jest.mock('@/config/use_app_fonts', () => ({ useAppFonts: () => ({ ready: true, error: null }) }));

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/config/theme';
