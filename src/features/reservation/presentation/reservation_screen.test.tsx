@@ -5,9 +5,10 @@ import { BackHandler } from 'react-native';
 
 import { clockProvider } from '@/core/clock';
 import { ContainerScope } from '@/core/providers/container_scope';
-import { overrideWithValue } from '@/core/providers/provider_container';
-import { useTestBackend } from '@/test/http_test_support';
-import { signedInHarness } from '@/test/signed_in_container';
+import { type ProviderOverride, overrideWithValue } from '@/core/providers/provider_container';
+import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
+import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { overlayController } from '@/shared/overlay/overlay';
 
 import { proListProvider } from './providers/pro_list_provider';
@@ -41,13 +42,15 @@ describe('ReservationScreen', () => {
   const t = useTestBackend();
   const containers: { dispose(): void }[] = [];
   afterEach(() => {
+    // the message host is app-wide: a message of one case must not be read by the next
+    act(() => overlayController.hideAllToasts());
     containers.splice(0).forEach((c) => c.dispose());
     jest.clearAllMocks();
   });
 
-  async function renderScreen(now?: Date) {
+  async function renderScreen(now?: Date, overrides: readonly ProviderOverride[] = []) {
     const h = await signedInHarness(t.backend, {
-      overrides: now ? [overrideWithValue(clockProvider, () => now)] : [],
+      overrides: [...(now ? [overrideWithValue(clockProvider, () => now)] : []), ...overrides],
     });
     containers.push(h.container);
     const backs: (() => boolean | null | undefined)[] = [];

@@ -63,13 +63,18 @@ export function ReservationScreen() {
     hour: null,
     minute: null,
   });
+  const afterSubmit = useRef(new Set<ReturnType<typeof setTimeout>>());
   const anchors = useRef({ date: 0, time: 0, minuteBox: 0 });
 
   useEffect(() => notifier.watch(), [notifier]);
   useEffect(() => {
     const pending = timers.current;
+    const later = afterSubmit.current;
     return () => {
       for (const t of Object.values(pending)) if (t !== null) clearTimeout(t);
+      // the way home after a booking must not outlive the screen
+      for (const t of later) clearTimeout(t);
+      later.clear();
     };
   }, []);
 
@@ -157,7 +162,13 @@ export function ReservationScreen() {
         notifier,
         isShown,
         goHome,
-        later: (ms, run) => void setTimeout(run, ms),
+        later: (ms, run) => {
+          const t = setTimeout(() => {
+            afterSubmit.current.delete(t);
+            run();
+          }, ms);
+          afterSubmit.current.add(t);
+        },
         invalidateSlots: (d, p) => void slotsQuery.invalidate(d, p),
         afterBooking: (d, p) => {
           void slotsQuery.invalidate(d, p);
