@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { OverlayController } from './overlay_controller';
+import { OverlayHost } from './overlay_host';
+
+const FADE_MS = 150;
+
+function opacityOf(testID: string): unknown {
+  const style = [screen.getByTestId(testID).props.style].flat(Infinity) as { opacity?: unknown }[];
+  return style.reduce<unknown>((found, part) => part?.opacity ?? found, undefined);
+}
+
+describe('OverlayHost toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderHost() {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+    return controller;
+  }
+
+  test('a toast fades in over 150 ms, and a hidden one fades out over 150 ms before it goes', () => {
+    const controller = renderHost();
+    act(() => void controller.showToast({ message: '저장했습니다' }));
+    expect(opacityOf('toast')).toBe(0);
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    expect(opacityOf('toast')).toBe(1);
+
+    act(() => controller.hideAllToasts());
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByText('저장했습니다')).toBeTruthy();
+    expect(screen.getByTestId('toast-leaving').props.accessibilityRole).toBeUndefined();
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    expect(screen.queryByText('저장했습니다')).toBeNull();
+  });
+
+  test('a message replacing another comes in while the old one fades out', () => {
+    const controller = renderHost();
+    act(() => void controller.showToast({ message: '첫 번째' }));
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    act(() => {
+      controller.hideAllToasts();
+      controller.showToast({ message: '두 번째', tone: 'error' });
+    });
+    expect(screen.getByTestId('toast-leaving')).toHaveTextContent('첫 번째');
+    expect(screen.getByTestId('toast')).toHaveTextContent('두 번째');
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    expect(screen.queryByText('첫 번째')).toBeNull();
+    expect(opacityOf('toast')).toBe(1);
+  });
+});
