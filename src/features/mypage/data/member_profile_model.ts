@@ -1,7 +1,8 @@
+import { describe } from '@/core/utils/deep_equal';
 import type { JsonObject } from '@/core/utils/json';
 
 function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
+  return value === undefined || value === null ? fallback : describe(value);
 }
 
 function orNull(value: string): string | null {

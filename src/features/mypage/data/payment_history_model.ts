@@ -1,7 +1,8 @@
+import { describe } from '@/core/utils/deep_equal';
 import type { JsonObject } from '@/core/utils/json';
 
 function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
+  return value === undefined || value === null ? fallback : describe(value);
 }
 
 function integer(value: unknown): number {
@@ -27,7 +28,7 @@ export class PaymentHistoryModel {
       text(json.pay_method, ''),
       text(json.items, ''),
       text(json.status, 'COMPLETED'),
-      json.sale_id === undefined || json.sale_id === null ? null : String(json.sale_id),
+      json.sale_id === undefined || json.sale_id === null ? null : describe(json.sale_id),
       typeof json.total_amt === 'number' ? Math.trunc(json.total_amt) : null,
     );
   }

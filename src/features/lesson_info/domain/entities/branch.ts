@@ -1,4 +1,5 @@
 import { ImageUtils } from '@/core/image_utils';
+import { describe } from '@/core/utils/deep_equal';
 import { ValueRecord } from '@/core/utils/value_record';
 import type { StoreRecord } from '@/features/store/domain/store_state';
 
@@ -96,6 +97,6 @@ function addressOf(store: StoreRecord): string {
 /** A number or numeric text; anything that does not read as a decimal number gives the fallback. */
 function coordinate(value: unknown, fallback: number): number {
   if (!present(value)) return fallback;
-  const text = String(value).trim();
+  const text = describe(value).trim();
   return decimal.test(text) ? Number(text) : fallback;
 }

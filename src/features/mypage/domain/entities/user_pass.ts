@@ -8,7 +8,6 @@ const trailingCount = /\s*\(\d+\)$/;
 
 const userPassSchema = z.object({
   product_name: orNull(z.string()),
-  product_nm: orNull(z.string()),
   total_count: orDefault(truncatedInt, 0),
   rem_count: orDefault(truncatedInt, 0),
   start_date: orNull(z.string()),
@@ -19,6 +18,9 @@ const userPassSchema = z.object({
   item_id: orNull(z.union([z.string(), z.number()])),
   designated_pro_id: orNull(z.string()),
 });
+
+// consulted, and so checked, only without `product_name`
+const fallbackName = orDefault(z.string(), '알 수 없는 상품');
 
 function dateOr(text: string | null, now: Date): Date {
   return (text === null ? null : parseLocalDateTime(text)) ?? now;
@@ -45,7 +47,7 @@ export class UserPass {
       p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);
     const status = statusInfo.code === 'UNKNOWN' ? p.status : statusInfo.code;
     return new UserPass(
-      p.product_name ?? p.product_nm ?? '알 수 없는 상품',
+      p.product_name ?? parseRecord(fallbackName, (json as Record<string, unknown>).product_nm),
       p.total_count,
       p.rem_count,
       dateOr(p.start_date, now),
