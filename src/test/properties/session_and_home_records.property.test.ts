@@ -2,6 +2,7 @@ import { serverSentenceOf } from '@/core/http/server_message';
 import { PendingReceipt } from '@/core/pending_receipt';
 import { AuthResponseDTO, AuthUserDTO } from '@/features/auth/data/models/auth_response_dto';
 import { TicketModel } from '@/features/home/data/models/ticket_model';
+import { Promotion } from '@/features/home/domain/entities/promotion';
 import { Ticket } from '@/features/home/domain/entities/ticket';
 import { decodeHomeCache } from '@/features/home/presentation/providers/upcoming_lesson_cache';
 import { AppNotification } from '@/features/notification/domain/entities/notification_model';
@@ -48,6 +49,22 @@ const authUser = {
   member_grade: 'GENERAL',
   member_stores: ['Y69-PQ-120|강남점'],
 };
+const banner = {
+  id: '7',
+  banner_id: '12',
+  title: '여름 시즌 프로모션',
+  subtitle: '레슨 10회 20% 할인',
+  image_url: 'banners/summer.png',
+  tag: 'EVENT',
+  text_color: 'white',
+  text_align: 'bottom_left',
+  description: '8월 31일까지',
+  link_type: 'internal',
+  link_value: '/lesson',
+  placement: 'HOME_MAIN',
+  remaining_count: 3,
+};
+
 const cases: RecordCase[] = [
   {
     name: 'StatusInfoModel',
@@ -130,6 +147,17 @@ const cases: RecordCase[] = [
     anyType: ['createdAt', 'payload.member_no', 'payload.product_id', 'payload.price'],
   },
   {
+    name: 'Promotion',
+    read: (json) => [Promotion.fromJson(json)],
+    sample: banner,
+    // every value but the remaining count is taken as its text
+    anyType: Object.keys(banner).filter((key) => key !== 'remaining_count'),
+    ownFailure: {
+      file: 'home/domain/entities/promotion.ts',
+      text: /^(banner is not a JSON object|remaining_count is not an integer: )/,
+    },
+  },
+  {
     name: 'AppNotification',
     read: (json) => [AppNotification.fromJson(json, NOW)],
     sample: notification,
@@ -153,3 +181,10 @@ const cases: RecordCase[] = [
 ];
 
 describeRecordProperties(cases);
+
+describe('banners the properties found a crash in', () => {
+  it('reads a title that is an object with a "toString" key as its text form', () => {
+    const banner = Promotion.fromJson(JSON.parse('{"id":"7","title":{"toString":null}}'));
+    expect(banner.title).toBe('{toString: null}');
+  });
+});

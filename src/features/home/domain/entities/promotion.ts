@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { describe } from '@/core/utils/deep_equal';
 import { isJsonObject } from '@/core/utils/json';
 import { ValueRecord } from '@/core/utils/value_record';
 
@@ -21,7 +22,7 @@ export type PromotionFields = {
 };
 
 function text(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : describe(value);
 }
 
 /** One marketing banner. */
