@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
@@ -10,6 +10,7 @@ import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { overlayController } from '@/shared/overlay/overlay';
+import { OverlayHost } from '@/shared/overlay/overlay_host';
 
 import { proListProvider } from './providers/pro_list_provider';
 import { reservationProvider } from './providers/reservation_provider';
@@ -25,6 +26,15 @@ jest.mock('expo-router', () => {
 });
 
 const toast = () => overlayController.state.toast?.message;
+const REQUESTED = '레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.';
+const day3 = () => new Date(Date.now() + 3 * 86_400_000);
+const ymd = (d: Date) => format(d, 'yyyyMMdd');
+/** Real I/O under fake timers: a turn of the event loop at a time. */
+const settle = async (until: () => Promise<boolean> | boolean) => {
+  for (let i = 0; i < 400 && !(await until()); i++) {
+    await act(() => new Promise((r) => setImmediate(r)));
+  }
+};
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
 const ASSETS = '/api/members/*';
@@ -48,7 +58,7 @@ describe('ReservationScreen', () => {
     jest.clearAllMocks();
   });
 
-  async function renderScreen(now?: Date, overrides: readonly ProviderOverride[] = []) {
+  async function renderScreen(now?: Date, overrides: readonly ProviderOverride[] = [], withOverlays = false) {
     const h = await signedInHarness(t.backend, {
       overrides: [...(now ? [overrideWithValue(clockProvider, () => now)] : []), ...overrides],
     });
@@ -62,6 +72,7 @@ describe('ReservationScreen', () => {
     const view = render(
       <ContainerScope container={h.container}>
         <ReservationScreen />
+        {withOverlays && <OverlayHost />}
       </ContainerScope>,
     );
     await screen.findByLabelText('김도윤 프로');
@@ -70,6 +81,10 @@ describe('ReservationScreen', () => {
     return { ...h, view, wizard, systemBack };
   }
 
+  // the client's own time-outs (and its resend) stay out of the way of a held booking
+  const slowClient = () =>
+    testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
+  const books = () => t.backend.requests({ path: BOOK, method: 'POST' });
   const chooseDay = async (day: Date) => {
     fireEvent.press(screen.getByLabelText('김도윤 프로'));
     await screen.findByTestId('pass-card');
@@ -133,7 +148,7 @@ describe('ReservationScreen', () => {
     ).toBeTruthy();
   });
 
-  it('system back: at time clears the day and stays; at pro goes home; while submitting refuses', async () => {
+  it('system back: at time clears the day and stays; at pro goes home', async () => {
     const h = await renderScreen();
     await chooseDay(new Date(Date.now() + 3 * 86_400_000));
     h.systemBack();
@@ -144,21 +159,150 @@ describe('ReservationScreen', () => {
     expect(router.navigate).toHaveBeenCalledWith('/home');
   });
 
+  it('back arrow: at date clears the pro; at pro, with nothing to pop on the tab, goes home', async () => {
+    const h = await renderScreen();
+    fireEvent.press(screen.getByLabelText('김도윤 프로'));
+    await screen.findByTestId('pass-card');
+    fireEvent.press(screen.getByLabelText('뒤로 가기'));
+    expect(h.wizard.state).toMatchObject({ step: 'pro', selectedProId: null });
+    expect(router.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('뒤로 가기'));
+    expect(router.navigate).toHaveBeenCalledWith('/home');
+  });
+
   it.each([
     [{ success: true, status_info: { code: 'RSV' } }, '예약이 확정되었습니다.'],
-    [{ success: true, status_cd: 'REQ' }, '레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'],
-  ])('a second tap while the first runs sends nothing; answer %j reads "%s"', async (answer, text) => {
+    [{ success: true, status_info: { code: 'REQ' }, status_cd: 'RSV' }, REQUESTED],
+    [{ success: true, status_cd: 'RSV' }, '예약이 확정되었습니다.'],
+    [{ success: true, status_cd: 'REQ' }, REQUESTED],
+  ])('answer %j reads "%s", the wizard starts over and home follows 800 ms later', async (answer, text) => {
     await t.backend.addFault({ path: BOOK, action: 'status', status: 200, body: answer });
     const h = await renderScreen();
-    await chooseDay(new Date(Date.now() + 3 * 86_400_000));
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await waitFor(() => expect(toast()).toBe(text), { timeout: 3000 });
+    expect(h.wizard.state.selectedProId).toBeNull();
+    expect(router.navigate).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 850)));
+    expect(router.navigate).toHaveBeenCalledWith('/home');
+  });
+
+  it('while a booking runs: system back refuses, and a second tap 400 ms later sends nothing', async () => {
+    await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 1000, times: 1 });
+    const h = await renderScreen(undefined, [slowClient()]);
+    await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByTestId('reservation-submit'));
     h.systemBack();
     expect(toast()).toBe('예약 요청 중에는 닫을 수 없습니다.');
+    expect(h.wizard.state.selectedTime).toBe('10:00');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     fireEvent.press(screen.getByTestId('reservation-submit'));
-    await waitFor(() => expect(toast()).toBe(text), { timeout: 3000 });
-    expect(await t.backend.requests({ path: BOOK, method: 'POST' })).toHaveLength(1);
-    expect(h.wizard.state.selectedProId).toBeNull();
+    await waitFor(() => expect(h.wizard.state.selectedProId).toBeNull(), { timeout: 3000 });
+    expect(await books()).toHaveLength(1);
+  });
+
+  it('the start taken by another member between choice and press: conflict text, the day again, the choice gone', async () => {
+    const h = await renderScreen();
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    fireEvent.press(screen.getByText('10:15'));
+    const other = await signedInHarness(t.backend, { phone: SECOND_PHONE });
+    containers.push(other.container);
+    const otherWizard = other.container.read(reservationProvider);
+    otherWizard.setPro('P001');
+    otherWizard.setDate(day3());
+    otherWizard.setHour('10');
+    otherWizard.setMinute('15');
+    otherWizard.setAsset(LessonAsset.fromJson({ item_id: 1101, duration_min: 50 }));
+    await otherWizard.submitReservation();
+    await t.backend.clearRequests();
+
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await waitFor(() =>
+      expect(toast()).toBe('방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.'),
+    );
+    expect(overlayController.state.toast?.tone).toBe('dark');
+    await waitFor(() => expect(h.wizard.state.selectedTime).toBeNull());
+    expect(await t.backend.requests({ path: SLOTS })).not.toHaveLength(0);
+    fireEvent.press(screen.getByText('10:00'));
+    expect(screen.getByText('10:15 (마감)')).toBeDisabled();
+  });
+
+  it('a group pass chosen after the time: the notice, and the button waits disabled', async () => {
+    const body = [
+      { item_id: 1, product_name: '1:1 레슨 5회 (5)', duration_min: 50 },
+      { item_id: 9, product_name: '주말 그룹 레슨 8회 (8)', lesson_type: 'GROUP_FIXED', duration_min: 60 },
+    ];
+    await t.backend.addFault({ path: ASSETS, action: 'status', status: 200, body });
+    await renderScreen(undefined, [], true);
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    expect(screen.getByText('예약 요청하기')).toBeTruthy();
+    fireEvent.press(screen.getByText('변경'));
+    fireEvent.press(within(await screen.findByTestId('pass-sheet')).getByText('주말 그룹 레슨 8회'));
+    await screen.findByText('이 레슨권은 그룹 레슨 전용입니다.');
+    expect(screen.getByText('자동 예약 대기 중')).toBeTruthy();
+    expect(screen.getByTestId('reservation-submit')).toBeDisabled();
+    expect(screen.queryByText('Time')).toBeNull();
+  });
+
+  it('a booking held 20 s: at 15 s the unstable-network text, home, the choice kept; the next press replays it, one lesson', async () => {
+    const h = await renderScreen(undefined, [slowClient()]);
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    fireEvent.press(screen.getByText('10:15'));
+    await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 20_000, times: 1 });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('reservation-submit'));
+      await settle(async () => (await books()).length === 1);
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(overlayController.state.toast).toMatchObject({
+        message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
+        durationMs: 5000,
+      });
+      expect(router.navigate).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(router.navigate).toHaveBeenCalledWith('/home');
+      expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
+
+      // the held booking is committed at 20 s, its answer long given up
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      await settle(async () => (await books())[0]?.status === 200);
+      act(() => overlayController.hideAllToasts());
+      fireEvent.press(screen.getByTestId('reservation-submit'));
+      await settle(async () => toast() === REQUESTED);
+      expect(toast()).toBe(REQUESTED);
+    } finally {
+      jest.useRealTimers();
+    }
+    const sent = await books();
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const { data } = await h.dio.get('/api/lessons/history', {
+      params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
+    });
+    expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
+  });
+
+  it('gone before the way home: no timer of the screen is left', async () => {
+    const h = await renderScreen();
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('reservation-submit'));
+      await settle(async () => toast() === REQUESTED);
+      act(() => overlayController.hideAllToasts());
+      h.view.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 
   it('a pro list failing after data keeps the pros', async () => {
