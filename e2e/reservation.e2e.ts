@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
+import { expect, test } from './fixtures';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
+import { E2E_BACKEND_URL } from './e2e_env';
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(900);
@@ -25,6 +27,24 @@ const inDays = (n: number) => {
   return d;
 };
 const dayLabel = (d: Date) => `${d.getMonth() + 1}월 ${d.getDate()}일 ${'일월화수목금토'[d.getDay()]}요일`;
+
+type Lesson = { pro_id: string; start_time: string; status_cd: string; lesson_memo: string };
+
+/** The demo member's lessons of a day as the backend keeps them; the app's own history ends today. */
+async function lessonsOn(day: Date): Promise<Lesson[]> {
+  const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, { method: 'POST' });
+  const { access_token, user } = (await issued.json()) as {
+    access_token: string;
+    user: { member_no: string };
+  };
+  const ymd = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+  const query = new URLSearchParams({ member_no: user.member_no, start_date: ymd, end_date: ymd });
+  const answer = await fetch(`${E2E_BACKEND_URL}/api/lessons/history?${query}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { items: Lesson[] }).items;
+}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -67,8 +87,11 @@ test('books 10:15 three days ahead with the general pass; the same start again i
   ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await shoot(page, 'reservation-success');
-  const [booked] = await sent('/api/lessons/request', 'POST');
-  expect(booked).toBeDefined();
+  expect(await sent('/api/lessons/request', 'POST')).toHaveLength(1);
+
+  // booked once, paid with the pass chosen in the sheet
+  const lessons = (await lessonsOn(day)).filter((l) => l.start_time === '1015' && l.status_cd !== 'CANCEL');
+  expect(lessons).toEqual([expect.objectContaining({ pro_id: 'P001', lesson_memo: '1:1 레슨 5회 (5)' })]);
 
   await page.getByTestId('tab-레슨예약').tap();
   await page.getByLabel('김도윤 프로').tap();
@@ -83,7 +106,8 @@ test('books 10:15 three days ahead with the general pass; the same start again i
 test('an answer lost after the commit: the next press replays it under the same key', async ({ page }) => {
   await openBooking(page);
   await addFault({ path: '/api/lessons/request', method: 'POST', action: 'drop_answer', times: 10 });
-  await chooseGeneralPass(page, inDays(4), '11', '15');
+  const day = inDays(4);
+  await chooseGeneralPass(page, day, '11', '15');
   await page.getByText('예약 요청하기').tap();
   await expect(page.getByText('예약 처리 중 오류가 발생했습니다.')).toBeVisible({ timeout: 15_000 });
   await shoot(page, 'reservation-lost-answer');
@@ -94,6 +118,7 @@ test('an answer lost after the commit: the next press replays it under the same 
   ).toBeVisible();
   const keys = new Set((await sent('/api/lessons/request', 'POST')).map((r) => r.headers['idempotency-key']));
   expect(keys.size).toBe(1);
+  expect((await lessonsOn(day)).filter((l) => l.start_time === '1115')).toHaveLength(1);
 });
 
 test('today: hours already over are struck through', async ({ page }) => {

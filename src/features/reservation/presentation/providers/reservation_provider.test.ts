@@ -147,17 +147,23 @@ describe('submitReservation on the dev backend', () => {
     w.setMinute(time.slice(3));
   };
 
-  it.each<[string, (w: ReservationNotifier) => void, string]>([
+  it.each<[string, (w: ReservationNotifier, h: Awaited<ReturnType<typeof setUp>>) => void, string]>([
     ['nothing chosen', () => {}, 'Exception: 예약 요청 정보가 부족합니다.'],
-    ['no pass while the list has not loaded', (w) => choose(w), 'Exception: 사용 가능한 레슨권이 없습니다.'],
+    ['no pass list asked for', (w) => choose(w), 'Exception: 사용 가능한 레슨권이 없습니다.'],
+    [
+      'no pass while the list still loads',
+      (w, h) => (choose(w), void h.container.read(availableAssetsProvider).load('P001')),
+      'Exception: 사용 가능한 레슨권이 없습니다.',
+    ],
     [
       'a pass without a length',
       (w) => (choose(w), w.setAsset(asset({ duration_min: null }))),
       'Exception: 선택한 이용권의 레슨 시간이 유효하지 않습니다. (0분)',
     ],
   ])('%s: the message, and nothing is sent', async (_, act, text) => {
-    const { w } = await setUp();
-    act(w);
+    const h = await setUp();
+    const { w } = h;
+    act(w, h);
     expect(await failureOf(w.submitReservation())).toBe(text);
     expect(await books()).toHaveLength(0);
   });
