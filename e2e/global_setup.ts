@@ -8,7 +8,7 @@ import { E2E_BACKEND_PORT, E2E_BACKEND_URL, E2E_DIST, E2E_FIXED_CODE, E2E_WEB_PO
 /** One web build and one in-memory backend for the whole run; tests reset the data. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${E2E_DIST}/index.html`)) {
-    buildWeb(E2E_DIST, E2E_BACKEND_URL);
+    buildWeb(E2E_DIST, E2E_BACKEND_URL, process.cwd(), { scriptedCheckInReaders: true });
   }
   const backend = await startDevBackend({
     port: E2E_BACKEND_PORT,

@@ -1,7 +1,18 @@
 import { spawnSync } from 'node:child_process';
 
+/** Settings only a test build carries. */
+export type TestBuildSettings = {
+  /** Check-in readers driven by a script in the page, for browser tests. */
+  scriptedCheckInReaders?: boolean;
+};
+
 /** Exports the web build into `outDir` with the backend address baked in. */
-export function buildWeb(outDir: string, apiBaseUrl: string, cwd = process.cwd()): void {
+export function buildWeb(
+  outDir: string,
+  apiBaseUrl: string,
+  cwd = process.cwd(),
+  testSettings: TestBuildSettings = {},
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -14,6 +25,7 @@ export function buildWeb(outDir: string, apiBaseUrl: string, cwd = process.cwd()
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_GEOCODING_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_CHECKIN_READERS: testSettings.scriptedCheckInReaders ? 'scripted' : '',
         CI: '1',
       },
     },

@@ -44,3 +44,16 @@ export const AppConfig = {
     return AppConfig.baseUrl + (path.startsWith('/') ? path : `/${path}`);
   },
 };
+
+type ScriptedReaders = typeof import('./hardware/scripted/scripted_readers');
+
+/**
+ * Browser-test builds only (EXPO_PUBLIC_CHECKIN_READERS=scripted): check-in
+ * readers that a script in the page drives. In every other build the
+ * condition is a constant false, so the bundler drops the module entirely.
+ */
+export const scriptedCheckInReaders: (() => ScriptedReaders) | null =
+  process.env.EXPO_PUBLIC_CHECKIN_READERS === 'scripted'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it in every build
+      () => require('./hardware/scripted/scripted_readers') as ScriptedReaders
+    : null;
