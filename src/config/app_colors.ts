@@ -5,7 +5,7 @@ export const AppColors = {
   surface: '#F9F9F4',
   cream: '#FDFCF0',
   textMain: '#121212',
-  textGrey: '#8E8E93',
+  textGrey: '#6E6E73',
   textOnGold: '#0B0B0B',
   dialogDark: '#1E1E20',
   actionGreen: '#5D7155',

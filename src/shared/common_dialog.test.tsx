@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CommonDialog } from './common_dialog';
 import { overlayController } from './overlay/overlay';
@@ -23,7 +23,7 @@ describe('CommonDialog', () => {
     expect(screen.getByText('저장되었습니다.')).toBeTruthy();
     expect(screen.getByText('확인')).toBeTruthy();
     expect(screen.queryByText('취소')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(within(screen.getByTestId('common-dialog')).getAllByRole('button')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByTestId('common-dialog')).toBeNull();

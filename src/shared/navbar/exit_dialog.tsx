@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   stay: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#D0D0D0' },
-  stayText: { color: '#777777', fontSize: 15, fontWeight: '600' },
+  stayText: { color: '#757575', fontSize: 15, fontWeight: '600' },
   leave: { backgroundColor: AppColors.primary },
   leaveText: { color: AppColors.secondary, fontSize: 15, fontWeight: '700' },
 });

@@ -14,7 +14,8 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
     <FadeView durationMs={FADE_MS} style={StyleSheet.absoluteFill} testID="dialog-layer">
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="닫기"
+        accessibilityRole={dialog.dismissible ? 'button' : undefined}
+        accessibilityLabel={dialog.dismissible ? '닫기' : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
         onPress={dialog.dismissible ? () => dialog.close() : undefined}
       />

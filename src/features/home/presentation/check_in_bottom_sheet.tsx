@@ -8,6 +8,7 @@ import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { Dialogs } from '@/shared/overlay/overlay';
+import { useModalName } from '@/shared/use_modal_name';
 
 import { checkInProvider } from './providers/check_in_provider';
 import type { CheckInState } from './providers/check_in_state';
@@ -16,6 +17,8 @@ import type { CheckInState } from './providers/check_in_state';
 export const CHECK_IN_SUCCESS_CLOSE_MS = 2000;
 
 const BLUE_ACCENT = '#448AFF';
+// the accent itself is too light for text on its own tint
+const BLUE_TEXT = '#1C64D8';
 const OLIVE_GREEN = AppColors.actionGreen;
 const RED_ACCENT = '#FF5252';
 const GREY = '#9E9E9E';
@@ -46,12 +49,14 @@ function MethodButton({
   label,
   icon,
   color,
+  textColor = color,
   greyed,
   onPress,
 }: {
   label: string;
   icon: IconName;
   color: string;
+  textColor?: string;
   greyed: boolean;
   onPress: (() => void) | undefined;
 }) {
@@ -66,7 +71,7 @@ function MethodButton({
       style={[styles.method, { backgroundColor: greyed ? '#EEEEEE' : tint(color) }]}
     >
       <MaterialIcons name={icon} size={22} color={shown} />
-      <AppText style={[styles.methodLabel, { color: shown }]}>{label}</AppText>
+      <AppText style={[styles.methodLabel, { color: greyed ? GREY : textColor }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -108,13 +113,15 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
   const requestBack = () => {
     if (!scanning) onClose();
   };
+  const inside = useRef<View>(null);
+  useModalName(inside, '스마트 출석');
   const look = statusLook(state);
   const bleInUse = scanning && state.method === 'ble';
   const nfcInUse = scanning && state.method === 'nfc';
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={requestBack} testID="check-in-modal">
-      <View style={styles.fill}>
+      <View style={styles.fill} ref={inside}>
         <Pressable
           style={styles.fill}
           onPress={requestBack}
@@ -158,6 +165,7 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
               label="블루투스 출석"
               icon="bluetooth-searching"
               color={BLUE_ACCENT}
+              textColor={BLUE_TEXT}
               greyed={nfcInUse}
               onPress={scanning ? undefined : () => void holder.startBleCheckIn()}
             />

@@ -89,7 +89,12 @@ export function TicketCard({ ticket, now, onTap }: { ticket: Ticket; now: Date; 
             <View style={styles.proRow}>
               <View style={styles.avatar}>
                 {ticket.proImageUrl ? (
-                  <Image source={{ uri: ticket.proImageUrl }} style={styles.avatarImage} contentFit="cover" />
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: ticket.proImageUrl }}
+                    style={styles.avatarImage}
+                    contentFit="cover"
+                  />
                 ) : (
                   <MaterialIcons name="person" size={12} color="#FFFFFF" />
                 )}

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   cancel: { fontSize: 14, color: AppColors.textGrey },
-  confirm: { fontSize: 14, fontWeight: 'bold', color: '#E53935' },
+  confirm: { fontSize: 14, fontWeight: 'bold', color: '#D32F2F' },
 });

@@ -53,6 +53,8 @@ export function HistoryList<T>({
       scrollEventThrottle={16}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID={testID}
+      // its cards are not controls, so the list itself takes the keyboard focus to scroll
+      focusable
     />
   );
 }

@@ -1,10 +1,11 @@
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
-import { StyleSheet, Switch } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { Toast } from '@/shared/overlay/overlay';
+import { spokenLabel } from '@/shared/spoken_label';
 
 export type MenuIconName = MaterialIconName;
 
@@ -24,26 +25,37 @@ export function showBriefMessage(message: string): void {
 
 /** One row of a my-page menu: icon, label and a switch, a trailing text or a chevron. */
 export function MyPageMenuItem({ icon, label, hasSwitch = false, trailingText, onTap }: MyPageMenuItemProps) {
-  return (
-    <BounceTap onTap={onTap} scale={0.98} style={styles.row} accessibilityLabel={label}>
+  const row = (
+    <BounceTap
+      onTap={onTap}
+      scale={0.98}
+      style={styles.row}
+      accessibilityLabel={spokenLabel(label, hasSwitch ? '' : (trailingText ?? ''))}
+    >
       <MaterialIcons name={icon} size={22} color={AppColors.actionGreen} />
       <AppText style={styles.label}>{label}</AppText>
-      {hasSwitch ? (
-        // the row's own switch changes nothing yet; it only says so
-        <Switch
-          value
-          onValueChange={() => showBriefMessage(`${label} 기능은 준비 중입니다.`)}
-          trackColor={{ true: AppColors.primary, false: '#E0E0E0' }}
-          thumbColor={AppColors.white}
-          accessibilityLabel={label}
-          accessibilityRole="switch"
-        />
-      ) : trailingText !== undefined ? (
+      {hasSwitch ? null : trailingText !== undefined ? (
         <AppText style={styles.trailing}>{trailingText}</AppText>
       ) : (
         <MaterialIcons name="chevron-right" size={22} color="#BDBDBD" />
       )}
     </BounceTap>
+  );
+  if (!hasSwitch) return row;
+  // the switch sits beside the row's button, never inside it: one control may not hold another
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.fill}>{row}</View>
+      {/* the row's own switch changes nothing yet; it only says so */}
+      <Switch
+        value
+        onValueChange={() => showBriefMessage(`${label} 기능은 준비 중입니다.`)}
+        trackColor={{ true: AppColors.primary, false: '#E0E0E0' }}
+        thumbColor={AppColors.white}
+        accessibilityLabel={label}
+        style={styles.switch}
+      />
+    </View>
   );
 }
 
@@ -55,6 +67,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     gap: 14,
   },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  switch: { marginRight: 18 },
   label: { flex: 1, fontSize: 15, color: AppColors.textMain, fontWeight: '500' },
   trailing: { fontSize: 13, color: AppColors.textGrey },
 });

@@ -107,7 +107,6 @@ export function NotificationSettingsScreen() {
                   trackColor={{ true: AppColors.primary, false: '#E0E0E0' }}
                   thumbColor={AppColors.white}
                   accessibilityLabel={row.title}
-                  accessibilityRole="switch"
                   testID={`switch-${row.name}`}
                 />
               </View>

@@ -40,7 +40,7 @@ export function PromotionPicker({
         onPress={() => setOpen(!open)}
         accessibilityRole="combobox"
         accessibilityLabel="적용 가능 프로모션 선택"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <AppText style={styles.fieldText} numberOfLines={1}>
           {selected?.label}

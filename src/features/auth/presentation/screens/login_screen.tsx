@@ -252,9 +252,10 @@ export function LoginScreen() {
             </Animated.View>
             <FadeSlideIn delayMs={600} durationMs={800} style={{ marginTop: w(32) }}>
               <BounceTap onTap={view.busy ? null : () => void _handleAction()} testID="login-action">
+                {/* the tap target is the button; while busy it is gone, so the face stands in, disabled */}
                 <View
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: view.busy, busy: view.busy }}
+                  accessibilityRole={view.busy ? 'button' : undefined}
+                  accessibilityState={view.busy ? { disabled: true, busy: true } : undefined}
                   style={[
                     styles.action,
                     view.busy && styles.actionBusy,

@@ -7,6 +7,7 @@ import { AppColors } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { useFrameLayout } from '@/shared/design_frame/frame_context';
 import { MaterialIcons } from '@/shared/icons/app_icons';
+import { spokenLabel } from '@/shared/spoken_label';
 
 import type { Promotion } from '../../domain/entities/promotion';
 import { useHomeMainPromotions } from '../providers/promotion_provider';
@@ -26,6 +27,7 @@ function BannerPicture({ uri, onError }: { uri: string; onError?: (error: unknow
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
@@ -46,7 +48,7 @@ function CarouselPage({ banner, busy, onTap }: { banner: Promotion; busy: boolea
       style={styles.page}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={banner.title === '' ? '프로모션 배너' : banner.title}
+      accessibilityLabel={spokenLabel(banner.tag, banner.title, banner.subtitle) || '프로모션 배너'}
     >
       <BannerPicture uri={banner.imageUrl} />
       {veil !== null ? (

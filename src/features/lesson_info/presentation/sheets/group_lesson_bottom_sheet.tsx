@@ -113,6 +113,7 @@ export function GroupLessonBottomSheet({
       <View style={styles.header}>
         {background !== '' && (
           <Image
+            accessibilityLabel=""
             source={{ uri: background }}
             style={StyleSheet.absoluteFill}
             blurRadius={12}

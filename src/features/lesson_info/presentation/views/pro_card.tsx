@@ -16,7 +16,12 @@ export function ProCard({ pro, onTap }: { pro: Pro; onTap: () => void }) {
     <BounceTap onTap={onTap} style={styles.card} accessibilityLabel={pro.name} testID={`pro-card-${pro.id}`}>
       <View style={styles.photo} nativeID={heroTag}>
         {pro.imageUrl !== '' && (
-          <Image source={{ uri: pro.imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: pro.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         )}
       </View>
       <View style={styles.texts}>

@@ -24,6 +24,7 @@ function GalleryImage({ uri, heroTag }: { uri: string; heroTag: string | undefin
       testID={heroTag}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

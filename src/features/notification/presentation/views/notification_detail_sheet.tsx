@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
@@ -27,6 +28,20 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+/** Only a surface: the library's own one announces itself as a slider it is not. */
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The grip only shows where to drag; the sheet's own gestures do the dragging. */
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
 /** The whole message, in a sheet the member drags between 30 % and 80 % of the screen. */
 export function NotificationDetailSheet({
   notification,
@@ -44,7 +59,10 @@ export function NotificationDetailSheet({
       onClose={onClose}
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
+      backgroundComponent={Background}
+      handleComponent={Handle}
+      accessibilityRole="summary"
+      accessibilityLabel="알림 메시지 상세"
     >
       <BottomSheetScrollView contentContainerStyle={styles.content} testID="notification-detail">
         <AppText style={styles.heading}>알림 메시지 상세</AppText>
@@ -59,7 +77,8 @@ export function NotificationDetailSheet({
 
 const styles = StyleSheet.create({
   background: { backgroundColor: AppColors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { backgroundColor: 'rgba(0,0,0,0.2)', width: 40 },
+  handleArea: { padding: 10 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.2)' },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
   heading: { ...AppTheme.text.bodyMedium, color: AppColors.secondary, fontWeight: '700', marginBottom: 12 },
   title: { ...AppTheme.text.headlineSmall, marginBottom: 8 },

@@ -163,8 +163,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#EFEFEF' },
   chipGold: { backgroundColor: 'rgba(197,160,101,0.18)' },
-  chipText: { fontSize: 11, color: AppColors.textGrey, fontWeight: '600' },
-  chipTextGold: { color: '#8A6A32' },
+  // darker than the usual greys: small text on a tinted chip
+  chipText: { fontSize: 11, color: '#5F5F64', fontWeight: '600' },
+  chipTextGold: { color: '#735829' },
   label: { fontSize: 12, color: AppColors.textGrey, flex: 1 },
   change: {
     borderRadius: 10,

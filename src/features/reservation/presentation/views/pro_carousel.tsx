@@ -104,6 +104,7 @@ export function ProAvatarItem({
           <MaterialIcons name={failed ? 'error-outline' : 'person'} size={36} color={AppColors.textGrey} />
           {url !== '' && !failed && (
             <Image
+              accessibilityLabel=""
               source={{ uri: url, width: 150, height: 150 }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
