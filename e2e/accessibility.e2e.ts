@@ -50,6 +50,9 @@ async function audit(page: Page, screens: [string, () => Promise<void>][]) {
   expect(failures, failures.join('\n')).toEqual([]);
 }
 
+// every screen loads afresh and waits for its network to settle
+test.describe.configure({ timeout: 180_000 });
+
 test.beforeEach(async () => {
   await resetBackend();
 });

@@ -5,7 +5,6 @@ import { AppColors } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { Toast } from '@/shared/overlay/overlay';
-import { spokenLabel } from '@/shared/spoken_label';
 
 export type MenuIconName = MaterialIconName;
 
@@ -30,7 +29,8 @@ export function MyPageMenuItem({ icon, label, hasSwitch = false, trailingText, o
       onTap={onTap}
       scale={0.98}
       style={styles.row}
-      accessibilityLabel={spokenLabel(label, hasSwitch ? '' : (trailingText ?? ''))}
+      // with a trailing text the row is named by what it shows
+      accessibilityLabel={trailingText === undefined ? label : undefined}
     >
       <MaterialIcons name={icon} size={22} color={AppColors.actionGreen} />
       <AppText style={styles.label}>{label}</AppText>

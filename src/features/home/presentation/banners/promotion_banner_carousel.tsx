@@ -7,7 +7,6 @@ import { AppColors } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { useFrameLayout } from '@/shared/design_frame/frame_context';
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { spokenLabel } from '@/shared/spoken_label';
 
 import type { Promotion } from '../../domain/entities/promotion';
 import { useHomeMainPromotions } from '../providers/promotion_provider';
@@ -48,7 +47,10 @@ function CarouselPage({ banner, busy, onTap }: { banner: Promotion; busy: boolea
       style={styles.page}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(banner.tag, banner.title, banner.subtitle) || '프로모션 배너'}
+      // a banner that shows text is named by it; only a bare picture needs a label
+      accessibilityLabel={
+        banner.tag === '' && banner.title === '' && banner.subtitle === '' ? '프로모션 배너' : undefined
+      }
     >
       <BannerPicture uri={banner.imageUrl} />
       {veil !== null ? (

@@ -6,7 +6,6 @@ import { AppColors } from '@/config/app_colors';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
-import { spokenLabel } from '@/shared/spoken_label';
 
 export function FeaturedProCard({ pro, current, onTap }: { pro: Pro; current: boolean; onTap: () => void }) {
   const photo = pro.detailImageUrl !== '' ? pro.detailImageUrl : pro.imageUrl;
@@ -14,7 +13,6 @@ export function FeaturedProCard({ pro, current, onTap }: { pro: Pro; current: bo
     <BounceTap
       onTap={onTap}
       style={[styles.card, current ? styles.current : styles.side]}
-      accessibilityLabel={spokenLabel('추천 프로', pro.title, pro.name, pro.bio)}
       testID={`featured-${pro.id}`}
     >
       <View style={styles.fill}>

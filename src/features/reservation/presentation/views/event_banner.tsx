@@ -6,17 +6,12 @@ import { Settings } from '@/core/config';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Toast } from '@/shared/overlay/overlay';
-import { spokenLabel } from '@/shared/spoken_label';
-
-const TITLE = '프리미엄 레슨 패키지\n그 이상의 가치를 경험하세요';
-const LINE = '최대 20% 특별 할인 혜택까지';
 
 /** The fixed event header, 16:9 of the screen width. */
 export function EventBanner({ width }: { width: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel('EVENT', TITLE, LINE)}
       onPress={() => Toast.show({ message: '준비 중인 이벤트입니다.', durationMs: 4000 })}
       style={{ width, height: width * 0.5625 }}
     >
@@ -31,8 +26,8 @@ export function EventBanner({ width }: { width: number }) {
         <View style={styles.tag}>
           <AppText style={styles.tagText}>EVENT</AppText>
         </View>
-        <AppText style={styles.title}>{TITLE}</AppText>
-        <AppText style={styles.line}>{LINE}</AppText>
+        <AppText style={styles.title}>{'프리미엄 레슨 패키지\n그 이상의 가치를 경험하세요'}</AppText>
+        <AppText style={styles.line}>최대 20% 특별 할인 혜택까지</AppText>
       </View>
       <MaterialIcons name="chevron-right" size={22} color="#FFFFFF" style={styles.arrow} />
     </Pressable>
