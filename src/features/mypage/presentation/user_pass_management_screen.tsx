@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -75,6 +75,8 @@ export function UserPassManagementScreen() {
       <MyPageAppBar title="내 이용권 관리" onBack={leave} />
       <ScrollView
         contentContainerStyle={styles.list}
+        // its cards are not controls, so the list itself takes the keyboard focus to scroll
+        focusable
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void notifier.refresh()} />}
       >
