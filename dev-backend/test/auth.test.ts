@@ -20,7 +20,11 @@ describe('sign-in by SMS code', () => {
         member_no: DEMO_NO,
         member_name: '한지민',
         member_grade: 'GENERAL',
-        member_stores: ['Y69-PQ-120|디브 오레두로바 강남본점', 'Y69-PQ-122|디브 오레두로바 잠실점'],
+        member_stores: [
+          'Y69-PQ-120|디브 오레두로바 강남본점',
+          'Y69-PQ-122|디브 오레두로바 잠실점',
+          'Y69-PQ-121|디브 오레두로바 판교점',
+        ],
       },
     });
     const store = await call(backend(), 'GET', '/api/store', { token: answer.body.access_token });

@@ -1,4 +1,4 @@
-import { call, DEMO_NO, tokenOf, sharedBackend } from './support/backend_fixture';
+import { call, DEMO_NO, OTHER_PHONE, tokenOf, sharedBackend } from './support/backend_fixture';
 
 const backend = sharedBackend();
 const PNG_SIGNATURE = '89504e470d0a1a0a';
@@ -19,6 +19,24 @@ describe('branches, pros and products follow the branch of the call', () => {
     });
     expect(second.body).toMatchObject({ store_cd: 'Y69-PQ-122', address: '서울특별시 송파구 올림픽로 300' });
     expect(second.body).not.toHaveProperty('lat');
+    const third = await call(backend(), 'GET', '/api/store', {
+      token,
+      headers: { 'x-store-cd': 'Y69-PQ-121' },
+    });
+    expect(third.body).toMatchObject({
+      store_cd: 'Y69-PQ-121',
+      store_nm: '디브 오레두로바 판교점',
+      lat: 37.4021,
+    });
+  });
+
+  test("a code that is not one of the member's branches gives the member's first branch", async () => {
+    const token = await tokenOf(backend(), OTHER_PHONE);
+    const answer = await call(backend(), 'GET', '/api/store', {
+      token,
+      headers: { 'x-store-cd': 'Y69-PQ-121' },
+    });
+    expect(answer.body).toMatchObject({ store_cd: 'Y69-PQ-120' });
   });
 
   test.each([
@@ -112,6 +130,16 @@ describe('banners', () => {
       ).toBe(PNG_SIGNATURE);
     }
     expect((await fetch(`${backend().url}/static/pros/P999.png`)).status).toBe(404);
+  });
+
+  test("the branch tab's background photo is served", async () => {
+    const picture = await fetch(`${backend().url}/static/store_background.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(0, 8)
+        .toString('hex'),
+    ).toBe(PNG_SIGNATURE);
   });
 });
 

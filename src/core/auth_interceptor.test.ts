@@ -143,11 +143,12 @@ describe('AuthInterceptor', () => {
   });
 
   it.each([
-    ['with a stored branch', 'S001', 'S001'],
-    ['without a stored branch', undefined, undefined],
-  ])('requests to our backend carry the token, %s the branch header', async (_, storeCd, sent) => {
+    ['with a stored branch', 'S001', undefined, 'S001'],
+    ['without a stored branch', undefined, undefined, undefined],
+    ['naming its own branch', 'S001', 'S002', 'S002'],
+  ])('requests to our backend carry the token, %s the branch header', async (_, storeCd, named, sent) => {
     const h = await signedIn({ storeCd });
-    await h.dio.get(PROTECTED);
+    await h.dio.get(PROTECTED, named === undefined ? {} : { headers: { 'x-store-cd': named } });
     const [request] = await env.backend.requests({ path: PROTECTED });
     expect(request?.headers.authorization).toBe(`Bearer ${fingerprint(h.tokens.access_token)}`);
     expect(request?.headers['x-store-cd']).toBe(sent);

@@ -79,7 +79,8 @@ export class AuthInterceptor implements HttpInterceptor {
     const accessToken = await this.storage.read(StorageKeys.accessToken);
     if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
     const storeCd = await this.storage.read(StorageKeys.storeCd);
-    if (storeCd) config.headers.set('x-store-cd', storeCd);
+    // a request that names its branch (one load per member branch) keeps it
+    if (storeCd && !config.headers.has('x-store-cd')) config.headers.set('x-store-cd', storeCd);
     return config;
   }
 

@@ -10,6 +10,7 @@ export const StorageKeys = {
   memberNo: 'member_no',
   memberGrade: 'member_grade',
   storeCd: 'store_cd',
+  memberStoreCodes: 'member_store_codes',
   upcomingLessonCache: 'upcoming_lesson_cache',
   pendingReceiptQueue: 'pending_receipt_queue',
   deadLetterReceipts: 'dead_letter_receipts',

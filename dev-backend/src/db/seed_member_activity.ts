@@ -50,6 +50,7 @@ function seedMembers(db: Database, now: Date): void {
   insertRows(db, 'member_stores', [
     { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-120', position: 0 },
     { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-122', position: 1 },
+    { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-121', position: 2 },
     { member_no: OTHER_MEMBER.member_no, store_cd: 'Y69-PQ-120', position: 0 },
   ]);
 }

@@ -21,6 +21,7 @@ const strip = (top: Rgb, bottom: Rgb): ImageSpec => ({ width: 1080, height: 250,
 const CATALOGUE: Record<string, ImageSpec> = {
   'placeholder.png': wide(CREAM, [200, 200, 190]),
   'placeholder_profile.png': portrait([180, 180, 175]),
+  'store_background.png': { width: 600, height: 1060, top: [60, 110, 90], bottom: GREEN },
   'branches/Y69-PQ-120.png': wide(GREEN, [12, 30, 26]),
   'branches/Y69-PQ-121.png': wide([40, 90, 120], GREEN),
   'branches/Y69-PQ-122.png': wide([120, 70, 40], GREEN),

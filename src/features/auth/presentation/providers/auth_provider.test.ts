@@ -89,12 +89,16 @@ describe('AuthNotifier against the dev backend', () => {
       expect(t.notifier.state.equals(AuthState.authenticated(token, '한지민', 'M240001', 'GENERAL'))).toBe(
         true,
       );
-      expect(t.secureStore.writes.slice(0, 6)).toEqual([...memberKeys, StorageKeys.storeCd]);
+      expect(t.secureStore.writes.slice(0, 7)).toEqual([
+        ...memberKeys,
+        StorageKeys.storeCd,
+        StorageKeys.memberStoreCodes,
+      ]);
       expect(t.secureStore.values.get(StorageKeys.storeCd)).toBe('Y69-PQ-120');
       expect(jest.getTimerCount()).toBe(0);
 
       const loads = await env.backend.requests({ path: '/api/store' });
-      expect(loads.map((r) => r.headers['x-store-cd'])).toEqual(['Y69-PQ-120']);
+      expect(loads.map((r) => r.headers['x-store-cd'])).toEqual(['Y69-PQ-120', 'Y69-PQ-122', 'Y69-PQ-121']);
       expect(t.container.read(storeProvider).state.currentStoreName).toBe(GANGNAM_NAME);
     });
 
@@ -199,6 +203,7 @@ describe('AuthNotifier against the dev backend', () => {
         member_no: 'M240001',
         member_grade: 'GENERAL',
         store_cd: 'Y69-PQ-120',
+        member_store_codes: '["Y69-PQ-120","Y69-PQ-122"]',
       };
       for (const key of otherKeys) values[key] = `kept ${key}`;
       for (const [key, value] of Object.entries(values)) t.secureStore.values.set(key, value);
@@ -210,11 +215,15 @@ describe('AuthNotifier against the dev backend', () => {
       return { ...t, store, states };
     }
 
-    it('removes exactly the five member keys and store_cd', async () => {
+    it('removes exactly the five member keys and the branch keys', async () => {
       const t = await signedIn();
       await t.notifier.logout();
       expect(t.states.map(String)).toEqual(['AuthState.initial()']);
-      expect(t.secureStore.deletes).toEqual([...memberKeys, StorageKeys.storeCd]);
+      expect(t.secureStore.deletes).toEqual([
+        ...memberKeys,
+        StorageKeys.storeCd,
+        StorageKeys.memberStoreCodes,
+      ]);
       expect([...t.secureStore.values.keys()].sort()).toEqual([...otherKeys].sort());
       expect(t.store.state.currentStoreName).toBe('로딩중...');
     });
@@ -248,7 +257,11 @@ describe('AuthNotifier against the dev backend', () => {
       await Promise.all([t.notifier.logoutSessionExpired(), t.notifier.logoutSessionExpired()]);
       expect(t.states).toHaveLength(1);
       expect(t.states[0]?.equals(SESSION_EXPIRED)).toBe(true);
-      expect(t.secureStore.deletes).toEqual([...memberKeys, StorageKeys.storeCd]);
+      expect(t.secureStore.deletes).toEqual([
+        ...memberKeys,
+        StorageKeys.storeCd,
+        StorageKeys.memberStoreCodes,
+      ]);
 
       await t.notifier.logout();
       expect(t.notifier.state.equals(AuthState.initial())).toBe(true);

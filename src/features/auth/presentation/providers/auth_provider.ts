@@ -8,7 +8,11 @@ import type { JsonObject } from '@/core/utils/json';
 import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { AuthResponseDTO } from '@/features/auth/data/models/auth_response_dto';
 import { Authenticated, AuthState, CodeSent } from '@/features/auth/domain/auth_state';
-import { type StoreNotifier, storeProvider } from '@/features/store/presentation/providers/store_provider';
+import {
+  memberStoreCode,
+  type StoreNotifier,
+  storeProvider,
+} from '@/features/store/presentation/providers/store_provider';
 
 const REQUEST_CODE_LIMIT_MS = 8000;
 const RESEND_SECONDS = 180;
@@ -89,10 +93,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
       await this.storage.write(StorageKeys.memberName, user.memberName);
       await this.storage.write(StorageKeys.memberNo, user.memberNo);
       await this.storage.write(StorageKeys.memberGrade, user.memberGrade);
-      const branchParts = user.memberStores[0]?.split('|');
-      if (branchParts !== undefined && branchParts.length >= 2 && branchParts[0]) {
-        await this.storage.write(StorageKeys.storeCd, branchParts[0]);
-      }
+      const storeCd = user.memberStores[0] === undefined ? null : memberStoreCode(user.memberStores[0]);
+      if (storeCd !== null) await this.storage.write(StorageKeys.storeCd, storeCd);
+      await this.branch.rememberMemberStores(user.memberStores);
       await this.branch.fetchStoreInfo();
       this.cancelTimer();
       this.state = AuthState.authenticated(

@@ -8,6 +8,7 @@ import { StoreNotifier, storeProvider } from './store_provider';
 
 const GANGNAM = 'Y69-PQ-120';
 const JAMSIL = 'Y69-PQ-122';
+const PANGYO = 'Y69-PQ-121';
 const LOAD_FAILED = '❌ [StoreProvider] 지점 정보 로드 실패: ';
 
 /** Start-up runs the load without waiting for it, so the tests wait for its traces. */
@@ -18,13 +19,19 @@ async function until(check: () => boolean): Promise<void> {
 describe('StoreNotifier', () => {
   const env = useTestBackend();
 
-  async function signedIn(storeCd?: string) {
+  async function signedIn(storeCd?: string, memberStoreCodes?: string) {
     const h = httpHarness(env.backend);
     const tokens = await env.backend.issueTokens();
     h.secureStore.values.set(StorageKeys.accessToken, tokens.access_token);
     h.secureStore.values.set(StorageKeys.refreshToken, tokens.refresh_token);
     if (storeCd !== undefined) h.secureStore.values.set(StorageKeys.storeCd, storeCd);
+    if (memberStoreCodes !== undefined)
+      h.secureStore.values.set(StorageKeys.memberStoreCodes, memberStoreCodes);
     return h;
+  }
+
+  async function loadedHeaders(): Promise<unknown[]> {
+    return (await env.backend.requests({ path: '/api/store' })).map((r) => r.headers['x-store-cd']);
   }
 
   function detached(h: ReturnType<typeof httpHarness>) {
@@ -89,6 +96,72 @@ describe('StoreNotifier', () => {
       expect(h.logLines.some((line) => line.includes(LOAD_FAILED))).toBe(true);
       expect(notifier.state.equals(new StoreState())).toBe(true);
       expect(notifier.state.currentStoreName).toBe('로딩중...');
+    });
+  });
+
+  describe("the member's several branches", () => {
+    it.each<[string, string | undefined, unknown[], string[]]>([
+      [
+        'three codes: one load each, in order',
+        `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`,
+        [GANGNAM, JAMSIL, PANGYO],
+        [GANGNAM, JAMSIL, PANGYO],
+      ],
+      // the backend answers an unknown code with the member's first branch
+      [
+        'a repeated record is kept once',
+        `["${JAMSIL}","Y69-PQ-999","${GANGNAM}"]`,
+        [JAMSIL, 'Y69-PQ-999', GANGNAM],
+        [JAMSIL, GANGNAM],
+      ],
+      ['an older session without the list: one load', undefined, [JAMSIL], [JAMSIL]],
+      ['a damaged list counts as none', '{"codes":1}', [JAMSIL], [JAMSIL]],
+      ['an empty list counts as none', '[]', [JAMSIL], [JAMSIL]],
+    ])('%s', async (_case, stored, sent, loaded) => {
+      const h = await signedIn(JAMSIL, stored);
+      const notifier = detached(h);
+      await notifier.initialize();
+      expect(await loadedHeaders()).toEqual(sent);
+      expect(notifier.state.availableStores.map((r) => r.store_cd)).toEqual(loaded);
+      expect(notifier.state.selectedStoreCd).toBe(JAMSIL);
+      expect(notifier.state.isLoading).toBe(false);
+    });
+
+    it('a branch that fails to load is left out and logged; the others still come', async () => {
+      const h = await signedIn(undefined, `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`);
+      const notifier = detached(h);
+      await env.backend.addFault({ path: '/api/store', action: 'status', status: 404, times: 1 });
+      await notifier.fetchStoreInfo();
+      expect(notifier.state.availableStores.map((r) => r.store_cd)).toEqual([JAMSIL, PANGYO]);
+      // the first record that arrived becomes the selection
+      expect(notifier.state.selectedStoreCd).toBe(JAMSIL);
+      expect(h.logLines.filter((line) => line.includes(LOAD_FAILED))).toHaveLength(1);
+    });
+
+    it('sign-in keeps every entry with a code; a restart loads them all again', async () => {
+      const first = await signedIn();
+      await detached(first).rememberMemberStores([`${GANGNAM}|강남`, 'broken', `|이름만`, `${PANGYO}|판교`]);
+      expect(first.secureStore.values.get(StorageKeys.memberStoreCodes)).toBe(`["${GANGNAM}","${PANGYO}"]`);
+
+      const restarted = await signedIn(PANGYO, first.secureStore.values.get(StorageKeys.memberStoreCodes));
+      const notifier = restarted.container.read(storeProvider);
+      await notifier.initialize();
+      expect(await loadedHeaders()).toEqual([GANGNAM, PANGYO]);
+      expect(notifier.state.currentStoreName).toBe('디브 오레두로바 판교점');
+    });
+
+    it('a sign-out during the loads keeps the state empty and stops loading the rest', async () => {
+      const h = await signedIn(undefined, `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`);
+      const notifier = detached(h);
+      await env.backend.addFault({ path: '/api/store', action: 'latency', latency_ms: 200 });
+      const loading = notifier.fetchStoreInfo();
+      // the first branch's answer is on its way
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await notifier.clearStore();
+      await loading;
+      expect(await loadedHeaders()).toEqual([GANGNAM]);
+      expect(notifier.state.equals(new StoreState())).toBe(true);
+      expect(h.secureStore.values.has(StorageKeys.memberStoreCodes)).toBe(false);
     });
   });
 

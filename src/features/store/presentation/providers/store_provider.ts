@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
@@ -9,6 +10,14 @@ import { type AppStorage, secureStorageProvider, StorageKeys } from '@/core/stor
 import { isStoreRecord, type StoreRecord, StoreState } from '@/features/store/domain/store_state';
 
 export type StoreHttpClient = Pick<AxiosInstance, 'get'>;
+
+const memberStoreCodesSchema = z.array(z.string());
+
+/** The code of a sign-in `member_stores` entry ("code|name"), or null when it names none. */
+export function memberStoreCode(entry: string): string | null {
+  const parts = entry.split('|');
+  return parts.length >= 2 && parts[0] ? parts[0] : null;
+}
 
 /** The member's branch: the known branch records and the selected code, kept in `store_cd`. */
 export class StoreNotifier extends StateHolder<StoreState> {
@@ -34,25 +43,73 @@ export class StoreNotifier extends StateHolder<StoreState> {
     if (this.state.availableStores.length === 0) await this.fetchStoreInfo();
   }
 
-  /** Loads the member's branch record; never throws, a failure keeps what was there. */
+  /**
+   * Loads the member's branch records, one per code kept at sign-in (an older
+   * session without them: the one record the backend picks). Never throws; a
+   * failed branch is left out, and nothing loaded keeps what was there.
+   */
   async fetchStoreInfo(): Promise<void> {
     if (this.state.isLoading) return;
     this.state = this.state.copyWith({ isLoading: true });
     const generation = this.generation;
     try {
-      const response = await this.dio.get(ApiEndpoints.store);
+      const codes = await this.memberStoreCodes();
+      const records = codes === null ? await this.loadOne() : await this.loadEach(codes, generation);
       if (generation !== this.generation) return;
-      const body: unknown = response.data;
-      if (body !== null && body !== undefined) {
-        if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
-        await this.setAvailableStores([body]);
-      }
+      if (records.length > 0) await this.setAvailableStores(records);
       this.state = this.state.copyWith({ isLoading: false });
     } catch (error) {
       if (generation !== this.generation) return;
       this.state = this.state.copyWith({ isLoading: false });
       this.logLoadFailure(error);
     }
+  }
+
+  /** Sign-in keeps the codes of all the member's branches, so each can be loaded. */
+  async rememberMemberStores(entries: readonly string[]): Promise<void> {
+    const codes = entries.map(memberStoreCode).filter((code): code is string => code !== null);
+    if (codes.length === 0) await this.storage.delete(StorageKeys.memberStoreCodes);
+    else await this.storage.write(StorageKeys.memberStoreCodes, JSON.stringify(codes));
+  }
+
+  /** A damaged list counts as none: the member still gets the backend's branch. */
+  private async memberStoreCodes(): Promise<readonly string[] | null> {
+    const stored = await this.storage.read(StorageKeys.memberStoreCodes);
+    if (stored === null) return null;
+    try {
+      const parsed = memberStoreCodesSchema.safeParse(JSON.parse(stored));
+      return parsed.success && parsed.data.length > 0 ? parsed.data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async loadOne(): Promise<StoreRecord[]> {
+    const body: unknown = (await this.dio.get(ApiEndpoints.store)).data;
+    if (body === null || body === undefined) return [];
+    if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
+    return [body];
+  }
+
+  /** One after another, in the member's order; a record already held for its code is not added twice. */
+  private async loadEach(codes: readonly string[], generation: number): Promise<StoreRecord[]> {
+    const records: StoreRecord[] = [];
+    const seen = new Set<unknown>();
+    for (const code of codes) {
+      if (generation !== this.generation) break;
+      try {
+        const body: unknown = (await this.dio.get(ApiEndpoints.store, { headers: { 'x-store-cd': code } }))
+          .data;
+        if (body === null || body === undefined) continue;
+        if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
+        if (seen.has(body.store_cd)) continue;
+        seen.add(body.store_cd);
+        records.push(body);
+      } catch (error) {
+        if (generation === this.generation) this.logLoadFailure(error);
+      }
+    }
+    return records;
   }
 
   async setAvailableStores(stores: readonly StoreRecord[]): Promise<void> {
@@ -73,6 +130,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
   async clearStore(): Promise<void> {
     this.generation += 1;
     await this.storage.delete(StorageKeys.storeCd);
+    await this.storage.delete(StorageKeys.memberStoreCodes);
     this.state = new StoreState();
   }
 
