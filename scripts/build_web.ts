@@ -25,6 +25,7 @@ export function buildWeb(
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_GEOCODING_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL: `${apiBaseUrl}/static/store_background.png`,
         EXPO_PUBLIC_CHECKIN_READERS: testSettings.scriptedCheckInReaders ? 'scripted' : '',
         CI: '1',
       },

@@ -27,6 +27,10 @@ export const Settings = {
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
     'http://127.0.0.1:8787/static/placeholder.png',
   ),
+  storeBackgroundImageUrl: setting(
+    process.env.EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL,
+    'http://127.0.0.1:8787/static/store_background.png',
+  ),
   placeholderProfileImageUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PROFILE_IMAGE_URL,
     'http://127.0.0.1:8787/static/placeholder_profile.png',

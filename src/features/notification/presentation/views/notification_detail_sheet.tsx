@@ -1,7 +1,6 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, AppTheme } from '@/config/theme';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
 import { AppText } from '@/shared/app_text';
+import { SheetGrip, SheetSurface } from '@/shared/sheet_parts';
 import { formatDateTime } from '@/shared/utils/relative_time';
 
 import { notificationTitle } from './notification_card';
@@ -25,20 +25,6 @@ function Backdrop(props: BottomSheetBackdropProps) {
       pressBehavior="close"
       accessibilityLabel="알림 상세 닫기"
     />
-  );
-}
-
-/** Only a surface: the library's own one announces itself as a slider it is not. */
-function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
-}
-
-/** The grip only shows where to drag; the sheet's own gestures do the dragging. */
-function Handle() {
-  return (
-    <View style={styles.handleArea}>
-      <View style={styles.handle} />
-    </View>
   );
 }
 
@@ -59,8 +45,8 @@ export function NotificationDetailSheet({
       onClose={onClose}
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
-      backgroundComponent={Background}
-      handleComponent={Handle}
+      backgroundComponent={SheetSurface}
+      handleComponent={SheetGrip}
       accessibilityRole="summary"
       accessibilityLabel="알림 메시지 상세"
     >
@@ -77,8 +63,6 @@ export function NotificationDetailSheet({
 
 const styles = StyleSheet.create({
   background: { backgroundColor: AppColors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handleArea: { padding: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.2)' },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
   heading: { ...AppTheme.text.bodyMedium, color: AppColors.secondary, fontWeight: '700', marginBottom: 12 },
   title: { ...AppTheme.text.headlineSmall, marginBottom: 8 },
