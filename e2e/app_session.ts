@@ -11,6 +11,11 @@ export async function openLogin(page: Page) {
 /** Signs in through the login screen with the backend's fixed code and waits for the home tab. */
 export async function signIn(page: Page, phoneDigits = '01012345678') {
   await openLogin(page);
+  await signInOnShownLogin(page, phoneDigits);
+}
+
+/** The same on the login screen already shown, so what the page holds in memory stays. */
+export async function signInOnShownLogin(page: Page, phoneDigits: string) {
   await page.getByPlaceholder('010-0000-0000').pressSequentially(phoneDigits);
   await page.getByText('인증번호 받기').tap();
   await expect(page.getByText(/^2:5\d$/)).toBeVisible();

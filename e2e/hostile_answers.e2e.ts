@@ -3,24 +3,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './app_session';
 import { addFault, resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
-
-/** Every screen a signed-in member can reach, by the name its screenshot carries. */
-const SCREENS: [name: string, path: string][] = [
-  ['home', '/home'],
-  ['lesson', '/lesson'],
-  ['reservation', '/reservation'],
-  ['store', '/store'],
-  ['mypage', '/mypage'],
-  ['payment-history', '/mypage/payment-history'],
-  ['profile-edit', '/mypage/profile-edit'],
-  ['notification-settings', '/mypage/notification-settings'],
-  ['security-terms', '/mypage/security-terms'],
-  ['pass-management', '/mypage/pass-management'],
-  ['lesson-history', '/mypage/lesson-history'],
-  ['notification', '/notification'],
-  ['pro-detail', '/lesson/pro/P001'],
-  ['payment', '/payment?product_id=LP-P001-10&pro_id=P001'],
-];
+import { MEMBER_SCREENS } from './member_screens';
 
 /** Answers the backend may give that no record can read; a string body goes out as text. */
 const VARIANTS: [name: string, status: number, body: unknown][] = [
@@ -64,7 +47,7 @@ for (const [variant, status, body] of VARIANTS) {
   }) => {
     // a 500 on a GET is tried three more times (1, 2 and 4 s) before a screen sees it
     const settleMs = status >= 500 ? 8_000 : 1_500;
-    test.setTimeout(60_000 + SCREENS.length * (settleMs + 3_000));
+    test.setTimeout(60_000 + MEMBER_SCREENS.length * (settleMs + 3_000));
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(`${page.url()}: ${error.stack ?? error.message}`));
 
@@ -78,7 +61,7 @@ for (const [variant, status, body] of VARIANTS) {
       except: ['/api/v1/mobile/init'],
     });
 
-    for (const [screen, path] of SCREENS) {
+    for (const [screen, path] of MEMBER_SCREENS) {
       await visit(page, path, settleMs);
       await expect(page, `${screen} stays signed in`).not.toHaveURL(/\/login$/);
       await page.screenshot({ path: `e2e/screenshots/hostile-${variant}-${screen}.png` });
