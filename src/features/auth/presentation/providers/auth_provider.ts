@@ -38,10 +38,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   /** Storage failures are not caught here: start-up must not go on without a settled session. */
   async initialize(): Promise<void> {
-    const accessToken = await this.storage.read(StorageKeys.accessToken);
-    const memberName = await this.storage.read(StorageKeys.memberName);
-    const memberNo = await this.storage.read(StorageKeys.memberNo);
-    const memberGrade = await this.storage.read(StorageKeys.memberGrade);
+    // read together: each is a decryption, and start-up waits for all of them
+    const [accessToken, memberName, memberNo, memberGrade] = await Promise.all([
+      this.storage.read(StorageKeys.accessToken),
+      this.storage.read(StorageKeys.memberName),
+      this.storage.read(StorageKeys.memberNo),
+      this.storage.read(StorageKeys.memberGrade),
+    ]);
     if (accessToken !== null && memberNo !== null) {
       this.state = AuthState.authenticated(
         accessToken,
