@@ -1,1 +1,1 @@
-export { SignUpFormScreen as default } from '@/features/auth/presentation/screens/sign_up_form_screen';
+export { SignUpFormRoute as default } from '@/features/auth/presentation/screens/sign_up_form_screen';

@@ -7,14 +7,22 @@ import { useScale } from '@/shared/design_frame/frame_context';
 
 export const LOGIN_GOLD = '#C5A065';
 
-/** A label over a frosted box: the look both sign-in fields share. */
-export function FrostedField({ label, children }: { label: string; children: ReactNode }) {
+/** The gold caption above a field. */
+export function FieldLabel({ text }: { text: string }) {
   const { w, sp } = useScale();
   return (
+    <AppText style={[styles.label, { fontSize: sp(13), marginBottom: w(8), marginLeft: w(4) }]}>
+      {text}
+    </AppText>
+  );
+}
+
+/** A label over a frosted box: the look both sign-in fields share. */
+export function FrostedField({ label, children }: { label: string; children: ReactNode }) {
+  const { w } = useScale();
+  return (
     <View>
-      <AppText style={[styles.label, { fontSize: sp(13), marginBottom: w(8), marginLeft: w(4) }]}>
-        {label}
-      </AppText>
+      <FieldLabel text={label} />
       <View style={[styles.box, { borderRadius: w(16), minHeight: w(60), paddingHorizontal: w(16) }]}>
         <BlurView intensity={10} tint="dark" pointerEvents="none" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>{children}</View>
