@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 const frame = { viewport: { width: 412, height: 892 }, hasTouch: true, isMobile: true };
 const probe = { path: join(__dirname, 'page_probe.js') };
 
-export type Mark = 'firstPaint' | 'login' | 'home';
+export type Mark = 'firstPaint' | 'login' | 'home' | 'homeFrame' | 'homeCard';
 
 /** The page's own note of when `mark` first held; the wait for it adds nothing to the figure. */
 async function markOf(page: Page, mark: Mark): Promise<number> {
@@ -58,6 +58,22 @@ export async function restartToHome(context: BrowserContext, url: string): Promi
   try {
     await page.goto(url);
     return await markOf(page, 'home');
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Opens the app again with the stored session and returns the time from the
+ * home screen's first frame to its D-day card showing a lesson. With the
+ * backend hanging, that card can only come from the cache.
+ */
+export async function restartToCachedCard(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const frameAt = await markOf(page, 'homeFrame');
+    return (await markOf(page, 'homeCard')) - frameAt;
   } finally {
     await page.close();
   }

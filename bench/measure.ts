@@ -67,3 +67,15 @@ export function report(
     size('JS of the blank Expo app', sizes.blank),
   ].join('\n');
 }
+
+/** A figure held to a fixed time rather than to a baseline app. */
+export function reportAbsolute(label: string, samples: readonly number[], limitMs: number): string {
+  const ms = median(samples);
+  return [
+    label.padEnd(52),
+    pad(`${ms.toFixed(0)} ms`, 8),
+    pad(`≤ ${limitMs} ms`, 11),
+    ms <= limitMs ? '  met' : '  MISSED',
+    `  (median of ${samples.length})`,
+  ].join('');
+}

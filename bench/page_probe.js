@@ -27,13 +27,18 @@
     },
     home: () =>
       location.pathname === '/home' && shown(document.querySelector('[data-testid="tab-마이페이지"]')),
+    homeFrame: () =>
+      location.pathname === '/home' && shown(document.querySelector('[data-testid="home-scroll"]')),
+    // the D-day card's face with a lesson, which a restart draws from the cache
+    homeCard: () =>
+      location.pathname === '/home' && shown(document.querySelector('[data-testid="activeState"]')),
   };
 
   const frame = (now) => {
     for (const [name, ready] of Object.entries(checks)) {
       if (marks[name] === undefined && ready()) marks[name] = now;
     }
-    if (marks.login === undefined || marks.home === undefined) requestAnimationFrame(frame);
+    if (Object.keys(checks).some((name) => marks[name] === undefined)) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();

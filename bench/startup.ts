@@ -2,18 +2,21 @@ import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { startDevBackend } from '../dev-backend/src/testing';
+import { connectBackend, type FaultSpec, startDevBackend } from '../dev-backend/src/testing';
 import { buildWeb } from '../scripts/build_web';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 import { serveStatic } from '../scripts/static_server';
-import { coldLoad, restartToHome, signedInContext } from './app_flows';
-import { bundleSize, report } from './measure';
+import { coldLoad, restartToCachedCard, restartToHome, signedInContext } from './app_flows';
+import { bundleSize, report, reportAbsolute } from './measure';
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const WARM_UPS = 2;
 const PORT = Number(process.env.BENCH_PORT ?? 18790);
 const ports = { backend: PORT, ours: PORT + 1, floor: PORT + 2, blank: PORT + 3 };
 const CODE = '1234';
+const CACHED_CARD_GOAL_MS = 150;
+/** Every call hangs but the start-up configuration, so the app still gets past its splash. */
+const BACKEND_HANGING: FaultSpec = { path: '/api/*', action: 'hang', except: ['/api/v1/mobile/init'] };
 const work = process.env.BENCH_WORK ?? join(__dirname, '.work');
 
 /** Each round measures every build once, starting with a different one, so drift falls on all alike. */
@@ -55,24 +58,40 @@ async function main(): Promise<void> {
   const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}/`;
   try {
     const session = await signedInContext(browser, url('ours'), CODE);
-    const samples = { firstPaint: [] as number[], login: [] as number[], home: [] as number[] };
+    // one restart with the backend answering, so the home state is cached for the hanging ones
+    await restartToCachedCard(session, url('ours'));
+    const controls = connectBackend(backendUrl);
+    const samples = {
+      firstPaint: [] as number[],
+      login: [] as number[],
+      home: [] as number[],
+      cachedCard: [] as number[],
+    };
     const floor: number[] = [];
     const blank: number[] = [];
-    const measures: Record<'ours' | 'restart' | 'floor' | 'blank', () => Promise<void>> = {
+    const measures: Record<'ours' | 'restart' | 'cached' | 'floor' | 'blank', () => Promise<void>> = {
       ours: async () => {
         const [paint, login] = await coldLoad(browser, url('ours'), ['firstPaint', 'login']);
         samples.firstPaint.push(paint!);
         samples.login.push(login!);
       },
       restart: async () => void samples.home.push(await restartToHome(session, url('ours'))),
+      cached: async () => {
+        await controls.addFault(BACKEND_HANGING);
+        try {
+          samples.cachedCard.push(await restartToCachedCard(session, url('ours')));
+        } finally {
+          await controls.clearFaults();
+        }
+      },
       floor: async () => void floor.push(...(await coldLoad(browser, url('floor'), ['firstPaint']))),
       blank: async () => void blank.push(...(await coldLoad(browser, url('blank'), ['firstPaint']))),
     };
     for (let round = 0; round < WARM_UPS + RUNS; round++) {
-      for (const name of roundOrder(['ours', 'restart', 'floor', 'blank'] as const, round))
+      for (const name of roundOrder(['ours', 'restart', 'cached', 'floor', 'blank'] as const, round))
         await measures[name]();
       if (round === WARM_UPS - 1) {
-        for (const list of [samples.firstPaint, samples.login, samples.home, floor, blank]) list.length = 0;
+        for (const list of [...Object.values(samples), floor, blank]) list.length = 0;
       }
     }
     await session.close();
@@ -86,6 +105,13 @@ async function main(): Promise<void> {
         floor,
         blank,
         sizes,
+      ),
+    );
+    console.log(
+      reportAbsolute(
+        'home first frame → cached card (backend hanging)',
+        samples.cachedCard,
+        CACHED_CARD_GOAL_MS,
       ),
     );
   } finally {
