@@ -6,13 +6,13 @@ import { router } from 'expo-router';
 import type { TestBackend } from '../../dev-backend/src/testing';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
-import { StorageKeys } from '@/core/storage_service';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { FakeSmsRetriever } from '@/test/fakes/fake_sms_retriever';
 import { httpHarness } from '@/test/http_test_support';
 
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { smsRetrieverProvider } from '@/features/auth/presentation/providers/sms_retriever_provider';
 import { SignUpFormScreen } from '@/features/auth/presentation/screens/sign_up_form_screen';
 import { SignUpTermsScreen } from '@/features/auth/presentation/screens/sign_up_terms_screen';
@@ -78,8 +78,8 @@ export function renderSignUp(
 ) {
   const sms = new FakeSmsRetriever(options.signature ?? null);
   const h = httpHarness(backend, [overrideWithValue(smsRetrieverProvider, sms)]);
-  if (options.storeCd !== undefined) h.secureStore.values.set(StorageKeys.storeCd, options.storeCd);
   const auth = h.container.read(authProvider);
+  if (options.storeCd !== undefined) void h.container.read(storeProvider).setStore(options.storeCd);
   const page = () =>
     options.page === 'terms' ? (
       <SignUpTermsScreen />
@@ -92,10 +92,11 @@ export function renderSignUp(
       <OverlayHost />
     </ContainerScope>
   );
-  const rendered = render(view());
-  /** The page shown again, as when the member comes back to it. */
+  render(view());
+  /** The page closed, as the stack drops it, and shown afresh. */
+  const leave = () => act(() => cleanup());
   const reopen = () => render(view());
-  return { ...h, sms, auth, rendered, reopen };
+  return { ...h, sms, auth, leave, reopen };
 }
 
 /** Lets the in-process backend answer: real event-loop turns, each drawn, until `check` holds. */
