@@ -112,7 +112,7 @@ const text =
 
 /** Each overlay: the page it opens on, the taps that open it, and a text that shows it is open. */
 const OVERLAYS: [name: string, path: string, taps: Find[], shown: Find][] = [
-  ['check-in sheet', '/home', [label('체크인')], label('출석 창 닫기')],
+  ['check-in sheet', '/home', [label('스마트 출석')], label('출석 창 닫기')],
   ['lesson cancel dialog', '/home', [text('레슨 취소')], text('이용 정책 안내')],
   ['sign-out dialog', '/mypage', [label('로그아웃')], text('정말 로그아웃 하시겠습니까?')],
   [

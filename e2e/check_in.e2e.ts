@@ -31,7 +31,7 @@ async function signInAndOpen(page: Page, script?: CheckInReaderScript) {
 }
 
 async function openSheet(page: Page) {
-  await page.getByLabel('체크인').tap();
+  await page.getByLabel('스마트 출석').tap();
   await expect(page.getByText('스마트 출석')).toBeVisible();
 }
 

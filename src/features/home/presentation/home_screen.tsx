@@ -122,7 +122,11 @@ export function HomeScreen() {
         <View style={styles.bottomSpace} />
       </PullToRefreshScrollView>
       <View style={styles.fab}>
-        <ActionFloatingButton icon="nfc" onTap={() => void showCheckInSheet()} accessibilityLabel="체크인" />
+        <ActionFloatingButton
+          icon="nfc"
+          onTap={() => void showCheckInSheet()}
+          accessibilityLabel="스마트 출석"
+        />
       </View>
     </View>
   );
