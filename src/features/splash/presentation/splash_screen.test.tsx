@@ -7,7 +7,7 @@ import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
-import { VectorPictureCache, vectorPictureCacheProvider } from '@/shared/vector_picture_cache';
+import { type PictureSource, VectorPictureCache, vectorPictureCacheProvider } from '@/shared/vector_picture_cache';
 import { createTestContainer } from '@/test/test_container';
 
 import { AppConfigNotifier, appConfigProvider } from './providers/app_config_provider';
@@ -24,7 +24,7 @@ function renderSplash(answers: (Answer | Promise<Answer>)[]) {
     return answer;
   });
   const requestPermissions = jest.fn(async () => ({ notification: 'denied' as const }));
-  const loaded: number[] = [];
+  const loaded: PictureSource[] = [];
   const t = createTestContainer([
     overrideWithValue(appConfigProvider, new AppConfigNotifier({ get } as never, new AppLogger(false))),
     overrideWithValue(permissionsAdapterProvider, { request: requestPermissions } as never),

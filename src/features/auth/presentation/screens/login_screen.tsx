@@ -115,9 +115,7 @@ export function LoginScreen() {
       return;
     }
     LoginHaptics.light();
-    const requesting =
-      !(state instanceof CodeSent || state.kind === 'verifying') ||
-      (state instanceof CodeSent && state.canResend);
+    const requesting = !(state instanceof CodeSent) || state.canResend;
     try {
       if (requesting) {
         const signature = await smsRetriever.appSignature();
