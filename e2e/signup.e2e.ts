@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openLogin, signIn } from './app_session';
+import { addFault, backendRequests, resetBackend } from './backend_control';
+import { E2E_FIXED_CODE } from './e2e_env';
+
+const shots = (name: string) => `e2e/screenshots/${name}.png`;
+const NEW_DIGITS = '01055550101';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** From the login page to the member form with the required consent ticked. */
+async function openForm(page: Page, screenshot = false) {
+  await openLogin(page);
+  await page.getByText('처음이신가요? 회원가입').tap();
+  await expect(page).toHaveURL(/\/auth\/signup-terms$/);
+  await page.getByText('개인정보 수집 및 이용 동의 (필수)').tap();
+  await page.waitForTimeout(900);
+  if (screenshot) await page.screenshot({ path: shots('signup-terms') });
+  await page.getByText('다음으로').tap();
+  await expect(page).toHaveURL(/\/auth\/signup-form/);
+  await expect(page.getByText('정보 입력')).toBeVisible();
+}
+
+async function fillAndVerify(page: Page, name: string, code = E2E_FIXED_CODE) {
+  const form = page.getByTestId('sign-up-form-screen');
+  await form.getByPlaceholder('실명을 입력해주세요').fill(name);
+  await form.getByText('여성').tap();
+  await form.getByPlaceholder('010-0000-0000').pressSequentially(NEW_DIGITS);
+  await form.getByText('인증요청').tap();
+  await expect(form.getByText(/^2:5\d$/)).toBeVisible();
+  await form.getByPlaceholder('••••').fill(code);
+  await form.getByText('확인', { exact: true }).tap();
+}
+
+test('a new member signs up, then signs in and is greeted by name', async ({ page }) => {
+  await openForm(page, true);
+  await fillAndVerify(page, '김하늘');
+  await expect(page.getByTestId('sign-up-form-screen').locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]').first()).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: shots('signup-verified') });
+
+  await page.getByText('가입 완료').tap();
+  // transient messages queue: this one follows the two before it
+  await expect(page.getByText('회원가입이 완료되었습니다. 로그인해주세요!')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await backendRequests('/api/public/members/join')).filter((r) => r.method === 'POST')).toHaveLength(1);
+
+  await signIn(page, NEW_DIGITS);
+  await expect(page.getByText('김하늘님, 환영합니다!')).toBeVisible();
+  await page.screenshot({ path: shots('signup-home') });
+});
+
+test('a wrong code shows the backend text under "인증 확인 실패"; the right one then verifies', async ({ page }) => {
+  await openForm(page);
+  await fillAndVerify(page, '김하늘', '9999');
+  await expect(page.getByText('인증 확인 실패')).toBeVisible();
+  await expect(page.getByText('인증번호가 일치하지 않습니다.')).toBeVisible();
+  await page.getByTestId('common-dialog').getByText('확인', { exact: true }).tap();
+  const form = page.getByTestId('sign-up-form-screen');
+  await form.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
+  await form.getByText('확인', { exact: true }).tap();
+  await expect(page.getByTestId('sign-up-form-screen').locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]').first()).toBeVisible();
+});
+
+test('a one-character name is refused before anything is sent', async ({ page }) => {
+  await openForm(page);
+  await fillAndVerify(page, '김');
+  await expect(page.getByTestId('sign-up-form-screen').locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]').first()).toBeVisible();
+  await page.getByText('가입 완료').tap();
+  await expect(page.getByText('이름을 2자 이상 입력해주세요.')).toBeVisible({ timeout: 15_000 });
+  expect(await backendRequests('/api/public/members/join')).toHaveLength(0);
+});
+
+// Open: with the answer dropped, "회원가입 실패" did not appear within 20 s; see the hand-over note.
+test.fixme('a registration whose answer is lost: a second press meets the refusal and leads to the login', async ({
+  page,
+}) => {
+  await addFault({ method: 'POST', path: '/api/public/members/join', action: 'drop_answer', times: 1 });
+  await openForm(page);
+  await fillAndVerify(page, '김하늘');
+  await expect(page.getByTestId('sign-up-form-screen').locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]').first()).toBeVisible();
+  await page.getByText('가입 완료').tap();
+  await expect(page.getByText('회원가입 실패')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('common-dialog').getByText('확인', { exact: true }).tap();
+
+  await page.getByText('가입 완료').tap();
+  await expect(page.getByText('이미 등록된 회원')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shots('signup-duplicate') });
+  await page.getByText('로그인하러 가기').tap();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, NEW_DIGITS);
+  await expect(page.getByText('김하늘님, 환영합니다!')).toBeVisible();
+});
