@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 
 import { signIn } from './app_session';
 import { resetBackend } from './backend_control';
+import { proButton } from './booking_controls';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const BLOCKING = ['serious', 'critical'];
@@ -124,7 +125,7 @@ const OVERLAYS: [name: string, path: string, taps: Find[], shown: Find][] = [
   [
     'reservation pass sheet',
     '/reservation',
-    [label('김도윤 프로'), text('변경')],
+    [(page) => proButton(page, '김도윤'), text('변경')],
     text('어떤 레슨권을 사용하시겠어요?'),
   ],
 ];

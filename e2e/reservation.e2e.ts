@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
+import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
@@ -26,7 +27,6 @@ const inDays = (n: number) => {
   d.setDate(d.getDate() + n);
   return d;
 };
-const dayLabel = (d: Date) => `${d.getMonth() + 1}월 ${d.getDate()}일 ${'일월화수목금토'[d.getDay()]}요일`;
 
 type Lesson = { pro_id: string; start_time: string; status_cd: string; lesson_memo: string };
 
@@ -54,18 +54,18 @@ async function openBooking(page: Page) {
   await signIn(page);
   await page.getByTestId('tab-레슨예약').tap();
   await expect(page).toHaveURL(/\/reservation$/);
-  await expect(page.getByLabel('김도윤 프로')).toBeVisible();
+  await expect(proButton(page, '김도윤')).toBeVisible();
 }
 
 async function chooseGeneralPass(page: Page, day: Date, hour: string, minute: string) {
-  await page.getByLabel('김도윤 프로').tap();
+  await proButton(page, '김도윤').tap();
   await expect(page.getByTestId('pass-card')).toBeVisible();
   await page.getByText('변경', { exact: true }).tap();
   await expect(page.getByText('어떤 레슨권을 사용하시겠어요?')).toBeVisible();
   await shoot(page, 'reservation-pass-sheet');
   await page.getByTestId('pass-sheet').getByText('1:1 레슨 5회').tap();
   await expect(page.getByTestId('pass-card').getByText('1:1 레슨 5회')).toBeVisible();
-  await page.getByLabel(dayLabel(day)).tap();
+  await dayButton(page, day).tap();
   await page.getByText(`${hour}:00`, { exact: true }).first().tap();
   await page.getByText(`${hour}:${minute}`, { exact: true }).tap();
   await expect(page.getByText(new RegExp(`선택된 일정: .* ${hour}:${minute}$`))).toBeVisible();
@@ -94,8 +94,8 @@ test('books 10:15 three days ahead with the general pass; the same start again i
   expect(lessons).toEqual([expect.objectContaining({ pro_id: 'P001', lesson_memo: '1:1 레슨 5회 (5)' })]);
 
   await page.getByTestId('tab-레슨예약').tap();
-  await page.getByLabel('김도윤 프로').tap();
-  await page.getByLabel(dayLabel(day)).tap();
+  await proButton(page, '김도윤').tap();
+  await dayButton(page, day).tap();
   await page.getByText('10:00', { exact: true }).first().tap();
   await page.getByText('10:15 (내 예약)').tap();
   await page.getByText('예약 요청하기').tap();
@@ -123,8 +123,8 @@ test('an answer lost after the commit: the next press replays it under the same 
 
 test('today: hours already over are struck through', async ({ page }) => {
   await openBooking(page);
-  await page.getByLabel('김도윤 프로').tap();
-  await page.getByLabel(dayLabel(new Date())).tap();
+  await proButton(page, '김도윤').tap();
+  await dayButton(page, new Date()).tap();
   await expect(page.getByText('09:00', { exact: true })).toBeVisible();
   await shoot(page, 'reservation-today');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signIn, signInOnShownLogin } from './app_session';
 import { addFault, resetBackend } from './backend_control';
+import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
 import { MEMBER_SCREENS } from './member_screens';
 
@@ -80,11 +81,9 @@ async function bookThroughReservation(page: Page) {
   const day = new Date();
   day.setDate(day.getDate() + 5);
   await page.getByTestId('tab-레슨예약').tap();
-  await page.getByLabel('김도윤 프로').tap();
+  await proButton(page, '김도윤').tap();
   await expect(page.getByTestId('pass-card')).toBeVisible();
-  await page
-    .getByLabel(`${day.getMonth() + 1}월 ${day.getDate()}일 ${'일월화수목금토'[day.getDay()]}요일`)
-    .tap();
+  await dayButton(page, day).tap();
   await page.getByText('14:00', { exact: true }).first().tap();
   await page.getByText('14:30', { exact: true }).tap();
   await page.getByText('예약 요청하기').tap();

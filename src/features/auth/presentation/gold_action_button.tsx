@@ -23,9 +23,10 @@ export function GoldActionButton({ label, enabled, busy = false, onTap, testID }
   const active = enabled && !busy;
   return (
     <BounceTap onTap={active ? onTap : null} accessibilityLabel={label}>
+      {/* while it can be pressed the tap target is the button; never a button inside a button */}
       <View
         testID={testID}
-        accessibilityRole="button"
+        accessibilityRole={active ? undefined : 'button'}
         accessibilityState={{ disabled: !active, busy }}
         style={[styles.button, active ? styles.glow : styles.dimmed, { height: w(56), borderRadius: w(16) }]}
       >

@@ -52,12 +52,7 @@ export function TicketCard({ ticket, now, onTap }: { ticket: Ticket; now: Date; 
   const { colors, shadow } = LOOKS[look];
   const title = TicketExtension.displayTitle(ticket);
   return (
-    <BounceTap
-      onTap={onTap}
-      scale={0.97}
-      style={[styles.outer, { shadowColor: shadow }]}
-      accessibilityLabel={title}
-    >
+    <BounceTap onTap={onTap} scale={0.97} style={[styles.outer, { shadowColor: shadow }]}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         <View style={styles.topRow}>
           <AppText numberOfLines={1} style={styles.title}>

@@ -15,6 +15,7 @@ import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { proListProvider } from './providers/pro_list_provider';
 import { reservationProvider } from './providers/reservation_provider';
 import { ReservationScreen } from './reservation_screen';
+import { weekdayLetter } from './views/slot_rules';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -75,7 +76,7 @@ describe('ReservationScreen', () => {
         {withOverlays && <OverlayHost />}
       </ContainerScope>,
     );
-    await screen.findByLabelText('김도윤 프로');
+    await screen.findByRole('button', { name: '김도윤' });
     const wizard = h.container.read(reservationProvider);
     const systemBack = () => act(() => void backs[backs.length - 1]!());
     return { ...h, view, wizard, systemBack };
@@ -86,9 +87,13 @@ describe('ReservationScreen', () => {
     testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
   const books = () => t.backend.requests({ path: BOOK, method: 'POST' });
   const chooseDay = async (day: Date) => {
-    fireEvent.press(screen.getByLabelText('김도윤 프로'));
+    fireEvent.press(screen.getByRole('button', { name: '김도윤' }));
     await screen.findByTestId('pass-card');
-    fireEvent.press(screen.getByLabelText(new RegExp(`^${day.getMonth() + 1}월 ${day.getDate()}일 `)));
+    // a day cell is named by what it shows: its weekday letter over its date
+    const cell = screen
+      .getAllByRole('button', { name: String(day.getDate()) })
+      .find((button) => within(button).queryByText(weekdayLetter(day)) !== null);
+    fireEvent.press(cell!);
   };
 
   it('opening sends one pros request; a pro one passes request; a day one slots request', async () => {
@@ -112,7 +117,7 @@ describe('ReservationScreen', () => {
       ],
     });
     await renderScreen();
-    fireEvent.press(screen.getByLabelText('김도윤 프로'));
+    fireEvent.press(screen.getByRole('button', { name: '김도윤' }));
     await screen.findByText('이 레슨권은 그룹 레슨 전용입니다.');
     expect(screen.queryByText('Date')).toBeNull();
   });
@@ -161,7 +166,7 @@ describe('ReservationScreen', () => {
 
   it('back arrow: at date clears the pro; at pro, with nothing to pop on the tab, goes home', async () => {
     const h = await renderScreen();
-    fireEvent.press(screen.getByLabelText('김도윤 프로'));
+    fireEvent.press(screen.getByRole('button', { name: '김도윤' }));
     await screen.findByTestId('pass-card');
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
     expect(h.wizard.state).toMatchObject({ step: 'pro', selectedProId: null });
@@ -309,7 +314,7 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await t.backend.addFault({ path: '/api/lessons/v2/pros', action: 'status', status: 500 });
     await act(() => h.container.read(proListProvider).invalidate());
-    expect(screen.getByLabelText('김도윤 프로')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '김도윤' })).toBeTruthy();
     expect(screen.queryByText('프로 목록을 불러오지 못했습니다.')).toBeNull();
   });
 });

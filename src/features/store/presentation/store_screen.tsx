@@ -68,6 +68,7 @@ function Photo() {
         onLoad={() => setShown(true)}
         onError={() => setShown(false)}
         accessible={false}
+        accessibilityLabel=""
         testID="store-background"
       />
     </View>
@@ -194,6 +195,7 @@ export function StoreScreen() {
         backgroundStyle={styles.sheet}
         backgroundComponent={SheetSurface}
         handleComponent={SheetGrip}
+        accessibilityRole="summary"
         accessibilityLabel="나의 지점 목록"
       >
         <BottomSheetScrollView contentContainerStyle={styles.content} testID="store-sheet">

@@ -269,8 +269,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
             <BounceTap onTap={canRequest ? () => void _sendCode() : null}>
               <View
                 testID="request-code"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canRequest, busy: view.sending }}
+                {...inertFace(canRequest, view.sending)}
                 style={[
                   styles.requestButton,
                   !canRequest && styles.disabled,
@@ -312,8 +311,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
                   <BounceTap onTap={canConfirm ? () => void _verifyCode() : null}>
                     <View
                       testID="verify-code"
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: !canConfirm, busy: isVerifying }}
+                      {...inertFace(canConfirm, isVerifying)}
                       style={[
                         styles.confirmButton,
                         !canConfirm && styles.disabled,
@@ -354,6 +352,14 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
   );
 }
 
+/**
+ * While a button can be pressed, its tap target is the button; while it cannot, the tap target
+ * is gone and the face stands in as a disabled button. Never a button inside a button.
+ */
+function inertFace(active: boolean, busy: boolean) {
+  return active ? {} : { accessibilityRole: 'button' as const, accessibilityState: { disabled: true, busy } };
+}
+
 function GenderButton({
   label,
   selected,
@@ -368,6 +374,7 @@ function GenderButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.gender,

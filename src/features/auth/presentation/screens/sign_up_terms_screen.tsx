@@ -67,7 +67,7 @@ function ConsentRow({ text, ticked, onToggle }: { text: string; ticked: boolean;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onToggle}
       style={[
         styles.row,

@@ -13,7 +13,7 @@ export function ProCard({ pro, onTap }: { pro: Pro; onTap: () => void }) {
   const line = pro.bio !== '' ? pro.bio : pro.title;
   const heroTag = `list_pro_image_${pro.id}`;
   return (
-    <BounceTap onTap={onTap} style={styles.card} accessibilityLabel={pro.name} testID={`pro-card-${pro.id}`}>
+    <BounceTap onTap={onTap} style={styles.card} testID={`pro-card-${pro.id}`}>
       <View style={styles.photo} nativeID={heroTag}>
         {pro.imageUrl !== '' && (
           <Image

@@ -27,7 +27,6 @@ export function DayStrip({
           <Pressable
             key={day.getTime()}
             accessibilityRole="button"
-            accessibilityLabel={`${day.getMonth() + 1}월 ${day.getDate()}일 ${weekdayLetter(day)}요일`}
             accessibilityState={{ selected: chosen }}
             onPress={() => onSelect(day)}
             style={[styles.day, chosen && styles.dayChosen]}

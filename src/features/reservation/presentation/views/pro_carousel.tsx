@@ -94,7 +94,6 @@ export function ProAvatarItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pro.proNm} 프로`}
       accessibilityState={{ selected }}
       onPress={onTap}
       style={styles.item}
