@@ -70,6 +70,10 @@ test('a wrong code shows the backend text under "인증 확인 실패"; the righ
   await expect(page.getByText('인증 확인 실패')).toBeVisible();
   await expect(page.getByText('인증번호가 일치하지 않습니다.')).toBeVisible();
   await page.getByTestId('common-dialog').getByText('확인', { exact: true }).tap();
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  // a touch that starts right after the dialog's button went away is not taken by the next button
+  // in the browser (seen up to about a second); a member's next tap comes later than that
+  await page.waitForTimeout(1500);
   const form = page.getByTestId('sign-up-form-screen');
   await form.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
   await form.getByText('확인', { exact: true }).tap();
