@@ -70,7 +70,9 @@ test('with the backend unreachable a reload shows the cached card and passes und
   await shoot(page, 'home-offline');
 });
 
-test('the second member cancels through the rules dialog; a pull asks all three again', async ({ page }) => {
+test('the second member cancels through the rules dialog; a pull asks banners, passes and lessons again', async ({
+  page,
+}) => {
   await signIn(page, '01098765432');
   await expect(page.getByText('레슨 취소')).toBeVisible();
   await page.getByText('레슨 취소').tap();
@@ -96,5 +98,6 @@ test('the second member cancels through the rules dialog; a pull asks all three 
     .poll(async () =>
       [await sent(BANNERS), await sent(ASSETS(memberNo)), await sent(HISTORY)].map((l) => l.length),
     )
-    .toEqual(before.map((n) => n + 1));
+    // the lesson history twice: the home state's own load, and the recent lessons started again
+    .toEqual([before[0]! + 1, before[1]! + 1, before[2]! + 2]);
 });
