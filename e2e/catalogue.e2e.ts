@@ -23,7 +23,10 @@ async function openLessonTab(page: Page) {
 }
 
 async function openPro(page: Page, name: string) {
-  await page.getByTestId(/^pro-card-/).filter({ hasText: name }).tap();
+  await page
+    .getByTestId(/^pro-card-/)
+    .filter({ hasText: name })
+    .tap();
   await expect(page).toHaveURL(/\/lesson\/pro\/P00\d\?heroPrefix=list_$/);
 }
 
@@ -54,7 +57,9 @@ test('pro list, detail with its products, consultation and its repeat, payment',
   await openPro(page, '김도윤');
   await page.getByText('레슨상담요청', { exact: true }).tap();
   await page.getByTestId('consultation-submit').tap();
-  await expect(page.getByText('이미 접수된 상담 요청이 있습니다. 담당자가 곧 연락드리겠습니다.')).toBeVisible();
+  await expect(
+    page.getByText('이미 접수된 상담 요청이 있습니다. 담당자가 곧 연락드리겠습니다.'),
+  ).toBeVisible();
   await expect(page.getByText('상담 요청 완료')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/consultation-409.png' });
   expect((await backendRequests(CONSULT)).filter((r) => r.method === 'POST')).toHaveLength(2);

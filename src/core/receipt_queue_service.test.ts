@@ -202,7 +202,11 @@ describe('ReceiptQueueService', () => {
       "removing a member's receipts clears both lists of that member only",
       {
         [QUEUE]: stored(receipt('RCP-1', 0, 'M1'), receipt('RCP-2', 0, 'M2')),
-        [DLQ]: JSON.stringify([receipt('RCP-3', 3, 'M1').toJson(), receipt('RCP-4', 3, 'M2').toJson(), 'junk']),
+        [DLQ]: JSON.stringify([
+          receipt('RCP-3', 3, 'M1').toJson(),
+          receipt('RCP-4', 3, 'M2').toJson(),
+          'junk',
+        ]),
       },
       async ({ service, store, ids, queueIds }) => {
         await service.init();
@@ -253,7 +257,9 @@ describe('PendingReceipt', () => {
   const readAt = new Date(2025, 5, 1, 9, 30);
   const base = { receiptId: 'RCP-1', productId: 'LP-1', memberNo: 'M1', price: 1000 };
 
-  it.each<[string, Record<string, unknown>, Partial<Record<'retryCount' | 'payload' | 'createdAt', unknown>>]>([
+  it.each<
+    [string, Record<string, unknown>, Partial<Record<'retryCount' | 'payload' | 'createdAt', unknown>>]
+  >([
     ['without "retryCount" it counts 0', { createdAt: '2025-01-01T00:00:00.000' }, { retryCount: 0 }],
     ['an empty "createdAt" is the time of reading', { createdAt: '' }, { createdAt: readAt }],
     ['a missing "createdAt" is the time of reading', {}, { createdAt: readAt }],

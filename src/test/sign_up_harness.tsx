@@ -64,7 +64,6 @@ export function navigations(): string[] {
     .map((n) => n.text);
 }
 
-
 /** One sign-up page, with the overlay host, on a container pointed at `backend`. */
 export function renderSignUp(
   backend: TestBackend,
@@ -84,7 +83,10 @@ export function renderSignUp(
     options.page === 'terms' ? (
       <SignUpTermsScreen />
     ) : (
-      <SignUpFormScreen privacyAgree={options.privacyAgree ?? true} marketingAgree={options.marketingAgree ?? false} />
+      <SignUpFormScreen
+        privacyAgree={options.privacyAgree ?? true}
+        marketingAgree={options.marketingAgree ?? false}
+      />
     );
   const view = () => (
     <ContainerScope container={h.container}>

@@ -1,8 +1,8 @@
 import type { SessionStatusSource } from '@/core/session/session_status';
 
-type AuthState = SessionStatusSource['state'];
-
 import { HOME_LOCATION, INITIAL_LOCATION, LOGIN_LOCATION } from './route_table';
+
+type AuthState = SessionStatusSource['state'];
 
 export const MAX_REDIRECTS = 5;
 

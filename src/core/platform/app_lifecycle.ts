@@ -27,4 +27,6 @@ export function createAppLifecycle(source: AppStateSource = AppState): AppLifecy
   };
 }
 
-export const appLifecycleProvider = provider<AppLifecycle>('appLifecycleProvider', () => createAppLifecycle());
+export const appLifecycleProvider = provider<AppLifecycle>('appLifecycleProvider', () =>
+  createAppLifecycle(),
+);

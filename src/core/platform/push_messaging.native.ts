@@ -1,9 +1,4 @@
-import {
-  AuthorizationStatus,
-  getMessaging,
-  getToken,
-  hasPermission,
-} from '@react-native-firebase/messaging';
+import { AuthorizationStatus, getMessaging, getToken, hasPermission } from '@react-native-firebase/messaging';
 
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging';
 

@@ -15,7 +15,11 @@ export function answer<T>(behaviour: CallBehaviour, value: T, what: string): Pro
   return Promise.resolve(value);
 }
 
-export function bleDevice(remoteId: string, platformName: string | null = remoteId, rssi = -60): BleScanResult {
+export function bleDevice(
+  remoteId: string,
+  platformName: string | null = remoteId,
+  rssi = -60,
+): BleScanResult {
   return {
     remoteId,
     platformName,

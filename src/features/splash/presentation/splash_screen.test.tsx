@@ -7,7 +7,11 @@ import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
-import { type PictureSource, VectorPictureCache, vectorPictureCacheProvider } from '@/shared/vector_picture_cache';
+import {
+  type PictureSource,
+  VectorPictureCache,
+  vectorPictureCacheProvider,
+} from '@/shared/vector_picture_cache';
 import { createTestContainer } from '@/test/test_container';
 
 import { AppConfigNotifier, appConfigProvider } from './providers/app_config_provider';

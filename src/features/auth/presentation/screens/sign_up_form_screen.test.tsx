@@ -112,7 +112,13 @@ describe('SignUpFormScreen', () => {
 
   it.each([
     ['a wrong code', NEW_PHONE, '9999', '인증 확인 실패', '인증번호가 일치하지 않습니다.'],
-    ['a number that already belongs to a member', DEMO_PHONE, '1234', '이미 등록된 회원', ALREADY_MEMBER_MESSAGE],
+    [
+      'a number that already belongs to a member',
+      DEMO_PHONE,
+      '1234',
+      '이미 등록된 회원',
+      ALREADY_MEMBER_MESSAGE,
+    ],
   ])('%s is refused in a dialog and the form stays unverified', async (_case, phone, code, title, text) => {
     renderSignUp(env.backend);
     await requestCode(phone);
@@ -158,7 +164,7 @@ describe('SignUpFormScreen', () => {
   });
 
   it('checks the name before anything else and sends nothing for a one-character name', async () => {
-    const t = renderSignUp(env.backend);
+    renderSignUp(env.backend);
     await typeInto('name-input', '김하늘');
     await requestCode(NEW_PHONE);
     // Without a verified number there is nothing to press.
@@ -205,7 +211,7 @@ describe('SignUpFormScreen', () => {
 
     it('"취소" keeps every field, and another press tries again', async () => {
       await refuse('이미 등록된 번호입니다.');
-      const t = await verifiedForm();
+      await verifiedForm();
       await press('여성');
       await press('join-submit');
       await until(() => screen.queryByText('취소') !== null);
@@ -225,7 +231,7 @@ describe('SignUpFormScreen', () => {
 
     it('any other refusal shows its text under "회원가입 실패"', async () => {
       await env.backend.addFault({ path: ApiEndpoints.joinMember, action: 'status', status: 500 });
-      const t = await verifiedForm();
+      await verifiedForm();
       await press('join-submit');
       await until(() => screen.queryByText('회원가입 실패') !== null);
       expect(screen.getByText('서버 오류가 발생했습니다. 잠시 후 다시 시도해주세요.')).toBeTruthy();
@@ -287,7 +293,11 @@ describe('SignUpFormScreen', () => {
 
     it('does not verify again while a verification runs', async () => {
       // inside the client's 300 ms wait for an answer, on the same fake clock
-      await env.backend.addFault({ path: ApiEndpoints.verifyPhoneForJoin, action: 'latency', latency_ms: 250 });
+      await env.backend.addFault({
+        path: ApiEndpoints.verifyPhoneForJoin,
+        action: 'latency',
+        latency_ms: 250,
+      });
       const t = renderSignUp(env.backend);
       await requestCode(NEW_PHONE);
       act(() => t.sms.deliver('1234'));
@@ -338,7 +348,7 @@ describe('SignUpFormScreen', () => {
     });
 
     it('"가입 완료" tapped twice registers once', async () => {
-      const t = await verifiedForm();
+      await verifiedForm();
       doubleTap('join-submit');
       await until(atLogin);
       expect(await calls(ApiEndpoints.joinMember)).toHaveLength(1);

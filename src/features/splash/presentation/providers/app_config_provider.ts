@@ -78,7 +78,8 @@ export class AppConfigNotifier extends StateHolder<AppConfigState> {
       });
       const body: unknown = response.data;
       // a captive portal's HTML page or a list is no configuration at all
-      if (!isJsonObject(body)) throw new TypeError(`start-up configuration is not a JSON object: ${typeof body}`);
+      if (!isJsonObject(body))
+        throw new TypeError(`start-up configuration is not a JSON object: ${typeof body}`);
       if (response.status === 200 && isJsonObject(body.version_config)) {
         const config = body.version_config;
         const minVersion = config.min_version ?? '1.0.0';
