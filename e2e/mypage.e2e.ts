@@ -153,7 +153,7 @@ test('account deletion: cancel sends nothing, a 500 keeps the member, then it si
   await page.getByText('회원 탈퇴', { exact: true }).tap();
   await expect(page.getByText(/정말로 탈퇴하시겠습니까/)).toBeVisible();
   await shoot(page, 'delete-dialog');
-  await page.getByText('취소').tap();
+  await page.getByText('취소', { exact: true }).tap();
   expect(await sent('/api/members/M240001', 'DELETE')).toHaveLength(0);
 
   await addFault({ method: 'DELETE', path: '/api/members/M240001', action: 'status', status: 500, times: 1 });
