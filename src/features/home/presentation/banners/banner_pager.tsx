@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   ScrollView,
   StyleSheet,
@@ -8,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColors } from '@/config/theme';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
 
 type Indicator = {
@@ -112,7 +114,17 @@ export function BannerPager<T>({
   );
 }
 
+/** The grey box a banner strip shows while its list loads. */
+export function BannerLoading({ height }: { height: number }) {
+  return (
+    <View style={[styles.loading, { height }]} accessibilityLabel="배너 불러오는 중">
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 12,

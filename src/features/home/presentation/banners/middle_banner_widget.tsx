@@ -5,7 +5,7 @@ import { AppColors } from '@/config/theme';
 import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { useMiddlePromotions } from '../providers/promotion_provider';
-import { BannerPager } from './banner_pager';
+import { BannerLoading, BannerPager } from './banner_pager';
 import { useBannerTap } from './banner_tap';
 import { BannerPicture } from './promotion_banner_carousel';
 
@@ -17,13 +17,7 @@ export function MiddleBannerWidget() {
   const height = (width * 250) / 1080;
   const query = useMiddlePromotions();
   const { busy, tap } = useBannerTap();
-  if (query.isPending) {
-    return (
-      <View style={[styles.loading, { height }]} accessibilityLabel="배너 불러오는 중">
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  }
+  if (query.isPending) return <BannerLoading height={height} />;
   const banners = query.data ?? [];
   if (banners.length === 0) return null;
   return (
@@ -57,6 +51,5 @@ export function MiddleBannerWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   busy: { backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { Promotion } from '../../domain/entities/promotion';
 import { useHomeMainPromotions } from '../providers/promotion_provider';
-import { BannerPager } from './banner_pager';
+import { BannerLoading, BannerPager } from './banner_pager';
 import { useBannerTap } from './banner_tap';
 
 const DOTS = { activeWidth: 20, width: 6, height: 6, inactiveOpacity: 0.4 };
@@ -101,13 +101,7 @@ export function PromotionBannerCarousel() {
   const height = (width * 9) / 16;
   const query = useHomeMainPromotions();
   const { busy, tap } = useBannerTap();
-  if (query.isPending) {
-    return (
-      <View style={[styles.loading, { height }]} accessibilityLabel="배너 불러오는 중">
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  }
+  if (query.isPending) return <BannerLoading height={height} />;
   const banners = query.data ?? [];
   if (banners.length === 0) return null;
   return (
@@ -128,7 +122,6 @@ export { BannerPicture };
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   broken: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   textBlock: { position: 'absolute', left: 20, right: 20, gap: 6 },
   tag: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4 },
   tagText: { fontSize: 10, fontWeight: '700', letterSpacing: 1 },
