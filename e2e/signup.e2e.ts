@@ -13,6 +13,19 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+/** The number's check mark of the member form. */
+async function expectVerified(page: Page) {
+  await expect(
+    page
+      .getByTestId('sign-up-form-screen')
+      .locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]')
+      .first(),
+  ).toBeVisible();
+}
+
+const joinPosts = async () =>
+  (await backendRequests('/api/public/members/join')).filter((r) => r.method === 'POST');
+
 /** From the login page to the member form with the required consent ticked. */
 async function openForm(page: Page, screenshot = false) {
   await openLogin(page);
@@ -40,12 +53,7 @@ async function fillAndVerify(page: Page, name: string, code = E2E_FIXED_CODE) {
 test('a new member signs up, then signs in and is greeted by name', async ({ page }) => {
   await openForm(page, true);
   await fillAndVerify(page, '김하늘');
-  await expect(
-    page
-      .getByTestId('sign-up-form-screen')
-      .locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]')
-      .first(),
-  ).toBeVisible();
+  await expectVerified(page);
   await page.waitForTimeout(600);
   await page.screenshot({ path: shots('signup-verified') });
 
@@ -53,9 +61,7 @@ test('a new member signs up, then signs in and is greeted by name', async ({ pag
   // transient messages queue: this one follows the two before it
   await expect(page.getByText('회원가입이 완료되었습니다. 로그인해주세요!')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login$/);
-  expect((await backendRequests('/api/public/members/join')).filter((r) => r.method === 'POST')).toHaveLength(
-    1,
-  );
+  expect(await joinPosts()).toHaveLength(1);
 
   await signIn(page, NEW_DIGITS);
   await expect(page.getByText('김하늘님, 환영합니다!')).toBeVisible();
@@ -77,23 +83,13 @@ test('a wrong code shows the backend text under "인증 확인 실패"; the righ
   const form = page.getByTestId('sign-up-form-screen');
   await form.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
   await form.getByText('확인', { exact: true }).tap();
-  await expect(
-    page
-      .getByTestId('sign-up-form-screen')
-      .locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]')
-      .first(),
-  ).toBeVisible();
+  await expectVerified(page);
 });
 
 test('a one-character name is refused before anything is sent', async ({ page }) => {
   await openForm(page);
   await fillAndVerify(page, '김');
-  await expect(
-    page
-      .getByTestId('sign-up-form-screen')
-      .locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]')
-      .first(),
-  ).toBeVisible();
+  await expectVerified(page);
   await page.getByText('가입 완료').tap();
   await expect(page.getByText('이름을 2자 이상 입력해주세요.')).toBeVisible({ timeout: 15_000 });
   expect(await backendRequests('/api/public/members/join')).toHaveLength(0);
@@ -111,16 +107,10 @@ test('a registration whose answer is lost leads to the duplicate dialog and a wo
   await addFault({ method: 'POST', path: '/api/public/members/join', action: 'drop_answer', times: 1 });
   await openForm(page);
   await fillAndVerify(page, '김하늘');
-  await expect(
-    page
-      .getByTestId('sign-up-form-screen')
-      .locator('[data-testid="verified-check"], [aria-label="휴대폰 인증 완료"]')
-      .first(),
-  ).toBeVisible();
+  await expectVerified(page);
   await page.getByText('가입 완료').tap();
   await expect(page.getByText('이미 등록된 회원', { exact: true })).toBeVisible({ timeout: 20_000 });
-  const joins = (await backendRequests('/api/public/members/join')).filter((r) => r.method === 'POST');
-  expect(joins.length).toBeGreaterThanOrEqual(1);
+  expect((await joinPosts()).length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: shots('signup-duplicate') });
   await page.getByText('로그인하러 가기').tap();
