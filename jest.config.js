@@ -1,3 +1,6 @@
+// The app and the backend must not depend on the machine's zone; tests that need another say so.
+process.env.TZ = 'UTC';
+
 module.exports = {
   projects: [
     {

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { isJsonObject, type JsonObject } from './utils/json';
 import { parseWire } from './utils/wire_record';
-import { parseLocalDateTime, toLocalIsoString } from './utils/local_date_time';
+import { parseAcademyStamp, toAcademyStamp } from './academy_clock';
 
 const receiptSchema = z.object({
   receiptId: z.string(),
@@ -54,7 +54,7 @@ export class PendingReceipt {
   /** Throws a TypeError when a required key is missing or of another type. */
   static fromJson(json: unknown, now: () => Date = () => new Date()): PendingReceipt {
     const r = parseWire(receiptSchema, json);
-    const createdAt = typeof r.createdAt === 'string' ? parseLocalDateTime(r.createdAt) : null;
+    const createdAt = typeof r.createdAt === 'string' ? parseAcademyStamp(r.createdAt) : null;
     return new PendingReceipt(r.receiptId, r.productId, r.memberNo, r.price, {
       createdAt: createdAt ?? now(),
       payload: r.payload,
@@ -69,7 +69,7 @@ export class PendingReceipt {
       memberNo: this.memberNo,
       price: this.price,
       payload: this.payload,
-      createdAt: toLocalIsoString(this.createdAt),
+      createdAt: toAcademyStamp(this.createdAt),
       retryCount: this.retryCount,
     };
   }

@@ -9,7 +9,7 @@ const DLQ = StorageKeys.deadLetterReceipts;
 
 function receipt(id: string, retryCount = 0, memberNo = 'M1'): PendingReceipt {
   return new PendingReceipt(id, 'LP-1', memberNo, 600000, {
-    createdAt: new Date(2025, 0, 31, 10, 0, 0, 5),
+    createdAt: new Date('2025-01-31T10:00:00.005+09:00'),
     payload: { product_id: 'LP-1' },
     retryCount,
   });
@@ -239,7 +239,7 @@ describe('ReceiptQueueService', () => {
 });
 
 describe('PendingReceipt', () => {
-  it('writes its keys in order with a local time to the millisecond', () => {
+  it('writes its keys in order with an academy time to the millisecond', () => {
     const json = receipt('RCP-1700000000000', 1).toJson();
     expect(Object.keys(json)).toEqual([
       'receiptId',
@@ -251,7 +251,7 @@ describe('PendingReceipt', () => {
       'retryCount',
     ]);
     expect(json.createdAt).toBe('2025-01-31T10:00:00.005');
-    expect(PendingReceipt.fromJson(json).createdAt).toEqual(new Date(2025, 0, 31, 10, 0, 0, 5));
+    expect(PendingReceipt.fromJson(json).createdAt).toEqual(new Date('2025-01-31T10:00:00.005+09:00'));
   });
 
   const readAt = new Date(2025, 5, 1, 9, 30);
@@ -264,7 +264,11 @@ describe('PendingReceipt', () => {
     ['an empty "createdAt" is the time of reading', { createdAt: '' }, { createdAt: readAt }],
     ['a missing "createdAt" is the time of reading', {}, { createdAt: readAt }],
     ['an unparsable "createdAt" is the time of reading', { createdAt: 'yesterday' }, { createdAt: readAt }],
-    ['a date alone is local midnight', { createdAt: '2025-02-03' }, { createdAt: new Date(2025, 1, 3) }],
+    [
+      'a date alone is academy midnight',
+      { createdAt: '2025-02-03' },
+      { createdAt: new Date('2025-02-03T00:00:00+09:00') },
+    ],
     ['"payload": null reads as no payload', { payload: null }, { payload: null }],
     ['a payload object is kept as is', { payload: { price: 1 } }, { payload: { price: 1 } }],
   ])('%s', (_title, extra, expected) => {

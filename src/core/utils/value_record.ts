@@ -1,5 +1,5 @@
 import { deepEqual, recordText } from './deep_equal';
-import { localDateTimeText } from './local_date_time';
+import { formatAcademy } from '../academy_clock';
 
 /**
  * An immutable record compared by value. Subclasses list their fields once, in
@@ -21,7 +21,7 @@ export abstract class ValueRecord {
   toString(): string {
     const shown = Object.entries(this.fields()).map(([k, v]) => [
       k,
-      v instanceof Date ? localDateTimeText(v) : v,
+      v instanceof Date ? formatAcademy(v, 'yyyy-MM-dd HH:mm:ss.SSS') : v,
     ]);
     return recordText(this.recordName, Object.fromEntries(shown));
   }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { AppConfig } from '@/core/config';
 import { describe } from '@/core/utils/deep_equal';
 import { orDefault, orNull, parseRecord } from '@/core/utils/json_record';
-import { parseLocalDateTime } from '@/core/utils/local_date_time';
+import { parseAcademyStamp } from '@/core/academy_clock';
 
 import { Ticket } from '../../domain/entities/ticket';
 
@@ -48,7 +48,7 @@ export class TicketModel {
       data.product_nm,
       data.total_count,
       data.rem_count,
-      (data.end_dt === '' ? null : parseLocalDateTime(data.end_dt)) ?? now(),
+      (data.end_dt === '' ? null : parseAcademyStamp(data.end_dt)) ?? now(),
       data.pro_id,
       data.pro_nm,
       data.pro_image_url,

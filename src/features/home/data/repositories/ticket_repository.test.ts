@@ -1,3 +1,4 @@
+import { formatAcademy } from '@/core/academy_clock';
 import { AppConfig } from '@/core/config';
 import { clockProvider } from '@/core/clock';
 import { overrideWithValue } from '@/core/providers/provider_container';
@@ -41,7 +42,7 @@ describe('TicketRepository.getMyTickets against the dev backend', () => {
       isAllPass: false,
       statusInfo: null,
     });
-    expect(first.expiryDate.getHours()).toBe(23);
+    expect(formatAcademy(first.expiryDate, 'HH')).toBe('23');
     expect(tickets.find((t) => t.id === '1002')!.proImageUrl).toBe('');
     const [logged] = await env.backend.requests({ path: h.assetsPath });
     expect(logged).toMatchObject({ method: 'GET', query: {}, body: null });
@@ -90,9 +91,9 @@ describe('TicketRepository.getMyTickets against the dev backend', () => {
     [null, NOW],
     ['', NOW],
     ['garbage', NOW],
-    ['20250131', new Date(2025, 0, 31)],
-    ['2025-01-31 10:00', new Date(2025, 0, 31, 10, 0)],
-    ['2025-01-31T10:00:00', new Date(2025, 0, 31, 10, 0)],
+    ['20250131', new Date('2025-01-31T00:00:00+09:00')],
+    ['2025-01-31 10:00', new Date('2025-01-31T10:00:00+09:00')],
+    ['2025-01-31T10:00:00', new Date('2025-01-31T10:00:00+09:00')],
   ])('end_dt %j is read as %s', async (endDt, expiry) => {
     const h = await setUp();
     await answerWith(h.assetsPath, { membership_items: [{ item_id: 1001, end_dt: endDt }] });

@@ -7,7 +7,7 @@ const base = new Ticket({
   title: '1:1 프라이빗 레슨 10회 (10)',
   totalCount: 10,
   remainingCount: 6,
-  expiryDate: new Date(2025, 0, 31, 23, 59, 59, 120),
+  expiryDate: new Date('2025-01-31T23:59:59.120+09:00'),
   proId: 'P001',
   proImageUrl: '',
   lessonType: 'PERSONAL',
@@ -45,7 +45,7 @@ describe('Ticket', () => {
     expect(Ticket.fromJson(json).equals(ticket)).toBe(true);
   });
 
-  it('writes the expiry as local ISO text with milliseconds, keys as field names', () => {
+  it('writes the expiry as academy ISO text with milliseconds, keys as field names', () => {
     const json = base.toJson();
     expect(json.expiryDate).toBe('2025-01-31T23:59:59.120');
     expect(Object.keys(json)).toEqual([

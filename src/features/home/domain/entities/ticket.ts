@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
-import { parseLocalDateTime, toLocalIsoString } from '@/core/utils/local_date_time';
+import { parseAcademyStamp, toAcademyStamp } from '@/core/academy_clock';
 import { ValueRecord } from '@/core/utils/value_record';
 import {
   StatusInfoModel,
@@ -38,7 +38,7 @@ const ticketSchema = z.object({
   totalCount: truncatedInt,
   remainingCount: truncatedInt,
   expiryDate: z.string().transform((text, ctx) => {
-    const parsed = parseLocalDateTime(text);
+    const parsed = parseAcademyStamp(text);
     if (parsed === null) {
       ctx.addIssue({ code: 'custom', message: `invalid date: ${text}` });
       return z.NEVER;
@@ -105,7 +105,7 @@ export class Ticket extends ValueRecord implements TicketFields {
   toJson(): TicketJson {
     return {
       ...this.fields(),
-      expiryDate: toLocalIsoString(this.expiryDate),
+      expiryDate: toAcademyStamp(this.expiryDate),
       statusInfo: this.statusInfo?.toJson() ?? null,
     };
   }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord } from '@/core/utils/json_record';
-import { parseLocalDateTime, toLocalIsoString } from '@/core/utils/local_date_time';
+import { parseAcademyStamp, toAcademyStamp } from '@/core/academy_clock';
 import { StatusInfoModel, statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 import { Ticket } from '../../domain/entities/ticket';
@@ -12,7 +12,7 @@ import type { HomeState } from './home_state';
 export type CachedHome = Pick<HomeState, 'upcomingLesson' | 'additionalLessonCount' | 'myTickets'>;
 
 const localDateTime = z.string().transform((text, ctx) => {
-  const parsed = parseLocalDateTime(text);
+  const parsed = parseAcademyStamp(text);
   if (parsed === null) {
     ctx.addIssue({ code: 'custom', message: `invalid date: ${text}` });
     return z.NEVER;
@@ -53,7 +53,7 @@ export function encodeHomeCache(state: CachedHome, memberNo: string | null): str
             id: lesson.id,
             lessonTitle: lesson.lessonTitle,
             proName: lesson.proName,
-            dateTime: toLocalIsoString(lesson.dateTime),
+            dateTime: toAcademyStamp(lesson.dateTime),
             location: lesson.location,
             statusCd: lesson.statusCd,
             isGroupLesson: lesson.isGroupLesson,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
-import { parseLocalDateTime } from '@/core/utils/local_date_time';
+import { parseAcademyStamp } from '@/core/academy_clock';
 import { StatusInfoModel, statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 const trailingCount = /\s*\(\d+\)$/;
@@ -23,7 +23,7 @@ const userPassSchema = z.object({
 const fallbackName = orDefault(z.string(), '알 수 없는 상품');
 
 function dateOr(text: string | null, now: Date): Date {
-  return (text === null ? null : parseLocalDateTime(text)) ?? now;
+  return (text === null ? null : parseAcademyStamp(text)) ?? now;
 }
 
 /** One lesson pass the member holds, as my page shows it. */

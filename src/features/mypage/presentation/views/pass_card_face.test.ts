@@ -1,4 +1,4 @@
-import { toLocalIsoString } from '@/core/utils/local_date_time';
+import { toAcademyStamp } from '@/core/academy_clock';
 import { UserPass } from '@/features/mypage/domain/entities/user_pass';
 
 import { passCardFace, sortedPasses } from './pass_card_face';
@@ -11,7 +11,7 @@ function pass(json: Record<string, unknown>): UserPass {
 }
 
 function endIn(days: number): string {
-  return toLocalIsoString(new Date(NOW.getTime() + days * DAY));
+  return toAcademyStamp(new Date(NOW.getTime() + days * DAY));
 }
 
 describe('UserPass', () => {
