@@ -11,6 +11,7 @@ export const rootRoutes: readonly RootRoute[] = [
   { path: '/payment', screen: 'PaymentScreen', transition: 'slideFromRight' },
   { path: '/lesson/pro/:proId', screen: 'ProDetailScreen', transition: 'slideFromRight' },
   { path: '/notification', screen: 'NotificationCenterScreen', transition: 'slideFromBottom' },
+  { path: '/upcoming-lessons', screen: 'UpcomingLessonsScreen', transition: 'slideFromRight' },
 ];
 
 export type TabBranch = {

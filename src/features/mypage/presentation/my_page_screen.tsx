@@ -12,6 +12,7 @@ import { BounceTap } from '@/shared/bounce_tap';
 import { OfflineWarningBanner } from '@/shared/offline_warning_banner';
 
 import { confirmDialog } from './confirm_dialog';
+import { MyPageMenuItem } from './my_page_menu_item';
 import { MyPageMenuSection } from './my_page_menu_section';
 import { RecentLessonsSection } from './recent_lessons_section';
 
@@ -65,6 +66,13 @@ export function MyPageScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <ProfileBlock />
+        <View style={styles.upcoming}>
+          <MyPageMenuItem
+            icon="event-available"
+            label="예정된 레슨"
+            onTap={() => router.push('/upcoming-lessons')}
+          />
+        </View>
         <View style={styles.recentHeader}>
           <AppText style={styles.recentTitle}>최근 레슨 내역</AppText>
           <Pressable
@@ -148,8 +156,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', color: AppColors.textMain },
   gradeChip: { backgroundColor: '#E8F5E9', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   gradeText: { fontSize: 12, fontWeight: '700', color: AppColors.primary },
+  upcoming: { marginTop: 24, backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
   recentHeader: {
-    marginTop: 32,
+    marginTop: 28,
     marginBottom: 12,
     flexDirection: 'row',
     alignItems: 'center',

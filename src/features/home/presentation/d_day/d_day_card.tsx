@@ -8,14 +8,13 @@ import { AppColors } from '@/config/theme';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
 import { AppText } from '@/shared/app_text';
 import { GlassContainer } from '@/shared/glass_container';
-import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
+import { MaterialIcons } from '@/shared/icons/app_icons';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
-import { Toast } from '@/shared/overlay/overlay';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
 import { useHomeState, useUpcomingLessonNotifier } from '../providers/use_home_state';
-import { showCancellationDialog, showPolicyDialog } from './d_day_dialogs';
-import { BUTTON_STATUSES, dDay, lessonWhen } from './d_day_text';
+import { dDay, lessonWhen } from './d_day_text';
+import { LessonActions, LessonStatusChip, lessonStatusCode } from './lesson_actions';
 
 const GREY = '#9E9E9E';
 const RED = '#D32F2F';
@@ -77,72 +76,12 @@ function ErrorFace({ message }: { message: string | null }) {
   );
 }
 
-function LessonButton({
-  icon,
-  label,
-  color,
-  onPress,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.lessonButton, { borderColor: color }]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <MaterialIcons name={icon} size={16} color={color} />
-      <AppText style={[styles.lessonButtonText, { color }]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
-function StatusChip({ lesson, requested }: { lesson: UpcomingLesson; requested: boolean }) {
-  const status = lesson.statusInfo;
-  if (status !== null) {
-    const { red, green, blue } = status.color;
-    return (
-      <View
-        style={[
-          styles.statusChip,
-          {
-            backgroundColor: `rgba(${red},${green},${blue},0.1)`,
-            borderColor: `rgba(${red},${green},${blue},0.3)`,
-          },
-        ]}
-      >
-        <MaterialIcons name="info" size={12} color={status.color.css} />
-        <AppText style={[styles.statusText, { color: status.color.css }]}>{status.label}</AppText>
-      </View>
-    );
-  }
-  if (!requested) return null;
-  return (
-    <View style={[styles.statusChip, { borderColor: 'rgba(26,60,52,0.3)' }]}>
-      <MaterialIcons name="hourglass-empty" size={12} color={AppColors.primary} />
-      <AppText style={[styles.statusText, { color: AppColors.primary }]}>승인 대기 중</AppText>
-    </View>
-  );
-}
-
 function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
   const more = useHomeState((s) => s.additionalLessonCount);
   const notifier = useUpcomingLessonNotifier();
   const now = useProvider(clockProvider)();
-  const code = lesson.statusInfo?.code ?? lesson.statusCd;
-  const requested = code === 'REQ';
+  const requested = lessonStatusCode(lesson) === 'REQ';
   const mark = dDay(lesson.dateTime, now);
-  const change = () =>
-    lesson.isModifiable
-      ? Toast.show({ message: '레슨 변경 기능은 준비 중입니다.', durationMs: 4000 })
-      : void showPolicyDialog();
-  const cancel = () =>
-    lesson.isCancellable
-      ? void showCancellationDialog(() => notifier.cancelLesson(lesson.id))
-      : void showPolicyDialog();
   return (
     <View style={styles.active}>
       <View style={styles.header}>
@@ -152,7 +91,7 @@ function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
         {more > 0 ? (
           <Pressable
             style={styles.moreChip}
-            onPress={() => router.replace('/lesson')}
+            onPress={() => router.push('/upcoming-lessons')}
             accessibilityRole="button"
           >
             <AppText style={styles.moreText}>{`+${more}건 대기 중`}</AppText>
@@ -183,23 +122,8 @@ function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
           </AppText>
         </View>
       </View>
-      {BUTTON_STATUSES.includes(code) ? (
-        <View style={styles.buttons}>
-          <LessonButton
-            icon="edit-calendar"
-            label="레슨 변경"
-            color={lesson.isModifiable ? AppColors.primary : GREY}
-            onPress={change}
-          />
-          <LessonButton
-            icon="cancel"
-            label="레슨 취소"
-            color={lesson.isCancellable ? RED : GREY}
-            onPress={cancel}
-          />
-        </View>
-      ) : null}
-      <StatusChip lesson={lesson} requested={requested} />
+      <LessonActions lesson={lesson} cancel={(id) => notifier.cancelLesson(id)} />
+      <LessonStatusChip lesson={lesson} />
     </View>
   );
 }
@@ -280,27 +204,4 @@ const styles = StyleSheet.create({
   pro: { fontSize: 13, color: '#555555' },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   place: { fontSize: 12, color: GREY, flexShrink: 1 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  lessonButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 5,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
-  lessonButtonText: { fontSize: 13, fontWeight: '700' },
-  statusChip: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  statusText: { fontSize: 11, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ export function dDay(lessonAt: Date, now: Date): { text: string; past: boolean; 
 
 /** "03.05 (수) 14:00" */
 export function lessonWhen(lessonAt: Date): string {
-  return format(lessonAt, 'MM.dd (E) HH:mm', { locale: ko });
+  return `${lessonDay(lessonAt)} ${lessonClock(lessonAt)}`;
 }
 
 export const BUTTON_STATUSES = ['RSV', 'REQUEST', 'REQ', 'HOLD'];
@@ -20,4 +20,14 @@ export const BUTTON_STATUSES = ['RSV', 'REQUEST', 'REQ', 'HOLD'];
 export function cancelFailureView(errorText: string): { policy: boolean; text: string } {
   const text = errorText.replace('Exception: ', '');
   return { policy: ['24시간', '규정', '제한'].some((word) => errorText.includes(word)), text };
+}
+
+/** "03.05 (수)" */
+export function lessonDay(lessonAt: Date): string {
+  return format(lessonAt, 'MM.dd (E)', { locale: ko });
+}
+
+/** "14:00" */
+export function lessonClock(lessonAt: Date): string {
+  return format(lessonAt, 'HH:mm');
 }

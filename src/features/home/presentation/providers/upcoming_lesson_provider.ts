@@ -26,8 +26,16 @@ import { decodeHomeCache, encodeHomeCache } from './upcoming_lesson_cache';
 
 export const HOME_LOAD_FAILED = '정보를 불러오는데 실패했습니다. 네트워크를 확인해주세요.';
 
-const LOOK_AHEAD_SECONDS = 30 * 24 * 60 * 60;
+export const LOOK_AHEAD_SECONDS = 30 * 24 * 60 * 60;
 const OPEN_STATUSES = ['RSV', 'REQ'];
+
+/** The backend's day range from `now` to the look-ahead, as yyyyMMdd texts. */
+export function lookAheadRange(now: Date): { startDate: string; endDate: string } {
+  return {
+    startDate: format(now, 'yyyyMMdd'),
+    endDate: format(addSeconds(now, LOOK_AHEAD_SECONDS), 'yyyyMMdd'),
+  };
+}
 
 /** "20250131" and "930" → 2025-01-31 09:30 local; null when the texts do not make a time. */
 export function parseLessonDateTime(lessonDt: string, startTime: string): Date | null {
@@ -42,6 +50,35 @@ export function parseLessonDateTime(lessonDt: string, startTime: string): Date |
 }
 
 type Candidate = { lesson: LessonHistoryEntity; start: Date };
+
+/** Requested and confirmed lessons that start after `now`, earliest first. */
+export function openLessonsAfter(history: readonly LessonHistoryEntity[], now: Date): LessonHistoryEntity[] {
+  const candidates: Candidate[] = [];
+  for (const lesson of history) {
+    if (!OPEN_STATUSES.includes(lesson.statusCd)) continue;
+    const start = parseLessonDateTime(lesson.lessonDt, lesson.startTime);
+    if (start !== null && start.getTime() > now.getTime()) candidates.push({ lesson, start });
+  }
+  // by the start itself: as text "930" would sort after "1000"
+  return candidates.sort((a, b) => a.start.getTime() - b.start.getTime()).map((c) => c.lesson);
+}
+
+/** A lesson as the D-day card shows it; `location` is the branch the member has chosen. */
+export function toUpcomingLesson(lesson: LessonHistoryEntity, location: string): UpcomingLesson {
+  const status = lesson.resolvedStatusInfo;
+  return new UpcomingLesson({
+    id: lesson.resId,
+    lessonTitle: lesson.displayMemo === '' ? '프리미엄 레슨' : lesson.displayMemo,
+    proName: lesson.proNm ?? '담당 프로',
+    dateTime: parseLessonDateTime(lesson.lessonDt, lesson.startTime) as Date,
+    location,
+    statusCd: lesson.statusCd,
+    isGroupLesson: lesson.lessonType === 'GROUP',
+    isCancellable: status.isCancellable,
+    isModifiable: status.isModifiable,
+    statusInfo: status,
+  });
+}
 
 /**
  * The home dashboard's state: the cached view first, then the backend's.
@@ -90,13 +127,10 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
     }
     try {
       const now = this.now();
+      const { startDate, endDate } = lookAheadRange(now);
       const [tickets, lessons] = await Promise.all([
         this.ticketRepository.getMyTickets(memberNo),
-        this.scheduleRepository.fetchLessonHistory(
-          format(now, 'yyyyMMdd'),
-          format(addSeconds(now, LOOK_AHEAD_SECONDS), 'yyyyMMdd'),
-          memberNo,
-        ),
+        this.scheduleRepository.fetchLessonHistory(startDate, endDate, memberNo),
       ]);
       if (!isLatest()) return;
       const myTickets = tickets.when<readonly Ticket[]>({ success: (list) => list, failure: () => [] });
@@ -106,11 +140,12 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
           throw new AppException(message);
         },
       });
-      const upcoming = this.upcoming(history, now);
+      const upcoming = openLessonsAfter(history, now);
       const next = upcoming[0];
       this.apply(
         this.state.copyWith({
-          upcomingLesson: next === undefined ? null : this.toUpcomingLesson(next),
+          upcomingLesson:
+            next === undefined ? null : toUpcomingLesson(next, this.storeState.currentStoreName),
           additionalLessonCount: next === undefined ? 0 : upcoming.length - 1,
           myTickets,
           isLoading: false,
@@ -150,33 +185,6 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
       throw new AppException(failure);
     }
     if (this.mounted) await this.loadData();
-  }
-
-  private upcoming(history: readonly LessonHistoryEntity[], now: Date): LessonHistoryEntity[] {
-    const candidates: Candidate[] = [];
-    for (const lesson of history) {
-      if (!OPEN_STATUSES.includes(lesson.statusCd)) continue;
-      const start = parseLessonDateTime(lesson.lessonDt, lesson.startTime);
-      if (start !== null && start.getTime() > now.getTime()) candidates.push({ lesson, start });
-    }
-    // by the start itself: as text "930" would sort after "1000"
-    return candidates.sort((a, b) => a.start.getTime() - b.start.getTime()).map((c) => c.lesson);
-  }
-
-  private toUpcomingLesson(lesson: LessonHistoryEntity): UpcomingLesson {
-    const status = lesson.resolvedStatusInfo;
-    return new UpcomingLesson({
-      id: lesson.resId,
-      lessonTitle: lesson.displayMemo === '' ? '프리미엄 레슨' : lesson.displayMemo,
-      proName: lesson.proNm ?? '담당 프로',
-      dateTime: parseLessonDateTime(lesson.lessonDt, lesson.startTime) as Date,
-      location: this.storeState.currentStoreName,
-      statusCd: lesson.statusCd,
-      isGroupLesson: lesson.lessonType === 'GROUP',
-      isCancellable: status.isCancellable,
-      isModifiable: status.isModifiable,
-      statusInfo: status,
-    });
   }
 
   private apply(next: HomeState): void {

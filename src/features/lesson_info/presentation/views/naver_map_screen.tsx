@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
@@ -14,6 +14,7 @@ import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { PlatformUtils } from '@/core/utils/platform_utils';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
 import { AppText } from '@/shared/app_text';
+import { BackButton } from '@/shared/back_button';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import { branchListProvider } from '../providers/branch_list_provider';
@@ -27,14 +28,7 @@ function Bar() {
   const top = useSafeAreaInsets().top;
   return (
     <View style={[styles.bar, { paddingTop: top + 8 }]}>
-      <Pressable
-        onPress={() => router.back()}
-        accessibilityRole="button"
-        accessibilityLabel="뒤로 가기"
-        hitSlop={8}
-      >
-        <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.textMain} />
-      </Pressable>
+      <BackButton />
       <AppText style={styles.title} accessibilityRole="header">
         지점 지도 보기
       </AppText>

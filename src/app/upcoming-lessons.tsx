@@ -1,0 +1,1 @@
+export { UpcomingLessonsScreen as default } from '@/features/home/presentation/upcoming_lessons/upcoming_lessons_screen';

@@ -1,0 +1,119 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { type Clock, clockProvider } from '@/core/clock';
+import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { provider } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { AppException, unwrap } from '@/core/utils/result';
+import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
+import {
+  type ScheduleRepository,
+  scheduleRepositoryProvider,
+} from '@/features/reservation/data/repositories/schedule_repository';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+
+import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
+import {
+  lookAheadRange,
+  openLessonsAfter,
+  parseLessonDateTime,
+  toUpcomingLesson,
+  upcomingLessonProvider,
+} from './upcoming_lesson_provider';
+
+export const upcomingLessonsKeys = {
+  all: ['upcomingLessons'] as const,
+  of: (memberNo: string | null) => ['upcomingLessons', memberNo] as const,
+};
+
+/** One row of the upcoming page: the lesson as the D-day card reads it, and when it ends. */
+export type UpcomingLessonItem = {
+  readonly lesson: UpcomingLesson;
+  readonly endsAt: Date;
+};
+
+/**
+ * Every requested or confirmed lesson from now to the home's look-ahead, per
+ * member; the session's end drops every member's list.
+ */
+export class UpcomingLessonsNotifier {
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly client: QueryClient,
+    private readonly repository: ScheduleRepository,
+    private readonly auth: AuthNotifier,
+    private readonly now: Clock,
+    private readonly reloadHome: () => Promise<void>,
+  ) {
+    this.stopListening = auth.listen((next) => {
+      if (next.kind !== 'authenticated') this.client.removeQueries({ queryKey: upcomingLessonsKeys.all });
+    });
+  }
+
+  options(memberNo: string | null) {
+    return {
+      queryKey: upcomingLessonsKeys.of(memberNo),
+      queryFn: () => this.fetch(memberNo),
+      staleTime: 0,
+      gcTime: Infinity,
+    };
+  }
+
+  refresh(): Promise<void> {
+    return this.client.invalidateQueries({ queryKey: upcomingLessonsKeys.of(this.auth.state.memberNo) });
+  }
+
+  /** One PATCH; a refusal is thrown with its message, as the D-day card's dialog expects. */
+  async cancel(resId: string): Promise<void> {
+    const result = await this.repository.cancelReservation(resId);
+    const failure = result.when<string | null>({ success: () => null, failure: (message) => message });
+    if (failure !== null) throw new AppException(failure);
+    await Promise.all([this.refresh(), this.reloadHome()]);
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private async fetch(memberNo: string | null): Promise<readonly LessonHistoryEntity[]> {
+    if (memberNo === null) return [];
+    const now = this.now();
+    const { startDate, endDate } = lookAheadRange(now);
+    const history = unwrap(await this.repository.fetchLessonHistory(startDate, endDate, memberNo));
+    return Object.freeze(openLessonsAfter(history, now));
+  }
+}
+
+export const upcomingLessonsProvider = provider(
+  'upcomingLessonsProvider',
+  (c) =>
+    new UpcomingLessonsNotifier(
+      c.read(queryClientProvider),
+      c.read(scheduleRepositoryProvider),
+      c.read(authProvider),
+      c.read(clockProvider),
+      // the D-day card shows the first of these lessons
+      async () => c.read(upcomingLessonProvider).peek()?.loadData(),
+    ),
+  (notifier) => notifier.dispose(),
+);
+
+function toItem(lesson: LessonHistoryEntity, branch: string): UpcomingLessonItem {
+  const upcoming = toUpcomingLesson(lesson, branch);
+  const end = parseLessonDateTime(lesson.lessonDt, lesson.endTime);
+  // a lesson whose end does not read is shown as lasting nothing
+  return { lesson: upcoming, endsAt: end !== null && end > upcoming.dateTime ? end : upcoming.dateTime };
+}
+
+/** The signed-in member's upcoming lessons, with the branch the member has chosen. */
+export function useUpcomingLessons() {
+  const notifier = useProvider(upcomingLessonsProvider);
+  const memberNo = useHolderState(authProvider, (s) => s.memberNo);
+  const branch = useHolderState(storeProvider, (s) => s.currentStoreName);
+  const query = useQuery(notifier.options(memberNo), useProvider(queryClientProvider));
+  const items = useMemo(() => query.data?.map((lesson) => toItem(lesson, branch)), [query.data, branch]);
+  return { query, items, notifier };
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { ko } from 'date-fns/locale/ko';
+import { router } from 'expo-router';
+
+import { ContainerScope } from '@/core/providers/container_scope';
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { overlayController, Toast } from '@/shared/overlay/overlay';
+import { OverlayHost } from '@/shared/overlay/overlay_host';
+import { useTestBackend } from '@/test/http_test_support';
+import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+
+import { upcomingLessonsKeys } from '../providers/upcoming_lessons_provider';
+import { UPCOMING_EMPTY, UPCOMING_FAILED, UpcomingLessonsScreen } from './upcoming_lessons_screen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const HISTORY = '/api/lessons/history';
+const day = (offset: number) => format(addDays(new Date(), offset), 'MM.dd (E)', { locale: ko });
+
+describe('UpcomingLessonsScreen', () => {
+  const t = useTestBackend();
+  let container: ProviderContainer | null = null;
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+
+  afterEach(async () => {
+    await act(async () => {
+      overlayController.closeAll();
+      Toast.hideAll();
+    });
+    container?.read(queryClientProvider).clear();
+    container = null;
+    jest.useRealTimers();
+  });
+
+  async function open(phone = DEMO_PHONE) {
+    const h = await signedInHarness(t.backend, { phone });
+    container = h.container;
+    render(
+      <ContainerScope container={h.container}>
+        <UpcomingLessonsScreen />
+        <OverlayHost />
+      </ContainerScope>,
+    );
+    return h;
+  }
+
+  /** Lets the dialogs' and toasts' animations run. */
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+  const patches = async () => (await t.backend.requests({ method: 'PATCH' })).map((r) => r.path);
+
+  it('lists requested and confirmed lessons from now on, earliest first, from one window of the look-ahead', async () => {
+    await open();
+    await screen.findByText(day(2));
+    const cards = screen.getAllByTestId(/^upcoming-/);
+    expect(cards.map((card) => within(card).getAllByText(/^\d\d\.\d\d \(.\)$/)[0]!.props.children)).toEqual([
+      expect.any(String),
+      day(2),
+      day(4),
+    ]);
+    expect(within(cards[1]!).getByText('14:00')).toBeTruthy();
+    expect(within(cards[2]!).getByText('10:00')).toBeTruthy();
+    expect(within(cards[2]!).getByText('[그룹] 주말 그룹 레슨 8회')).toBeTruthy();
+    const [request] = await t.backend.requests({ path: HISTORY });
+    expect(request?.query).toMatchObject({
+      start_date: format(new Date(), 'yyyyMMdd'),
+      end_date: format(addDays(new Date(), 30), 'yyyyMMdd'),
+    });
+  });
+
+  it('cancels a lesson with one PATCH after the rules dialog; the list loses it', async () => {
+    await open();
+    await screen.findByText(day(2));
+    const card = screen.getAllByTestId(/^upcoming-/)[1]!;
+    const resId = String(card.props.testID).replace('upcoming-', '');
+    fireEvent.press(within(card).getByText('레슨 취소'));
+    await settle();
+    expect(screen.getByText('레슨 취소 규정 안내')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('취소 확인'));
+    await act(async () => {
+      while (screen.queryByText('레슨이 성공적으로 취소되었습니다.') === null)
+        await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(await patches()).toEqual([`/api/lessons/${resId}/cancel`]);
+    expect(screen.queryByTestId(`upcoming-${resId}`)).toBeNull();
+    expect(screen.getAllByTestId(/^upcoming-/)).toHaveLength(2);
+  });
+
+  it('a lesson within 24 hours opens the policy and sends nothing', async () => {
+    await open();
+    const [first] = await screen.findAllByTestId(/^upcoming-/);
+    fireEvent.press(within(first!).getByText('레슨 취소'));
+    await settle();
+    expect(screen.getByText('이용 정책 안내')).toBeTruthy();
+    expect(await patches()).toEqual([]);
+  });
+
+  it('a failed load shows the error with a retry that loads again', async () => {
+    await t.backend.addFault({ path: HISTORY, action: 'status', status: 500 });
+    await open();
+    expect(await screen.findByText(UPCOMING_FAILED)).toBeTruthy();
+    await t.backend.clearFaults();
+    fireEvent.press(screen.getByText('다시 시도'));
+    expect(await screen.findByText(day(2))).toBeTruthy();
+  });
+
+  it('with nothing booked the empty view leads to the reservation tab', async () => {
+    await open(SECOND_PHONE);
+    const [only] = await screen.findAllByTestId(/^upcoming-/);
+    fireEvent.press(within(only!).getByText('레슨 취소'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('취소 확인'));
+    expect(await screen.findByText(UPCOMING_EMPTY)).toBeTruthy();
+    fireEvent.press(screen.getByText('레슨 예약하기'));
+    expect(router.replace).toHaveBeenCalledWith('/reservation');
+  });
+
+  it('signing out drops the member list', async () => {
+    const h = await open();
+    await screen.findByText(day(2));
+    const client = h.container.read(queryClientProvider);
+    expect(client.getQueryData(upcomingLessonsKeys.of(h.memberNo))).toHaveLength(3);
+    await act(() => h.auth.logout());
+    expect(client.getQueryData(upcomingLessonsKeys.of(h.memberNo))).toBeUndefined();
+    expect(screen.queryByText(day(2))).toBeNull();
+  });
+});
