@@ -1,4 +1,4 @@
-import { expect, test as base, type BrowserContext } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type JSHandle, type Page } from '@playwright/test';
 
 import { E2E_FIXED_CODE } from './e2e_env';
 
@@ -11,23 +11,71 @@ const TOKEN_ANSWERS = /\/api\/auth\/(verify-code|refresh)$/;
 /** What a test's pages printed, and the tokens the backend handed them. */
 export type ConsoleWatch = { lines: string[]; tokens: string[] };
 
-function watchContext(context: BrowserContext): ConsoleWatch {
-  const watch: ConsoleWatch = { lines: [], tokens: [] };
-  const follow = (page: import('@playwright/test').Page) => {
-    page.on('console', (message) => watch.lines.push(message.text()));
-    page.on('pageerror', (error) => watch.lines.push(String(error)));
-    page.on('response', async (response) => {
-      if (!TOKEN_ANSWERS.test(new URL(response.url()).pathname) || response.status() !== 200) return;
-      const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-      for (const key of ['access_token', 'refresh_token']) {
-        const token = body?.[key];
-        if (typeof token === 'string') watch.tokens.push(token);
+/**
+ * Runs in the page: every own property of a console argument, nested, as
+ * "key: value" lines, so a token inside an error's request config is seen.
+ */
+function ownPropertiesAsText(root: unknown): string {
+  const lines: string[] = [];
+  const seen = new Set<unknown>();
+  let budget = 20_000;
+  const walk = (value: unknown, label: string, depth: number): void => {
+    if (budget-- <= 0 || value === null || value === undefined || typeof value === 'function') return;
+    if (typeof value !== 'object') {
+      lines.push(`${label}${String(value)}`);
+      return;
+    }
+    if (seen.has(value) || depth > 12 || (typeof Node !== 'undefined' && value instanceof Node)) return;
+    seen.add(value);
+    if (value instanceof Map || value instanceof Set || value instanceof Headers) {
+      for (const [key, entry] of (value as Map<unknown, unknown>).entries())
+        walk(entry, `${String(key)}: `, depth + 1);
+    }
+    for (const key of Reflect.ownKeys(value)) {
+      let entry: unknown;
+      try {
+        entry = (value as Record<PropertyKey, unknown>)[key];
+      } catch {
+        continue;
       }
+      walk(entry, `${String(key)}: `, depth + 1);
+    }
+  };
+  walk(root, '', 0);
+  return lines.join('\n');
+}
+
+function deepText(arg: JSHandle): Promise<string> {
+  return arg.evaluate(ownPropertiesAsText).catch(() => '');
+}
+
+function watchContext(context: BrowserContext): { watch: ConsoleWatch; settled: () => Promise<unknown> } {
+  const watch: ConsoleWatch = { lines: [], tokens: [] };
+  const pending: Promise<unknown>[] = [];
+  const follow = (page: Page) => {
+    page.on('console', (message) => {
+      watch.lines.push(message.text());
+      for (const arg of message.args()) pending.push(deepText(arg).then((text) => watch.lines.push(text)));
+    });
+    page.on('pageerror', (error) => watch.lines.push(String(error), error.stack ?? ''));
+    page.on('response', (response) => {
+      if (!TOKEN_ANSWERS.test(new URL(response.url()).pathname) || response.status() !== 200) return;
+      pending.push(
+        response
+          .json()
+          .catch(() => null)
+          .then((body: Record<string, unknown> | null) => {
+            for (const key of ['access_token', 'refresh_token']) {
+              const token = body?.[key];
+              if (typeof token === 'string') watch.tokens.push(token);
+            }
+          }),
+      );
     });
   };
   context.pages().forEach(follow);
   context.on('page', follow);
-  return watch;
+  return { watch, settled: () => Promise.all(pending) };
 }
 
 /** The printed lines that give away a token, a code, a secret setting or a whole phone number. */
@@ -42,14 +90,16 @@ export function leakingLines(watch: ConsoleWatch): string[] {
 }
 
 /**
- * Every browser test runs under this: all console lines of all its pages are
- * collected, and a line that leaks fails the test.
+ * Every browser test runs under this: all console lines of all its pages, and
+ * every argument handed to the console read deeply, are collected; one that
+ * leaks fails the test.
  */
 export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   consoleWatch: [
     async ({ context }, use) => {
-      const watch = watchContext(context);
+      const { watch, settled } = watchContext(context);
       await use(watch);
+      await settled();
       expect(leakingLines(watch)).toEqual([]);
     },
     { auto: true },

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
+import { expect, test } from './fixtures';
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(900);

@@ -51,6 +51,28 @@ test('a whole sign-in and reload print no token, no code and no whole phone numb
   ).toHaveLength(3);
 });
 
+test('a failed payment-history load prints nothing secret in any console argument', async ({
+  page,
+  consoleWatch,
+}) => {
+  await signIn(page);
+  await addFault({
+    method: 'GET',
+    path: '/api/members/M240001/sales/history',
+    action: 'status',
+    status: 500,
+  });
+  await page.getByTestId('tab-마이페이지').tap();
+  await page.getByRole('button', { name: '결제 내역' }).tap();
+  await expect(page).toHaveURL(/\/mypage\/payment-history$/);
+  // the report is printed with the request's path, not its config
+  await expect
+    .poll(() => consoleWatch.lines.some((line) => /Crashlytics:web.*sales\/history/.test(line)), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+});
+
 test('the pro detail opened from the home tab covers the tab bar', async ({ page }) => {
   await signIn(page);
   await expect(page.getByTestId('tab-home')).toBeVisible();

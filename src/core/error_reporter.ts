@@ -1,4 +1,4 @@
-import { loggerProvider } from './logger';
+import { describeError, loggerProvider, redact } from './logger';
 import { createCrashReporter, type CrashReporter } from './platform/crash_reporter';
 import { provider } from './providers/provider_container';
 
@@ -6,12 +6,16 @@ export const crashReporterProvider = provider<CrashReporter>('crashReporterProvi
   createCrashReporter(),
 );
 
-/** Handled errors as non-fatal reports with a reason. */
+/** Handled errors as non-fatal reports with a reason; the reporter is handed text only. */
 export class ErrorReporter {
   constructor(private readonly reporter: CrashReporter) {}
 
   recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void> {
-    return this.reporter.recordError(error, stackTrace, reason);
+    return this.reporter.recordError(
+      describeError(error),
+      stackTrace === undefined ? undefined : redact(stackTrace),
+      reason,
+    );
   }
 }
 

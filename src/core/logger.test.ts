@@ -23,6 +23,7 @@ describe('logger', () => {
     ['a bare JWT', 'token eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl', 'eyJzdWIiOi', '***'],
     ['a hyphenated number', 'requestCode initiation for 010-1234-5678', '1234', '010-****-5678'],
     ['a digits-only number', '{"phone":"01012345678"}', '01012345678', '"010-****-5678"'],
+    ['an SMS code next to its name', 'verify {"code":"123456"}', '123456', '"code":"****"'],
   ])('never prints %s, through either printer', (_case, message, secret, masked) => {
     const lines: string[] = [];
     const restore = setDebugSink((l) => lines.push(l));

@@ -15,6 +15,7 @@ const levelEmoji: Record<LogLevel, string> = {
 
 const BEARER = /Bearer\s+[^\s"',}]+/g;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
+const CODE_VALUE = /((?:code|Code|인증번호)["']?\s*[:=]\s*["']?)\d{4,8}(?!\d)/g;
 const MOBILE_NUMBER = /(?<!\d)(01[016789])-?(\d{3,4})-?(\d{4})(?!\d)/g;
 
 /** Keeps the first and last group of a mobile number: "010-****-5678". */
@@ -22,9 +23,18 @@ export function maskPhone(text: string): string {
   return text.replace(MOBILE_NUMBER, '$1-****-$3');
 }
 
-/** Tokens and whole phone numbers must never reach a log line, whoever wrote the message. */
+/** Tokens, codes and whole phone numbers must never reach a log line, whoever wrote the message. */
 export function redact(text: string): string {
-  return maskPhone(text.replace(BEARER, 'Bearer ***').replace(JWT, '***'));
+  return maskPhone(text.replace(BEARER, 'Bearer ***').replace(JWT, '***').replace(CODE_VALUE, '$1****'));
+}
+
+/** An error as one redacted line of text (an HTTP error's own text leaves out its config); never its objects. */
+export function describeError(error: unknown): string {
+  try {
+    return redact(String(error));
+  } catch {
+    return 'unprintable error';
+  }
 }
 
 /**
@@ -47,7 +57,7 @@ export class AppLogger {
     this.log('warning', message);
   }
   error(message: string, error?: unknown): void {
-    this.log('error', error === undefined ? message : `${message}\n${String(error)}`);
+    this.log('error', error === undefined ? message : `${message}\n${describeError(error)}`);
   }
   fatal(message: string): void {
     this.log('fatal', message);

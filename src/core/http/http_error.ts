@@ -26,6 +26,13 @@ export class HttpError extends Error {
     return this.response?.status;
   }
 
+  /** Kind, status, method, path and message only: the config carries the token and the query. */
+  override toString(): string {
+    const method = (this.config.method ?? 'get').toUpperCase();
+    const path = (this.config.url ?? '').split('?')[0];
+    return `HttpError(${this.kind} ${this.status ?? '-'} ${method} ${path}): ${this.message}`;
+  }
+
   withMessage(message: string): HttpError {
     return new HttpError(this.kind, message, this.config, this.response, this.cause);
   }

@@ -1,14 +1,16 @@
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
 
+import { describeError, redact } from '../logger';
 import type { CrashReporter } from './crash_reporter';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsShape = { getGlobalHandler(): GlobalHandler; setGlobalHandler(h: GlobalHandler): void };
 
-function asError(error: unknown, stackTrace?: string): Error {
-  const e = error instanceof Error ? error : new Error(String(error));
-  if (stackTrace && !e.stack) e.stack = stackTrace;
+/** A fresh error carrying only redacted text, so no request object reaches the report. */
+function reportable(summary: string, stackTrace: string | undefined): Error {
+  const e = new Error(summary);
+  if (stackTrace) e.stack = stackTrace;
   return e;
 }
 
@@ -23,14 +25,15 @@ export function createCrashReporter(): CrashReporter {
       if (!errorUtils) return;
       const previous = errorUtils.getGlobalHandler();
       errorUtils.setGlobalHandler((error, isFatal) => {
-        recordError(getCrashlytics(), asError(error), 'FatalError');
+        const stack = error instanceof Error && error.stack ? redact(error.stack) : undefined;
+        recordError(getCrashlytics(), reportable(describeError(error), stack), 'FatalError');
         previous(error, isFatal);
       });
     },
-    async recordError(error, stackTrace, reason) {
+    async recordError(summary, stackTrace, reason) {
       const crashlytics = getCrashlytics();
       log(crashlytics, reason);
-      recordError(crashlytics, asError(error, stackTrace));
+      recordError(crashlytics, reportable(summary, stackTrace));
     },
   };
 }

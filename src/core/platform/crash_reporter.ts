@@ -4,7 +4,8 @@ export interface CrashReporter {
   initialize(): Promise<void>;
   /** Every framework error becomes a fatal crash report. */
   installFatalHandler(): void;
-  recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void>;
+  /** Only text reaches a report: the summary and stack have been redacted. */
+  recordError(summary: string, stackTrace: string | undefined, reason: string): Promise<void>;
 }
 
 export declare function createCrashReporter(): CrashReporter;

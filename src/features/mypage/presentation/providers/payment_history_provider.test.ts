@@ -90,6 +90,13 @@ describe('PaymentHistoryNotifier against the backend', () => {
       'Data fetch error in PaymentHistory',
       'Failed to load more payment history',
     ]);
+    const [first] = h.crashReporter.reports;
+    expect(first!.summary).toMatch(
+      new RegExp(`^HttpError\\(badResponse 500 GET /api/members/${h.memberNo}/sales/history\\): `),
+    );
+    const reported = h.crashReporter.reports.map((r) => `${r.summary}\n${r.stackTrace}`).join('\n');
+    expect(reported).not.toContain(h.tokens.access_token);
+    expect(reported).not.toMatch(/Bearer|start_date|limit=/);
   });
 
   it('drops list and paging when the session ends', async () => {
