@@ -138,7 +138,7 @@ describe('ReceiptQueueService', () => {
       { [QUEUE]: stored(receipt('RCP-1')) },
       async ({ service, ids, reads }) => {
         await Promise.all([service.enqueue(receipt('RCP-2')), service.init()]);
-        expect(reads).toEqual([QUEUE]);
+        expect(reads[0]).toBe(QUEUE);
         expect(ids(QUEUE)).toEqual(['RCP-1', 'RCP-2']);
       },
     ],
@@ -235,6 +235,136 @@ describe('ReceiptQueueService', () => {
     expect(ReceiptQueueService.shared(new AppStorage(new MemorySecureStore()), new AppLogger(false))).toBe(
       first,
     );
+  });
+});
+
+/** Two tabs (or an earlier start and this one) over one phone store; `failReads` refuses that many reads. */
+function twoTabs(values: Partial<Record<string, string>>, failReads = 0) {
+  const one = setUp(values);
+  const { store } = one;
+  let refusals = failReads;
+  const get = store.get.bind(store);
+  store.get = (key) => {
+    if (refusals > 0) {
+      refusals -= 1;
+      return Promise.reject(new Error('storage busy'));
+    }
+    return get(key);
+  };
+  const other = new ReceiptQueueService(new AppStorage(store), new AppLogger(false));
+  return { ...one, tab1: one.service, tab2: other };
+}
+
+describe('ReceiptQueueService over a store another tab shares', () => {
+  type Tabs = ReturnType<typeof twoTabs>;
+  it.each<[string, Partial<Record<string, string>>, number, (t: Tabs) => Promise<void>, string[], string[]]>([
+    [
+      "tab 1's enqueue keeps the receipt tab 2 stored after tab 1 had started",
+      {},
+      0,
+      async ({ tab1, tab2 }) => {
+        await Promise.all([tab1.init(), tab2.init()]);
+        await tab2.enqueue(receipt('RCP-2'));
+        await tab1.enqueue(receipt('RCP-1'));
+      },
+      ['RCP-2', 'RCP-1'],
+      [],
+    ],
+    [
+      "tab 1's dequeue of its own receipt keeps tab 2's",
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      0,
+      async ({ tab1, tab2 }) => {
+        await Promise.all([tab1.init(), tab2.init()]);
+        await tab2.enqueue(receipt('RCP-2'));
+        await tab1.dequeue('RCP-1');
+      },
+      ['RCP-2'],
+      [],
+    ],
+    [
+      'a receipt one tab settled is not brought back by the other tab',
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      0,
+      async ({ tab1, tab2 }) => {
+        await Promise.all([tab1.init(), tab2.init()]);
+        await tab1.dequeue('RCP-1');
+        await tab2.enqueue(receipt('RCP-2'));
+        await tab2.incrementRetry('RCP-1');
+      },
+      ['RCP-2'],
+      [],
+    ],
+    [
+      'enqueues and counts from both tabs at once all land',
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      0,
+      async ({ tab1, tab2 }) => {
+        await Promise.all([tab1.init(), tab2.init()]);
+        await Promise.all([
+          tab1.enqueue(receipt('RCP-A')),
+          tab2.enqueue(receipt('RCP-B')),
+          tab1.incrementRetry('RCP-1'),
+          tab2.enqueue(receipt('RCP-C')),
+        ]);
+      },
+      ['RCP-1', 'RCP-A', 'RCP-B', 'RCP-C'],
+      [],
+    ],
+    [
+      'both tabs setting receipts aside keep both dead letters, each once',
+      { [QUEUE]: stored(receipt('RCP-1', 3)) },
+      0,
+      async ({ tab1, tab2 }) => {
+        await Promise.all([tab1.init(), tab2.init()]);
+        await tab2.enqueue(receipt('RCP-2', 3));
+        await Promise.all([tab1.clearExhausted(), tab2.clearExhausted()]);
+      },
+      [],
+      ['RCP-1', 'RCP-2'],
+    ],
+    [
+      'a failed restore is no empty queue: the next receipt joins the stored ones',
+      { [QUEUE]: stored(receipt('RCP-1'), receipt('RCP-2')) },
+      1,
+      async ({ tab1 }) => {
+        await tab1.init();
+        expect(tab1.pendingReceipts).toEqual([]);
+        await tab1.enqueue(receipt('RCP-3'));
+      },
+      ['RCP-1', 'RCP-2', 'RCP-3'],
+      [],
+    ],
+    [
+      'while reads keep failing nothing is written; the receipt goes with the first write that reads',
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      2,
+      async ({ tab1, store }) => {
+        await tab1.init();
+        await tab1.enqueue(receipt('RCP-2'));
+        expect(store.writes).toEqual([]);
+        expect(tab1.pendingReceipts.map((r) => r.receiptId)).toEqual(['RCP-2']);
+        await tab1.dequeue('RCP-9');
+      },
+      ['RCP-1', 'RCP-2'],
+      [],
+    ],
+    [
+      'a refresh after a failed restore finds the stored receipts',
+      { [QUEUE]: stored(receipt('RCP-1')) },
+      1,
+      async ({ tab1 }) => {
+        await tab1.init();
+        expect((await tab1.refresh()).map((r) => r.receiptId)).toEqual(['RCP-1']);
+      },
+      ['RCP-1'],
+      [],
+    ],
+  ])('%s', async (_title, values, failReads, run, queue, deadLetters) => {
+    const tabs = twoTabs(values, failReads);
+    await run(tabs);
+    expect(tabs.ids(QUEUE)).toEqual(queue);
+    expect(tabs.ids(DLQ)).toEqual(deadLetters);
   });
 });
 

@@ -47,6 +47,11 @@ export class AppStorage {
   delete(key: StorageKey): Promise<void> {
     return this.store.delete(key);
   }
+
+  /** A read-modify-write of what is stored now; `change` may run more than once. */
+  update(key: StorageKey, change: (current: string | null) => string): Promise<string> {
+    return this.store.update(key, change);
+  }
 }
 
 export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>('secureKeyValueStoreProvider', () =>

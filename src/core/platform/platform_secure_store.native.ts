@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecureKeyValueStore } from './secure_key_value_store';
+import { serialUpdates } from './serial_updates';
 
 /**
  * Keystore-backed AES-GCM values. When the platform key is lost every read
@@ -15,8 +16,8 @@ export function createPlatformSecureStore(knownKeys: readonly string[]): SecureK
     }
   }
 
-  return {
-    async get(key) {
+  const values = {
+    async get(key: string) {
       try {
         return await SecureStore.getItemAsync(key, options);
       } catch {
@@ -24,7 +25,12 @@ export function createPlatformSecureStore(knownKeys: readonly string[]): SecureK
         return null;
       }
     },
-    set: (key, value) => SecureStore.setItemAsync(key, value, options),
+    set: (key: string, value: string) => SecureStore.setItemAsync(key, value, options),
+  };
+  return {
+    ...values,
     delete: (key) => SecureStore.deleteItemAsync(key, options),
+    // one process owns the keystore, so keeping its own updates in line is enough
+    update: serialUpdates(values),
   };
 }

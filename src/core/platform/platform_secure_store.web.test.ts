@@ -73,4 +73,22 @@ describe('web encrypted store', () => {
     await restarted.set('member_no', 'M-2');
     expect(await restarted.get('member_no')).toBe('M-2');
   });
+
+  it('updates from two tabs at once both land, each on what the other stored', async () => {
+    const db = freshDb();
+    const tabs = [createPlatformSecureStore([], db), createPlatformSecureStore([], db)];
+    await tabs[0]!.set('pending_receipt_queue', '');
+    const append = (id: string) => (current: string | null) => `${current ?? ''}${id};`;
+    await Promise.all(
+      ['a', 'b', 'c', 'd'].map((id, i) => tabs[i % 2]!.update('pending_receipt_queue', append(id))),
+    );
+    const kept = (await createPlatformSecureStore([], db).get('pending_receipt_queue')) ?? '';
+    expect(kept.split(';').filter(Boolean).sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('an update of a key never written starts from no value', async () => {
+    const store = createPlatformSecureStore([], freshDb());
+    expect(await store.update('dead_letter_receipts', (current) => `${String(current)}+1`)).toBe('null+1');
+    expect(await store.get('dead_letter_receipts')).toBe('null+1');
+  });
 });

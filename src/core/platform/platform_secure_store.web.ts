@@ -47,30 +47,55 @@ export function createPlatformSecureStore(
     await clear(db);
   }
 
+  /** The entry as stored now and its text; an entry that no longer decrypts wipes the store. */
+  async function readEntry(name: string): Promise<{ sealed: Sealed | undefined; text: string | null }> {
+    const sealed = await get<Sealed>(entryName(name), db);
+    if (!sealed) return { sealed, text: null };
+    const opened = await open(sealed, await key());
+    if (opened !== null) return { sealed, text: opened };
+    // the key this tab holds may be stale: only the stored key's verdict wipes the store
+    keyPromise = null;
+    const again = await open(sealed, await key());
+    if (again !== null) return { sealed, text: again };
+    await reset();
+    return { sealed: undefined, text: null };
+  }
+
+  async function seal(value: string): Promise<Sealed> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await key(),
+      new TextEncoder().encode(value),
+    );
+    return { iv, data };
+  }
+
   return {
     async get(name) {
-      const sealed = await get<Sealed>(entryName(name), db);
-      if (!sealed) return null;
-      const opened = await open(sealed, await key());
-      if (opened !== null) return opened;
-      // the key this tab holds may be stale: only the stored key's verdict wipes the store
-      keyPromise = null;
-      const again = await open(sealed, await key());
-      if (again !== null) return again;
-      await reset();
-      return null;
+      return (await readEntry(name)).text;
     },
     async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await key(),
-        new TextEncoder().encode(value),
-      );
-      await set(entryName(name), { iv, data } satisfies Sealed, db);
+      await set(entryName(name), await seal(value), db);
     },
     async delete(name) {
       await del(entryName(name), db);
+    },
+    /**
+     * Encryption cannot run inside an IndexedDB transaction, so the new value is
+     * sealed outside and written only if the entry is still the one it was made
+     * from; when another tab wrote first, it is made again from that tab's value.
+     */
+    async update(name, change) {
+      for (;;) {
+        const { sealed, text } = await readEntry(name);
+        const next = change(text);
+        const replacement = await seal(next);
+        const written = await db('readwrite', (store) =>
+          replaceIfUnchanged(store, entryName(name), sealed, replacement),
+        );
+        if (written) return next;
+      }
     },
   };
 }
@@ -95,6 +120,34 @@ function addIfAbsent(store: IDBObjectStore, name: string, value: unknown): Promi
       event.preventDefault();
       resolve();
     };
+  });
+}
+
+/** Every seal has its own random IV, so an equal IV means the very same entry. */
+function sameEntry(a: Sealed | undefined, b: Sealed | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.iv.length === b.iv.length && a.iv.every((byte, i) => byte === b.iv[i]);
+}
+
+/** In one transaction: writes `replacement` only while the entry is still `expected`; resolves once stored. */
+function replaceIfUnchanged(
+  store: IDBObjectStore,
+  name: string,
+  expected: Sealed | undefined,
+  replacement: Sealed,
+): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const transaction = store.transaction;
+    let written = false;
+    const current = store.get(name);
+    current.onsuccess = () => {
+      if (!sameEntry(current.result as Sealed | undefined, expected)) return;
+      written = true;
+      store.put(replacement, name);
+    };
+    transaction.oncomplete = () => resolve(written);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
   });
 }
 

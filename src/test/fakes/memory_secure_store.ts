@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '@/core/platform/secure_key_value_store';
+import { serialUpdates } from '@/core/platform/serial_updates';
 
 /** In-memory stand-in for the device's encrypted store; `values` is open for assertions. */
 export class MemorySecureStore implements SecureKeyValueStore {
@@ -19,4 +20,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
     this.deletes.push(key);
     this.values.delete(key);
   }
+
+  /** Goes through `get` and `set`, so a test that replaces them sees updates too. */
+  readonly update = serialUpdates(this);
 }
