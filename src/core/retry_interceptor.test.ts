@@ -41,6 +41,17 @@ describe('RetryInterceptor', () => {
     expect(await attempts(READ)).toBe(4);
   });
 
+  it('a POST answered 503 and then refused with 400 passes the 503 on, carrying the refusal as its last failure', async () => {
+    const h = httpHarness(env.backend);
+    await env.backend.addFault({ method: 'POST', path: WRITE, action: 'status', status: 503, times: 1 });
+    await env.backend.addFault({ method: 'POST', path: WRITE, action: 'status', status: 400 });
+    const error = await h.dio
+      .post(WRITE, { slot: '0900' }, { headers: { 'Idempotency-Key': 'RES-3' } })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 503, lastFailure: { status: 400 } });
+    expect(await attempts(WRITE)).toBe(2);
+  });
+
   it.each([
     ['without Idempotency-Key is sent once', {}, 1],
     ['with Idempotency-Key is retried', { 'Idempotency-Key': 'RES-1' }, 4],

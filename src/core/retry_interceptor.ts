@@ -1,6 +1,6 @@
 import type { AxiosInstance, RawAxiosRequestHeaders } from 'axios';
 
-import type { HttpError } from './http/http_error';
+import { isHttpError, type HttpError } from './http/http_error';
 import {
   headersOf,
   methodOf,
@@ -51,8 +51,9 @@ export class RetryInterceptor implements HttpInterceptor {
         resendConfig(config, config.headers as RawAxiosRequestHeaders, extra),
       );
       return resolveWith(response);
-    } catch {
-      return passOn(error);
+    } catch (later) {
+      // the first attempt's error goes on, carrying how the re-sends ended
+      return passOn(isHttpError(later) ? error.withLaterFailure(later) : error);
     }
   }
 

@@ -17,6 +17,8 @@ export class HttpError extends Error {
     readonly config: AxiosRequestConfig,
     readonly response?: AxiosResponse,
     readonly cause?: unknown,
+    /** how the re-sends of this request ended, when they failed too */
+    readonly laterFailure?: HttpError,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -33,8 +35,17 @@ export class HttpError extends Error {
     return `HttpError(${this.kind} ${this.status ?? '-'} ${method} ${path}): ${this.message}`;
   }
 
+  /** The failure of the last attempt: what the server (or the network) said last. */
+  get lastFailure(): HttpError {
+    return this.laterFailure?.lastFailure ?? this;
+  }
+
   withMessage(message: string): HttpError {
-    return new HttpError(this.kind, message, this.config, this.response, this.cause);
+    return new HttpError(this.kind, message, this.config, this.response, this.cause, this.laterFailure);
+  }
+
+  withLaterFailure(later: HttpError): HttpError {
+    return new HttpError(this.kind, this.message, this.config, this.response, this.cause, later);
   }
 }
 
