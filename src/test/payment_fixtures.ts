@@ -1,3 +1,6 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '@/core/api_endpoints';
 import { PendingReceipt } from '@/core/pending_receipt';
 import { StorageKeys } from '@/core/storage_service';
 import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
@@ -40,4 +43,22 @@ export function storeQueue(store: MemorySecureStore, receipts: readonly PendingR
 export function storedReceiptIds(store: MemorySecureStore, key: string): string[] {
   const list = JSON.parse(store.values.get(key) ?? '[]') as { receiptId: string }[];
   return list.map((r) => r.receiptId);
+}
+
+/** What the backend holds of the seeded package for a member: its sales and its passes. */
+export async function seededPackageLedger(
+  dio: Pick<AxiosInstance, 'get'>,
+  memberNo: string,
+): Promise<{ sales: number; passes: number }> {
+  const sales = await dio.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(memberNo), {
+    params: { limit: 100 },
+  });
+  const passes = await dio.get<{ product_id?: string }[] | { items: { product_id?: string }[] }>(
+    ApiEndpoints.memberLessonAssets(memberNo),
+  );
+  const passList = Array.isArray(passes.data) ? passes.data : passes.data.items;
+  return {
+    sales: sales.data.filter((s) => s.items === seededPackage.productNm).length,
+    passes: passList.filter((p) => p.product_id === seededPackage.productId).length,
+  };
 }

@@ -1,10 +1,11 @@
 import { dioProvider } from '@/core/network_client';
 import { overrideWith, overrideWithValue } from '@/core/providers/provider_container';
-import { secureKeyValueStoreProvider, StorageKeys } from '@/core/storage_service';
-import type { MemorySecureStore } from '@/test/fakes/memory_secure_store';
+import { StorageKeys } from '@/core/storage_service';
+import { sleepProvider } from '@/core/http/sleep_provider';
+import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
 import { useTestBackend } from '@/test/http_test_support';
-import { seededReceipt, storedReceiptIds, storeQueue } from '@/test/payment_fixtures';
-import { signedInHarness } from '@/test/signed_in_container';
+import { seededPackageLedger, seededReceipt, storedReceiptIds, storeQueue } from '@/test/payment_fixtures';
+import { DEMO_PHONE, SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
 import { PendingReceipt } from '@/core/pending_receipt';
 
 import { PaymentNotifier, paymentProvider } from './payment_provider';
@@ -36,12 +37,10 @@ describe('PaymentNotifier start-up pass', () => {
       );
     });
     const h = await signedInHarness(env.backend, {
-      overrides: [
-        recordingPayment,
-        ...(store === undefined ? [] : [overrideWithValue(secureKeyValueStoreProvider, store)]),
-      ],
+      store,
+      overrides: [recordingPayment],
     });
-    const phone = store ?? h.secureStore;
+    const phone = h.secureStore;
     const receipts = queued(h.memberNo);
     if (receipts.length > 0) storeQueue(phone, receipts);
     const payment = h.container.read(paymentProvider);
@@ -155,4 +154,59 @@ describe('PaymentNotifier start-up pass', () => {
     expect(await purchases()).toEqual([]);
     expect(h.queue.pendingReceipts[0]?.retryCount).toBe(0);
   });
+
+  type Fault = Parameters<typeof env.backend.addFault>[0];
+  it.each<[string, Fault, string | null]>([
+    [
+      '503, and the re-send goes out after B signed in',
+      { path: PURCHASE, action: 'status', status: 503, times: 1 },
+      SECOND_PHONE,
+    ],
+    [
+      'committed but unanswered, and B signed in before the re-send',
+      { path: PURCHASE, action: 'drop_answer', times: 1 },
+      SECOND_PHONE,
+    ],
+    [
+      '503 throughout, and A signed out before the re-send',
+      { path: PURCHASE, action: 'status', status: 503 },
+      null,
+    ],
+  ])(
+    "A's pass meets a change of session (%s): nothing of A's is dropped or counted; the next start under A settles both, once",
+    async (_title, fault, nextPhone) => {
+      const phone = new MemorySecureStore();
+      let switched = false;
+      // the retry's back-off is where the member changes, while A's first receipt is on its way
+      const sleep = async () => {
+        if (switched) return;
+        switched = true;
+        if (nextPhone === null) await a.auth.logout();
+        else await switchMember(env.backend, a, nextPhone);
+      };
+      const a = await signedInHarness(env.backend, {
+        store: phone,
+        overrides: [overrideWithValue(sleepProvider, sleep)],
+      });
+      const before = await seededPackageLedger(a.dio, a.memberNo);
+      storeQueue(phone, [seededReceipt('RCP-A1', a.memberNo), seededReceipt('RCP-A2', a.memberNo)]);
+      await env.backend.addFault(fault);
+      await a.container.read(paymentProvider).startPass;
+      expect(switched).toBe(true);
+      expect(storedReceiptIds(phone, QUEUE)).toEqual(['RCP-A1', 'RCP-A2']);
+      expect(a.container.read(receiptQueueProvider).pendingReceipts.map((r) => r.retryCount)).toEqual([0, 0]);
+      const keys = new Set((await purchases()).map((r) => r.headers['idempotency-key']));
+      expect(keys).toEqual(new Set(['RCP-A1']));
+
+      await env.backend.clearFaults();
+      const again = await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE });
+      await again.container.read(paymentProvider).startPass;
+      expect(storedReceiptIds(phone, QUEUE)).toEqual([]);
+      const after = await seededPackageLedger(again.dio, again.memberNo);
+      expect({ sales: after.sales - before.sales, passes: after.passes - before.passes }).toEqual({
+        sales: 2,
+        passes: 2,
+      });
+    },
+  );
 });

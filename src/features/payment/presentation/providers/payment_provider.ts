@@ -21,11 +21,19 @@ export class PaymentState {
 
 export type PaymentHttpClient = Pick<AxiosInstance, 'post'>;
 
-/** A refusal that sending again cannot change; 429 passes, and 401 only means the session lapsed. */
+/**
+ * A refusal that sending again cannot change, judged by the last answer (a
+ * re-send after a 503 may be the one refused); 429 passes, and 401 only means
+ * the session lapsed.
+ */
 export function isPermanentRefusal(error: unknown): boolean {
-  const status = isHttpError(error) ? error.status : undefined;
+  const status = isHttpError(error) ? error.lastFailure.status : undefined;
   return status !== undefined && status >= 400 && status <= 499 && status !== 429 && status !== 401;
 }
+
+type Verdict = 'confirmed' | 'refused' | 'failed';
+
+export type PaymentSession = Pick<StateHolder<AuthState>, 'state' | 'listen'>;
 
 /**
  * Sends unconfirmed purchases again at start-up, under the keys they were
@@ -38,7 +46,7 @@ export class PaymentNotifier extends StateHolder<PaymentState> {
   constructor(
     private readonly receipts: ReceiptQueueService,
     private readonly dio: PaymentHttpClient,
-    private readonly session: { readonly state: AuthState },
+    private readonly session: PaymentSession,
     private readonly logger: AppLogger,
   ) {
     super(new PaymentState());
@@ -50,30 +58,49 @@ export class PaymentNotifier extends StateHolder<PaymentState> {
     await this.retryPendingReceipts();
   }
 
-  /** One pass over the signed-in member's receipts, one after another; signed out it sends nothing. */
+  /**
+   * One pass over the signed-in member's receipts, one after another; signed
+   * out it sends nothing. A receipt goes out only while its own member is
+   * signed in: a change of session stops the pass, and an answer that came
+   * back across the change settles nothing but a confirmation.
+   */
   async retryPendingReceipts(): Promise<void> {
     const memberNo = this.session.state.memberNo;
-    const mine = () => this.receipts.pendingReceipts.filter((r) => r.memberNo === memberNo);
-    if (memberNo === null || mine().length === 0) return;
-    this.logger.info(`[Payment] 미처리 결제 영수증 재검증 시작 (총 ${mine().length}건)`);
-    await this.receipts.clearExhausted();
-    for (const receipt of mine()) {
-      if (receipt.payload === null) {
-        await this.receipts.dequeue(receipt.receiptId);
-        continue;
+    if (memberNo === null) return;
+    let sessionChanged = false;
+    const stopWatching = this.session.listen((next) => {
+      if (next.memberNo !== memberNo) sessionChanged = true;
+    });
+    try {
+      const mine = async () => (await this.receipts.refresh()).filter((r) => r.memberNo === memberNo);
+      const queued = await mine();
+      if (queued.length === 0) return;
+      this.logger.info(`[Payment] 미처리 결제 영수증 재검증 시작 (총 ${queued.length}건)`);
+      await this.receipts.clearExhausted();
+      for (const receipt of await mine()) {
+        if (sessionChanged) break;
+        if (receipt.payload === null) {
+          await this.receipts.dequeue(receipt.receiptId);
+          continue;
+        }
+        const verdict = await this._verifyPayment(receipt.receiptId, receipt.payload).catch(
+          (): Verdict => 'failed',
+        );
+        const acrossChange = sessionChanged;
+        if (verdict === 'confirmed' || (verdict === 'refused' && !acrossChange)) {
+          await this.receipts.dequeue(receipt.receiptId);
+        } else if (!acrossChange) {
+          await this.receipts.incrementRetry(receipt.receiptId);
+        }
       }
-      try {
-        await this._verifyPayment(receipt.receiptId, receipt.payload);
-        if (this.state.status === 'success') await this.receipts.dequeue(receipt.receiptId);
-        else await this.receipts.incrementRetry(receipt.receiptId);
-      } catch {
-        await this.receipts.incrementRetry(receipt.receiptId);
-      }
+      await this.receipts.clearExhausted();
+    } finally {
+      stopWatching();
     }
-    await this.receipts.clearExhausted();
   }
 
-  async _verifyPayment(receiptId: string, payload: JsonObject): Promise<void> {
+  /** Sets the status for this receipt alone (a refusal counts as settled) and says which it was. */
+  async _verifyPayment(receiptId: string, payload: JsonObject): Promise<Verdict> {
     try {
       const response = await this.dio.post(ApiEndpoints.purchase, payload, {
         headers: { 'Idempotency-Key': receiptId },
@@ -82,17 +109,19 @@ export class PaymentNotifier extends StateHolder<PaymentState> {
       if (response.status === 200 || (isJsonObject(body) && body.success === true)) {
         this.logger.info(`[Payment] 재검증 성공: ${receiptId}`);
         this.state = new PaymentState('success');
-      } else {
-        this.state = new PaymentState('fail');
+        return 'confirmed';
       }
+      this.state = new PaymentState('fail');
+      return 'failed';
     } catch (error) {
       this.logger.error(`[Payment] 검증 API 오류: ${String(error)}`);
       if (isPermanentRefusal(error)) {
         this.logger.warning(`[Payment] 4xx 클라이언트 에러 확인. 영구 실패 영수증 폐기: ${receiptId}`);
         this.state = new PaymentState('success');
-      } else {
-        this.state = new PaymentState('fail');
+        return 'refused';
       }
+      this.state = new PaymentState('fail');
+      return 'failed';
     }
   }
 }
