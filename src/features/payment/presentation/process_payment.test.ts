@@ -1,12 +1,12 @@
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { useTestBackend } from '@/test/http_test_support';
-import { seededPackage } from '@/test/payment_fixtures';
+import { seededPackage, seededPackageLedger, seededReceipt } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
 import { ProductType, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
-import { type PaymentAttempt, processPayment } from './process_payment';
+import { type PaymentAttempt, type PaymentOutcome, processPayment } from './process_payment';
 import { NO_PROMOTION_ID, paymentPromotionProvider } from './providers/payment_promotion_provider';
 
 const PURCHASE = '/api/lessons/purchase';
@@ -102,24 +102,88 @@ describe('payment', () => {
     expect(s.receipts.pendingReceipts).toEqual([]);
   });
 
-  it('after a delay the first receipt stays queued and a second attempt makes a second receipt', async () => {
+  type Fault = Parameters<typeof env.backend.addFault>[0];
+  type Press = { faults: Fault[]; outcome: PaymentOutcome };
+  const lost: Fault = { path: PURCHASE, action: 'drop_answer', times: 1 };
+  const down: Fault = { path: PURCHASE, action: 'status', status: 503 };
+  const downOnce: Fault = { ...down, times: 1 };
+  const refused: Fault = { path: PURCHASE, action: 'status', status: 400 };
+
+  it.each<[string, Press[], { sales: number; left: number; keys: number }]>([
+    [
+      'a lost answer, then a second press: the same receipt is sent again and replayed',
+      [
+        { faults: [{ ...lost, times: 4 }], outcome: 'delayed' },
+        { faults: [], outcome: 'confirmed' },
+      ],
+      { sales: 1, left: 0, keys: 1 },
+    ],
+    [
+      'a backend down, then a second press: the kept receipt is the one bought',
+      [
+        { faults: [down], outcome: 'delayed' },
+        { faults: [], outcome: 'confirmed' },
+      ],
+      { sales: 1, left: 0, keys: 1 },
+    ],
+    [
+      '503 and then a refused re-send: refused, and nothing kept',
+      [{ faults: [downOnce, refused], outcome: 'refused' }],
+      { sales: 0, left: 0, keys: 1 },
+    ],
+    [
+      'delayed, then the second press refused: refused, and nothing kept',
+      [
+        { faults: [down], outcome: 'delayed' },
+        { faults: [refused], outcome: 'refused' },
+      ],
+      { sales: 0, left: 0, keys: 1 },
+    ],
+    [
+      'a confirmed purchase, then another: a new receipt and a second sale',
+      [
+        { faults: [], outcome: 'confirmed' },
+        { faults: [], outcome: 'confirmed' },
+      ],
+      { sales: 2, left: 0, keys: 2 },
+    ],
+    [
+      'a refused purchase, then another: a new receipt',
+      [
+        { faults: [refused], outcome: 'refused' },
+        { faults: [], outcome: 'confirmed' },
+      ],
+      { sales: 1, left: 0, keys: 2 },
+    ],
+  ])('%s', async (_title, presses, expected) => {
     const s = await screen();
-    await env.backend.addFault({ path: PURCHASE, action: 'status', status: 503 });
-    expect(await s.attempt()).toBe('delayed');
-    const [first] = s.receipts.pendingReceipts;
+    const before = await seededPackageLedger(s.dio, s.memberNo);
+    const outcomes: PaymentOutcome[] = [];
+    for (const press of presses) {
+      await env.backend.clearFaults();
+      for (const fault of press.faults) await env.backend.addFault(fault);
+      outcomes.push(await s.attempt());
+    }
     await env.backend.clearFaults();
-    expect(await s.attempt()).toBe('confirmed');
-    expect(s.receipts.pendingReceipts).toEqual([first]);
+    await s.receipts.refresh();
+    expect(outcomes).toEqual(presses.map((p) => p.outcome));
+    const after = await seededPackageLedger(s.dio, s.memberNo);
+    expect({ sales: after.sales - before.sales, passes: after.passes - before.passes }).toEqual({
+      sales: expected.sales,
+      passes: expected.sales,
+    });
+    expect(s.receipts.pendingReceipts).toHaveLength(expected.left);
     const keys = new Set((await s.purchases()).map((r) => r.headers['idempotency-key']));
-    expect(keys.size).toBe(2);
+    expect(keys.size).toBe(expected.keys);
   });
 
-  it('a refusal with 400 removes the receipt', async () => {
+  it("another member's unconfirmed receipt for the product is not sent for this member", async () => {
     const s = await screen();
-    await env.backend.addFault({ path: PURCHASE, action: 'status', status: 400 });
-    expect(await s.attempt()).toBe('refused');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(s.receipts.pendingReceipts).toEqual([]);
+    await s.receipts.enqueue(seededReceipt('RCP-OTHER', 'M-OTHER'));
+    expect(await s.attempt()).toBe('confirmed');
+    const [sent] = await s.purchases();
+    expect(sent?.headers['idempotency-key']).not.toBe('RCP-OTHER');
+    expect(s.receipts.pendingReceipts.map((r) => r.receiptId)).toEqual(['RCP-OTHER']);
   });
 
   it('the screen gone before the answer leaves the receipt queued', async () => {
