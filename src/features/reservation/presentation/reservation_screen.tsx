@@ -269,6 +269,7 @@ export function ReservationScreen() {
               assets={assetList}
               failed={assets.isError}
               effective={effective}
+              autoChosen={wizard.selectedAsset === null}
               onBuy={() => router.push(`/lesson/pro/${wizard.selectedProId}`)}
               onChoose={(a) => notifier.setAsset(a)}
             />

@@ -7,6 +7,7 @@ import { Dialogs } from '@/shared/overlay/overlay';
 import { DateFormatter } from '@/shared/utils/date_formatter';
 
 import type { LessonAsset } from '../../domain/entities/lesson_asset';
+import { expiresFirst } from './pass_expiry';
 import { ShimmerBox } from './shimmer_box';
 
 function Chip({ text, gold = false }: { text: string; gold?: boolean }) {
@@ -25,12 +26,14 @@ type PassSectionProps = {
   assets: readonly LessonAsset[] | undefined;
   failed: boolean;
   effective: LessonAsset | null;
+  /** The member has not picked a pass: the first of the list pays. */
+  autoChosen: boolean;
   onBuy: () => void;
   onChoose: (asset: LessonAsset) => void;
 };
 
 /** The pass that will pay for the lesson, and the way to another. */
-export function PassSection({ assets, failed, effective, onBuy, onChoose }: PassSectionProps) {
+export function PassSection({ assets, failed, effective, autoChosen, onBuy, onChoose }: PassSectionProps) {
   const { height } = useWindowDimensions();
   if (assets === undefined && failed) {
     return (
@@ -56,7 +59,15 @@ export function PassSection({ assets, failed, effective, onBuy, onChoose }: Pass
   }
   const openSheet = () =>
     void Dialogs.show<LessonAsset>(
-      (close) => <PassSheet assets={assets} effective={effective} maxHeight={height / 2} onPick={close} />,
+      (close) => (
+        <PassSheet
+          assets={assets}
+          effective={effective}
+          earliestAutoChosen={autoChosen && expiresFirst(assets, effective)}
+          maxHeight={height / 2}
+          onPick={close}
+        />
+      ),
       { placement: 'bottom' },
     ).then((picked) => picked && onChoose(picked));
   return (
@@ -88,15 +99,16 @@ export function PassSection({ assets, failed, effective, onBuy, onChoose }: Pass
 type PassSheetProps = {
   assets: readonly LessonAsset[];
   effective: LessonAsset;
+  earliestAutoChosen: boolean;
   maxHeight: number;
   onPick: (asset: LessonAsset) => void;
 };
 
-function PassSheet({ assets, effective, maxHeight, onPick }: PassSheetProps) {
+function PassSheet({ assets, effective, earliestAutoChosen, maxHeight, onPick }: PassSheetProps) {
   return (
     <View style={styles.sheet} testID="pass-sheet">
       <AppText style={styles.sheetTitle}>어떤 레슨권을 사용하시겠어요?</AppText>
-      {assets.length > 1 && (
+      {assets.length > 1 && earliestAutoChosen && (
         <AppText style={styles.sheetLine}>유효기간이 빠른 레슨권이 자동 선택되었습니다.</AppText>
       )}
       <ScrollView style={{ maxHeight }}>
