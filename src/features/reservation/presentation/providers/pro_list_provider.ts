@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
@@ -50,7 +50,6 @@ export class BookingProListQuery {
       queryFn: () => this.fetch(storeCd, memberNo),
       staleTime: Infinity,
       gcTime: Infinity,
-      placeholderData: keepPreviousData,
     };
   }
 
@@ -91,7 +90,7 @@ export const proListProvider = provider(
   (query) => query.dispose(),
 );
 
-/** Reloads for a new branch code or member only; other store changes leave it be. */
+/** Reloads for a new branch code or member only, never showing another branch's pros meanwhile. */
 export function useBookingProList() {
   const query = useProvider(proListProvider);
   const storeCd = useHolderState(storeProvider, (s) => s.selectedStoreCd);

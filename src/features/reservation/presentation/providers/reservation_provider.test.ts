@@ -1,4 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
@@ -12,6 +13,7 @@ import { availableAssetsProvider } from './available_assets_provider';
 import { availableSlotsProvider } from './available_slots_provider';
 import { proListProvider } from './pro_list_provider';
 import { reservationProvider, type ReservationNotifier } from './reservation_provider';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
@@ -140,6 +142,14 @@ describe('submitReservation on the dev backend', () => {
       (e: unknown) => String(e),
     );
   const books = () => env.backend.requests({ path: BOOK, method: 'POST' });
+  /** The day's slots as a shown grid holds them, loaded once. */
+  const watchSlots = async (h: Awaited<ReturnType<typeof setUp>>) => {
+    const slots = h.container.read(availableSlotsProvider);
+    const observer = new QueryObserver(h.client, slots.options(ymd(day3()), 'P001', h.memberNo));
+    const stop = observer.subscribe(() => {});
+    await observer.refetch();
+    return stop;
+  };
   const choose = (w: ReservationNotifier, time = '10:15', day = day3()) => {
     w.setPro('P001');
     w.setDate(day);
@@ -220,6 +230,38 @@ describe('submitReservation on the dev backend', () => {
     expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
   });
 
+  it.each<[string, (w: ReservationNotifier) => void]>([
+    ['the hour tile, then the same start', (w) => (w.setHour('10'), w.setMinute('15'))],
+    ['the same day again', (w) => choose(w)],
+    ['another start, then back', (w) => (w.setMinute('30'), w.setMinute('15'))],
+  ])('a lost answer, then %s: the same key, one lesson', async (_, pickAgain) => {
+    const h = await setUp();
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
+    await failureOf(h.w.submitReservation());
+    await env.backend.clearFaults();
+    pickAgain(h.w);
+    h.w.setAsset(asset({}));
+    expect(await h.w.submitReservation()).toMatchObject({ success: true, start_time: '1015' });
+    expect(new Set((await books()).map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+
+  it('a failed booking reloads the slots of its day and pro', async () => {
+    const h = await setUp();
+    choose(h.w);
+    h.w.setAsset(asset({}));
+    const stop = await watchSlots(h);
+    await env.backend.clearRequests();
+    await env.backend.addFault({ path: BOOK, action: 'status', status: 503 });
+    try {
+      await failureOf(h.w.submitReservation());
+      await waitFor(async () => expect(await env.backend.requests({ path: SLOTS })).toHaveLength(1));
+    } finally {
+      stop();
+    }
+  });
+
   it('a new day, or another start, is a new key', async () => {
     const h = await setUp();
     h.w.setAsset(asset({}));
@@ -246,10 +288,7 @@ describe('submitReservation on the dev backend', () => {
 
     choose(h.w);
     h.w.setAsset(asset({}));
-    const slots = h.container.read(availableSlotsProvider);
-    const observer = new QueryObserver(h.client, slots.options(ymd(day3()), 'P001', h.memberNo));
-    const stop = observer.subscribe(() => {});
-    await observer.refetch();
+    const stop = await watchSlots(h);
     await otherW.submitReservation();
     await env.backend.clearRequests();
 
@@ -343,6 +382,54 @@ describe('booking pros and slots', () => {
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
+      h.container.dispose();
+    }
+  });
+});
+
+describe('a change of branch', () => {
+  const env = useTestBackend();
+
+  it('starts the wizard over, and the next booking goes under a new key', async () => {
+    const h = await signedInHarness(env.backend);
+    const store = h.container.read(storeProvider);
+    const w = h.container.read(reservationProvider);
+    await store.setStore('Y69-PQ-120');
+    w.setPro('P001');
+    w.setAsset(asset({}));
+    w.setDate(day3());
+    w.setHour('10');
+    await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
+    await w.submitReservation().catch(() => {});
+    await env.backend.clearFaults();
+
+    await store.setStore('Y69-PQ-122');
+    expect(w.state).toMatchObject({ step: ReservationStep.branch, selectedProId: null, selectedTime: null });
+    w.setPro('P001');
+    w.setAsset(asset({}));
+    w.setDate(day3());
+    w.setHour('10');
+    await w.submitReservation().catch(() => {});
+    const keys = (await env.backend.requests({ path: BOOK, method: 'POST' })).map(
+      (r) => r.headers['idempotency-key'],
+    );
+    expect(new Set(keys).size).toBe(2);
+    h.container.dispose();
+  });
+
+  it('the pro list of the new branch never shows the old branch while it loads', async () => {
+    const h = await signedInHarness(env.backend);
+    const client = h.container.read(queryClientProvider);
+    const pros = h.container.read(proListProvider);
+    const observer = new QueryObserver(client, pros.options('Y69-PQ-120', h.memberNo));
+    const stop = observer.subscribe(() => {});
+    try {
+      await observer.refetch();
+      expect(observer.getCurrentResult().data).not.toHaveLength(0);
+      observer.setOptions(pros.options('Y69-PQ-122', h.memberNo));
+      expect(observer.getCurrentResult().data).toBeUndefined();
+    } finally {
+      stop();
       h.container.dispose();
     }
   });

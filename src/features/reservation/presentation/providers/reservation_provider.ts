@@ -8,6 +8,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { AppException } from '@/core/utils/result';
 import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { type StoreNotifier, storeProvider } from '@/features/store/presentation/providers/store_provider';
 
 import {
   type ScheduleRepository,
@@ -46,15 +47,26 @@ function sameChoice(a: Omit<KeyedChoice, 'key'>, b: Omit<KeyedChoice, 'key'>): b
 export class ReservationNotifier extends StateHolder<Reservation> {
   private watchers = 0;
   private keyed: KeyedChoice | null = null;
+  private readonly stopWatchingBranch: () => void;
 
   constructor(
     private readonly schedule: ScheduleRepository,
     private readonly assets: AvailableAssetsQuery,
     private readonly slots: AvailableSlotsQuery,
     private readonly auth: AuthNotifier,
+    store: StoreNotifier,
     private readonly newKey: () => string = () => `RES-${randomUUID()}`,
   ) {
     super(Reservation.initial);
+    // the pros and passes chosen belong to the branch they were chosen in
+    this.stopWatchingBranch = store.listen((next, previous) => {
+      if (next.selectedStoreCd !== previous.selectedStoreCd) this.reset();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingBranch();
+    super.dispose();
   }
 
   /** A screen starts watching; the returned function ends that, and the last one leaving resets. */
@@ -192,29 +204,14 @@ export class ReservationNotifier extends StateHolder<Reservation> {
         const status = isHttpError(exception) ? exception.status : undefined;
         // a refusal is final for its key; the next press is a new request
         if (status !== undefined && status >= 400 && status < 500 && this.keyed === keyed) this.keyed = null;
-        if (message === CONCURRENCY_ERROR) {
-          void this.slots.invalidate(resDate, proId);
-          throw new AppException(CONCURRENCY_ERROR);
-        }
-        throw new AppException(message);
+        // whatever happened to the booking, the grid shows the backend's truth
+        void this.slots.invalidate(resDate, proId);
+        throw new AppException(message === CONCURRENCY_ERROR ? CONCURRENCY_ERROR : message);
       },
     });
   }
 
   private update(next: Reservation): void {
-    const k = this.keyed;
-    if (
-      k !== null &&
-      !(
-        next.selectedProId === k.proId &&
-        next.selectedDate !== null &&
-        format(next.selectedDate, 'yyyyMMdd') === k.resDate &&
-        next.selectedTime?.replace(':', '') === k.startTime &&
-        (next.selectedAsset === null || next.selectedAsset.itemId === k.memberItemId)
-      )
-    ) {
-      this.keyed = null;
-    }
     this.state = next;
   }
 }
@@ -227,6 +224,7 @@ export const reservationProvider = provider(
       c.read(availableAssetsProvider),
       c.read(availableSlotsProvider),
       c.read(authProvider),
+      c.read(storeProvider),
     ),
   (notifier) => notifier.dispose(),
 );
