@@ -13,6 +13,7 @@ export const routerMock = {
     canGoBack: jest.fn(() => true),
   },
   useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
 };
 
 export const statusBarMock = { StatusBar: () => null };

@@ -35,8 +35,8 @@ const guarded: Record<StateName, string | null> = {
 const table: [string, Record<StateName, string | null>][] = [
   ['/splash', stays],
   ['/login', { ...stays, authenticated: '/home' }],
-  ['/auth/signup-terms', stays],
-  ['/auth/signup-form', stays],
+  ['/auth/signup-terms', { ...stays, authenticated: '/home' }],
+  ['/auth/signup-form', { ...stays, authenticated: '/home' }],
   ['/home', guarded],
   ['/mypage/profile-edit', guarded],
   ['/lesson/pro/7', guarded],

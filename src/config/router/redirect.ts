@@ -6,8 +6,12 @@ type AuthState = SessionStatusSource['state'];
 
 export const MAX_REDIRECTS = 5;
 
+function isSignUpPage(location: string): boolean {
+  return location.startsWith('/auth/signup');
+}
+
 function isEntryPage(location: string): boolean {
-  return location === LOGIN_LOCATION || location === INITIAL_LOCATION || location.startsWith('/auth/signup');
+  return location === LOGIN_LOCATION || location === INITIAL_LOCATION || isSignUpPage(location);
 }
 
 /** Where the sign-in state sends a location, or null to stay. */
@@ -17,7 +21,8 @@ export function redirect(auth: AuthState, location: string): string | null {
   const entry = isEntryPage(location);
   if (!signedIn && !entry) return LOGIN_LOCATION;
   if (busy && !entry) return LOGIN_LOCATION;
-  if (signedIn && location === LOGIN_LOCATION) return HOME_LOCATION;
+  // a signed-in member has no sign-in or sign-up to do: their code steps would shadow the session
+  if (signedIn && (location === LOGIN_LOCATION || isSignUpPage(location))) return HOME_LOCATION;
   return null;
 }
 

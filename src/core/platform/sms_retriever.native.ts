@@ -1,35 +1,40 @@
-import { getHash, removeListener, startOtpListener } from 'react-native-otp-verify';
+import { getHash, getOtp, startOtpListener } from 'react-native-otp-verify';
 
 import { debugPrint } from '../logger';
+import { SmsCodeFanOut } from './sms_code_fan_out';
 import type { SmsRetriever } from './sms_retriever';
 
-/** The four-digit sign-in code of an SMS; a longer run of digits is not one. */
-export function parseSmsCode(message: string): string | null {
-  return /(?:^|\D)(\d{4})(?!\d)/.exec(message)?.[1] ?? null;
-}
+const logFailure = (step: string) => (error: unknown) =>
+  debugPrint(`[SmsRetriever] ${step} failed: ${String(error)}`);
 
-/** Android's SMS Retriever: no SMS permission, only messages carrying the app's hash. */
+/**
+ * Android's SMS Retriever: no SMS permission, only messages carrying the app's
+ * hash. The library's removeListener() drops every handler of the event, so
+ * only our own subscription is ever removed.
+ */
 export function createSmsRetriever(): SmsRetriever {
+  const codes = new SmsCodeFanOut({
+    start(onMessage) {
+      const subscription = startOtpListener(onMessage).catch((error: unknown) => {
+        logFailure('listener')(error);
+        return null;
+      });
+      return () => void subscription.then((s) => s?.remove());
+    },
+    rearm() {
+      getOtp().catch(logFailure('getOtp'));
+    },
+  });
   return {
     async appSignature() {
       try {
         return (await getHash())[0] ?? null;
       } catch (error) {
         // Without a hash the code still arrives; it just cannot be read automatically.
-        debugPrint(`[SmsRetriever] getHash failed: ${String(error)}`);
+        logFailure('getHash')(error);
         return null;
       }
     },
-    listen(onCode) {
-      let active = true;
-      startOtpListener((message) => {
-        const code = active ? parseSmsCode(message) : null;
-        if (code !== null) onCode(code);
-      }).catch((error: unknown) => debugPrint(`[SmsRetriever] listener failed: ${String(error)}`));
-      return () => {
-        active = false;
-        removeListener();
-      };
-    },
+    listen: (onCode) => codes.listen(onCode),
   };
 }

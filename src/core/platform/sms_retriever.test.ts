@@ -1,9 +1,11 @@
-import { getHash, removeListener, startOtpListener } from 'react-native-otp-verify';
+import { getHash, getOtp, removeListener, startOtpListener } from 'react-native-otp-verify';
 
-import { createSmsRetriever, parseSmsCode } from './sms_retriever.native';
+import { parseSmsCode } from './sms_code_fan_out';
+import { createSmsRetriever } from './sms_retriever.native';
 
 jest.mock('react-native-otp-verify', () => ({
   getHash: jest.fn(),
+  getOtp: jest.fn(async () => true),
   startOtpListener: jest.fn(),
   removeListener: jest.fn(),
 }));
@@ -23,6 +25,8 @@ describe('parseSmsCode', () => {
 });
 
 describe('the Android SMS retriever', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('reads the first app hash, and none when the platform fails', async () => {
     (getHash as jest.Mock)
       .mockResolvedValueOnce(['FA+9qCX9VSu', 'other'])
@@ -32,17 +36,31 @@ describe('the Android SMS retriever', () => {
     await expect(retriever.appSignature()).resolves.toBeNull();
   });
 
-  it('delivers the codes of messages until it is stopped', async () => {
-    startListener.mockResolvedValue({ remove: jest.fn() });
-    const codes: string[] = [];
-    const stop = createSmsRetriever().listen((code) => codes.push(code));
+  it('keeps one subscription and gives each code to the newest listener only', async () => {
+    const subscription = { remove: jest.fn() };
+    startListener.mockResolvedValue(subscription);
+    const retriever = createSmsRetriever();
+    const login: string[] = [];
+    const form: string[] = [];
+    const stopLogin = retriever.listen((code) => login.push(code));
     const handler = startListener.mock.calls[0]?.[0] as (message: string) => void;
 
-    handler('인증번호 [1234]');
+    handler('인증번호 [1111]');
+    const stopForm = retriever.listen((code) => form.push(code));
+    handler('인증번호 [2222]');
     handler('Timeout Error.');
-    stop();
-    handler('인증번호 [5678]');
-    expect(codes).toEqual(['1234']);
-    expect(removeListener).toHaveBeenCalledTimes(1);
+    stopForm();
+    stopForm();
+    handler('인증번호 [3333]');
+    expect({ login, form }).toEqual({ login: ['1111', '3333'], form: ['2222'] });
+    expect(startListener).toHaveBeenCalledTimes(1);
+    expect(getOtp).toHaveBeenCalledTimes(1);
+
+    stopLogin();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+    expect(removeListener).not.toHaveBeenCalled();
+    handler('인증번호 [4444]');
+    expect(login).toEqual(['1111', '3333']);
   });
 });

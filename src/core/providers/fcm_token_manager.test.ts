@@ -87,6 +87,18 @@ function setUp() {
 
 type H = ReturnType<typeof setUp>;
 
+/** Holds the next write of the cached token until `failHeldWrite`, then fails it. */
+let failHeldWrite: () => void = () => undefined;
+function holdLastWrite(h: H): void {
+  const write = h.secureStore.set.bind(h.secureStore);
+  const gate = new Promise<void>((resolve) => (failHeldWrite = resolve));
+  h.secureStore.set = async (key, value) => {
+    if (key !== LAST) return write(key, value);
+    await gate;
+    throw new Error('disk full');
+  };
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -192,6 +204,18 @@ describe('FcmTokenManager', () => {
         await jest.advanceTimersByTimeAsync(60_000);
       },
       lines: [...FIRST_FAILURE, LOGGED_OUT],
+      after: { [LAST]: null, [PENDING]: TOKEN },
+      retry: { count: 0, timer: false },
+    },
+    {
+      name: 'a registration that fails after the sign-out starts no back-off and leaves no timer',
+      arrange: holdLastWrite,
+      act: async (h) => {
+        await h.auth.logout();
+        failHeldWrite();
+        await jest.advanceTimersByTimeAsync(60_000);
+      },
+      lines: [LOGGED_IN, SCANNED, CHANGED, REGISTERED, LOGGED_OUT, FAILED],
       after: { [LAST]: null, [PENDING]: TOKEN },
       retry: { count: 0, timer: false },
     },

@@ -119,6 +119,11 @@ export class FcmTokenManager {
   }
 
   _scheduleRetry(): void {
+    // a failure that arrives after the sign-out must not start a back-off
+    if (!this.isSignedIn()) {
+      this._cancelRetry();
+      return;
+    }
     if (this.retryTimer !== null) return;
     this.retryCount += 1;
     if (this.retryCount > MAX_RETRIES) {
@@ -132,6 +137,10 @@ export class FcmTokenManager {
     log(`Scheduled token sync retry #${this.retryCount} in ${seconds} seconds`);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
+      if (!this.isSignedIn()) {
+        this._cancelRetry();
+        return;
+      }
       if (this.offline.state) {
         log('Still offline. Delaying retry until network is restored.');
         return;
@@ -141,6 +150,7 @@ export class FcmTokenManager {
   }
 
   async _retryPendingToken(): Promise<void> {
+    if (!this.isSignedIn()) return;
     const pending = await this.storage.read(StorageKeys.pendingFcmTokenLesson);
     if (pending === null || pending === '') return;
     log('Found pending token. Attempting sync...');

@@ -1,8 +1,8 @@
 import type { SmsRetriever } from '@/core/platform/sms_retriever';
 
-/** Scripted SMS retrieval: `deliver` plays a received code to whoever listens. */
+/** Scripted SMS retrieval: `deliver` plays a received code to the newest listener, as the adapters do. */
 export class FakeSmsRetriever implements SmsRetriever {
-  private readonly listeners = new Set<(code: string) => void>();
+  private readonly listeners: ((code: string) => void)[] = [];
 
   constructor(readonly signature: string | null = 'FakeHash123') {}
 
@@ -11,15 +11,19 @@ export class FakeSmsRetriever implements SmsRetriever {
   }
 
   listen(onCode: (code: string) => void): () => void {
-    this.listeners.add(onCode);
-    return () => this.listeners.delete(onCode);
+    this.listeners.push(onCode);
+    let listening = true;
+    return () => {
+      if (listening) this.listeners.splice(this.listeners.lastIndexOf(onCode), 1);
+      listening = false;
+    };
   }
 
   deliver(code: string): void {
-    for (const l of this.listeners) l(code);
+    this.listeners.at(-1)?.(code);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.length;
   }
 }

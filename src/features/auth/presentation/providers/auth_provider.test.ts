@@ -42,6 +42,19 @@ describe('AuthNotifier.initialize', () => {
   });
 });
 
+describe('AuthNotifier.reset', () => {
+  it('ends a code step but leaves a signed-in session and its stored token as they are', async () => {
+    const t = createTestContainer();
+    t.secureStore.values.set(StorageKeys.accessToken, 't1');
+    t.secureStore.values.set(StorageKeys.memberNo, 'M1');
+    const notifier = t.container.read(authProvider);
+    await notifier.initialize();
+    notifier.reset();
+    expect(notifier.state.kind).toBe('authenticated');
+    expect(t.secureStore.values.get(StorageKeys.accessToken)).toBe('t1');
+  });
+});
+
 describe('AuthNotifier against the dev backend', () => {
   const env = useTestBackend();
 

@@ -136,8 +136,10 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
   }
 
+  /** Ends a code step; a signed-in session is only ever ended by a sign-out, which clears its storage. */
   reset(): void {
     this.cancelTimer();
+    if (this.state instanceof Authenticated) return;
     this.state = AuthState.initial();
   }
 

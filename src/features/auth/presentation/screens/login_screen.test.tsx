@@ -17,7 +17,11 @@ import { authProvider } from '../providers/auth_provider';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { LoginScreen } from './login_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+const mockFocus = { shown: true };
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn() },
+  useIsFocused: () => mockFocus.shown,
+}));
 jest.mock('react-native-otp-verify', () => ({
   getHash: jest.fn(async () => []),
   startOtpListener: jest.fn(async () => ({ remove: jest.fn() })),
@@ -79,6 +83,7 @@ let debugLines: string[] = [];
 let restoreDebugSink: () => void;
 
 beforeEach(() => {
+  mockFocus.shown = true;
   debugLines = [];
   restoreDebugSink = setDebugSink((line) => debugLines.push(line));
   jest.useFakeTimers();
@@ -189,6 +194,25 @@ describe('LoginScreen', () => {
     });
     expect(auth.state.kind).toBe('authenticated');
     expect(overlayController.state.toast).toMatchObject({ message: '홍길동님, 환영합니다!', tone: 'plain' });
+  });
+
+  it('covered by another page it leaves the SMS code alone, and listens again once shown', async () => {
+    const { view, sms, post } = renderLogin({ [ApiEndpoints.verifyCode]: async () => signedIn });
+    const shown = render(view());
+    await typePhone('01012345678');
+    await press('인증번호 받기');
+    mockFocus.shown = false;
+    shown.rerender(view());
+    expect(sms.listenerCount).toBe(0);
+    await act(async () => sms.deliver('4821'));
+    await advance(1000);
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+
+    mockFocus.shown = true;
+    shown.rerender(view());
+    await act(async () => sms.deliver('4821'));
+    await advance(800);
+    expect(post.mock.calls.filter(([path]) => path === ApiEndpoints.verifyCode)).toHaveLength(1);
   });
 
   it('the auto-fill timer meeting a running verification sends no second code check', async () => {

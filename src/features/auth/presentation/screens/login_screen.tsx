@@ -32,6 +32,7 @@ import { authProvider } from '../providers/auth_provider';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { useShake } from '../shake';
 import { formatTimerText } from '../timer_text';
+import { useSmsCodeWhileShown } from '../use_sms_code_while_shown';
 
 const MIN_PHONE_DIGITS = 10;
 const EXPIRED_RED = '#FF5252';
@@ -163,7 +164,6 @@ export function LoginScreen() {
     isMounted.current = true;
     const timers = pendingTimers.current;
     const stopAuth = auth.listen((next, previous) => latest.current.onAuthChange(next, previous));
-    const stopSms = smsRetriever.listen((received) => latest.current.codeUpdated(received));
     const opening = auth.state;
     if (opening instanceof AuthError) {
       // A forced sign-out is told once; reset() keeps a later visit quiet.
@@ -173,13 +173,13 @@ export function LoginScreen() {
     return () => {
       isMounted.current = false;
       stopAuth();
-      stopSms();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     };
     // Once per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auth, smsRetriever]);
+  }, [auth]);
+  useSmsCodeWhileShown(useCallback((received: string) => latest.current.codeUpdated(received), []));
 
   const startOver = () => {
     LoginHaptics.selection();

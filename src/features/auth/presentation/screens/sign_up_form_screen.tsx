@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
@@ -30,6 +30,7 @@ import { backOr, goToLogin } from '../sign_up_navigation';
 import { buildJoinPayload, isAlreadyMemberMessage } from '../sign_up_payload';
 import { SignUpTopBar } from '../sign_up_top_bar';
 import { formatTimerText } from '../timer_text';
+import { useSmsCodeWhileShown } from '../use_sms_code_while_shown';
 import { useMountedLater } from '../use_mounted_later';
 import { useTextValue } from '../use_text_value';
 
@@ -200,14 +201,9 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
     latest.current = { _verifyCode, codeUpdated };
   });
 
-  useEffect(() => {
-    const stopSms = smsRetriever.listen((received) => latest.current.codeUpdated(received));
-    // Every way out of the form (arrow, system or browser back, success) leaves no code step behind.
-    return () => {
-      stopSms();
-      auth.reset();
-    };
-  }, [auth, smsRetriever]);
+  useSmsCodeWhileShown(useCallback((received: string) => latest.current.codeUpdated(received), []));
+  // Every way out of the form (arrow, system or browser back, success) leaves no code step behind.
+  useEffect(() => () => auth.reset(), [auth]);
 
   const verified = verificationToken !== null;
   const countdownRunning = view.codeStep && !view.canResend;
