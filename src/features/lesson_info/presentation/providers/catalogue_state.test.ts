@@ -138,6 +138,21 @@ describe('catalogue state on the dev backend', () => {
     expect(selected.state.branch).toBeNull();
   });
 
+  it.each([
+    ['a chosen branch', true],
+    ['a cleared choice', false],
+  ])('SelectedBranchNotifier: %s ends with the session', async (_case, choose) => {
+    const h = await setUp();
+    if (!('auth' in h)) throw new Error('signed in');
+    h.branches.start();
+    await h.store.fetchStoreInfo();
+    await flush();
+    const selected = h.container.read(selectedBranchProvider);
+    selected.setBranch(choose ? h.branches.state.branches.value![0]! : null);
+    await h.auth.logout();
+    expect(selected.state).toEqual({ branch: null, clearedByUser: false });
+  });
+
   describe('pro list', () => {
     it('sends nothing without a store code, store_cd only when signed out', async () => {
       const h = await setUp(undefined, false);

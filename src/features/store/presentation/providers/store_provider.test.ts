@@ -4,7 +4,7 @@ import { dioProvider } from '@/core/network_client';
 import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { StoreState } from '@/features/store/domain/store_state';
 
-import { StoreNotifier, storeProvider } from './store_provider';
+import { type StoreHttpClient, StoreNotifier, storeProvider } from './store_provider';
 
 const GANGNAM = 'Y69-PQ-120';
 const JAMSIL = 'Y69-PQ-122';
@@ -34,13 +34,27 @@ describe('StoreNotifier', () => {
     return (await env.backend.requests({ path: '/api/store' })).map((r) => r.headers['x-store-cd']);
   }
 
-  function detached(h: ReturnType<typeof httpHarness>) {
+  function detached(h: ReturnType<typeof httpHarness>, dio: StoreHttpClient = h.container.read(dioProvider)) {
     const { container } = h;
-    return new StoreNotifier(
-      container.read(secureStorageProvider),
-      container.read(dioProvider),
-      container.read(loggerProvider),
-    );
+    return new StoreNotifier(container.read(secureStorageProvider), dio, container.read(loggerProvider));
+  }
+
+  /** The real client, watched: how many loads were in flight at once, and one branch made to fail. */
+  function watchedClient(h: ReturnType<typeof httpHarness>, failing?: string) {
+    const dio = h.container.read(dioProvider);
+    const watch = { inFlight: 0, most: 0 };
+    const get = async (url: string, config?: { headers?: Record<string, string> }) => {
+      watch.inFlight += 1;
+      watch.most = Math.max(watch.most, watch.inFlight);
+      try {
+        const answer = await dio.get(url, config);
+        if (config?.headers?.['x-store-cd'] === failing) throw new Error('branch unreachable');
+        return answer;
+      } finally {
+        watch.inFlight -= 1;
+      }
+    };
+    return { client: { get } as unknown as StoreHttpClient, watch };
   }
 
   describe('start and load', () => {
@@ -102,7 +116,7 @@ describe('StoreNotifier', () => {
   describe("the member's several branches", () => {
     it.each<[string, string | undefined, unknown[], string[]]>([
       [
-        'three codes: one load each, in order',
+        'three codes: one load each, kept in order',
         `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`,
         [GANGNAM, JAMSIL, PANGYO],
         [GANGNAM, JAMSIL, PANGYO],
@@ -121,19 +135,20 @@ describe('StoreNotifier', () => {
       const h = await signedIn(JAMSIL, stored);
       const notifier = detached(h);
       await notifier.initialize();
-      expect(await loadedHeaders()).toEqual(sent);
+      // the loads run side by side, so they may arrive in any order
+      expect((await loadedHeaders()).sort()).toEqual([...sent].sort());
       expect(notifier.state.availableStores.map((r) => r.store_cd)).toEqual(loaded);
       expect(notifier.state.selectedStoreCd).toBe(JAMSIL);
       expect(notifier.state.isLoading).toBe(false);
     });
 
-    it('a branch that fails to load is left out and logged; the others still come', async () => {
+    it('loads every branch at once; one that fails is left out and logged, the others still come', async () => {
       const h = await signedIn(undefined, `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`);
-      const notifier = detached(h);
-      await env.backend.addFault({ path: '/api/store', action: 'status', status: 404, times: 1 });
+      const { client, watch } = watchedClient(h, GANGNAM);
+      const notifier = detached(h, client);
       await notifier.fetchStoreInfo();
+      expect(watch.most).toBe(3);
       expect(notifier.state.availableStores.map((r) => r.store_cd)).toEqual([JAMSIL, PANGYO]);
-      // the first record that arrived becomes the selection
       expect(notifier.state.selectedStoreCd).toBe(JAMSIL);
       expect(h.logLines.filter((line) => line.includes(LOAD_FAILED))).toHaveLength(1);
     });
@@ -150,18 +165,17 @@ describe('StoreNotifier', () => {
       expect(notifier.state.currentStoreName).toBe('디브 오레두로바 판교점');
     });
 
-    it('a sign-out during the loads keeps the state empty and stops loading the rest', async () => {
+    it('a sign-out during the loads keeps the state empty and logs nothing of them', async () => {
       const h = await signedIn(undefined, `["${GANGNAM}","${JAMSIL}","${PANGYO}"]`);
       const notifier = detached(h);
       await env.backend.addFault({ path: '/api/store', action: 'latency', latency_ms: 200 });
       const loading = notifier.fetchStoreInfo();
-      // the first branch's answer is on its way
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => h.logLines.some((line) => line.includes('/api/store')));
       await notifier.clearStore();
       await loading;
-      expect(await loadedHeaders()).toEqual([GANGNAM]);
       expect(notifier.state.equals(new StoreState())).toBe(true);
       expect(h.secureStore.values.has(StorageKeys.memberStoreCodes)).toBe(false);
+      expect(h.secureStore.values.has(StorageKeys.storeCd)).toBe(false);
     });
   });
 

@@ -91,25 +91,34 @@ export class StoreNotifier extends StateHolder<StoreState> {
     return [body];
   }
 
-  /** One after another, in the member's order; a record already held for its code is not added twice. */
+  /**
+   * All at once, so sign-in waits for the slowest branch rather than the sum;
+   * kept in the member's order, and a record already held for its code is not added twice.
+   */
   private async loadEach(codes: readonly string[], generation: number): Promise<StoreRecord[]> {
+    const bodies = await Promise.all(codes.map((code) => this.loadBranch(code, generation)));
     const records: StoreRecord[] = [];
     const seen = new Set<unknown>();
-    for (const code of codes) {
-      if (generation !== this.generation) break;
-      try {
-        const body: unknown = (await this.dio.get(ApiEndpoints.store, { headers: { 'x-store-cd': code } }))
-          .data;
-        if (body === null || body === undefined) continue;
-        if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
-        if (seen.has(body.store_cd)) continue;
-        seen.add(body.store_cd);
-        records.push(body);
-      } catch (error) {
-        if (generation === this.generation) this.logLoadFailure(error);
-      }
+    for (const body of bodies) {
+      if (body === null || seen.has(body.store_cd)) continue;
+      seen.add(body.store_cd);
+      records.push(body);
     }
     return records;
+  }
+
+  /** A failed branch is logged and left out; it is asked again on the next load. */
+  private async loadBranch(code: string, generation: number): Promise<StoreRecord | null> {
+    try {
+      const body: unknown = (await this.dio.get(ApiEndpoints.store, { headers: { 'x-store-cd': code } }))
+        .data;
+      if (body === null || body === undefined) return null;
+      if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
+      return body;
+    } catch (error) {
+      if (generation === this.generation) this.logLoadFailure(error);
+      return null;
+    }
   }
 
   async setAvailableStores(stores: readonly StoreRecord[]): Promise<void> {
