@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { insertRows } from './insert_rows';
-import { addDays, atMinutes, hhmm, isoLocal, ymd } from '../clock';
+import { addDays, atMinutes, hhmm, isoLocal, minuteOfDay, ymd } from '../clock';
 
 export const DEMO_MEMBER = { member_no: 'M240001', hp: '01012345678', member_name: '한지민' } as const;
 export const OTHER_MEMBER = { member_no: 'M240002', hp: '01098765432', member_name: '정하윤' } as const;
 
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
 const PAY_METHODS = ['CARD', 'CARD', 'CASH', 'POINT', 'COMPLEX', 'CREDIT', 'RECEIVABLE', 'FREE', 'CARD'];
 const SALE_ITEMS = [
   '1:1 프라이빗 레슨 10회 (10)',
@@ -153,7 +154,7 @@ interface LessonSeed {
 }
 
 function lessonRow(seed: LessonSeed): Record<string, unknown> {
-  const startMinutes = seed.start.getHours() * 60 + seed.start.getMinutes();
+  const startMinutes = minuteOfDay(seed.start);
   return {
     member_no: seed.member_no,
     pro_id: seed.pro_id,
@@ -176,8 +177,8 @@ function pastStatus(index: number): string {
 }
 
 function seedLessons(db: Database, now: Date): void {
-  const soon = new Date(now.getTime() + 2 * 60 * 60 * 1000);
-  soon.setMinutes(Math.ceil(soon.getMinutes() / 15) * 15, 0, 0);
+  const inTwoHours = now.getTime() + 2 * 60 * 60 * 1000;
+  const soon = new Date(Math.ceil(inTwoHours / QUARTER_HOUR_MS) * QUARTER_HOUR_MS);
   const demo = DEMO_MEMBER.member_no;
   const seeds: LessonSeed[] = [];
   for (let index = 0; index < 22; index += 1) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open_database';
 import { passStatusInfo } from './status_info';
 import type { ProRow } from './pros';
+import { parseIsoLocal } from '../clock';
 
 export interface PassRow {
   item_id: number;
@@ -29,7 +30,7 @@ export function findPass(db: Db, itemId: number): PassRow | null {
 }
 
 export function passStatus(pass: PassRow, now: Date): 'ACTIVE' | 'EXPIRED' | 'EXHAUSTED' {
-  if (new Date(pass.end_date).getTime() < now.getTime()) return 'EXPIRED';
+  if (parseIsoLocal(pass.end_date).getTime() < now.getTime()) return 'EXPIRED';
   return pass.rem_count > 0 ? 'ACTIVE' : 'EXHAUSTED';
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open_database';
-import { ymd } from '../clock';
+import { weekdayOf, ymd } from '../clock';
 import { daySlots, span, type ProDay } from './slots';
 import { OPEN_LESSON_STATUSES, proStatusInfo } from './status_info';
 
@@ -44,7 +44,7 @@ export function proDay(db: Db, pro: ProRow, day: Date): ProDay {
   }[];
   return {
     day,
-    works: pro.status_cd === 'ACTIVE' && pro.off_weekday !== day.getDay(),
+    works: pro.status_cd === 'ACTIVE' && pro.off_weekday !== weekdayOf(day),
     hours: span(pro.work_start, pro.work_end),
     breaks: breaks.map((b) => span(b.start_time, b.end_time)),
     bookings: lessons.map((l) => ({ ...span(l.start_time, l.end_time), memberNo: l.member_no })),

@@ -1,3 +1,4 @@
+import { addDays, ymd } from '../../src/clock';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../src/testing';
 
 export interface ApiAnswer {
@@ -67,12 +68,7 @@ export async function tokenOf(backend: TestBackend, phone = DEMO_PHONE): Promise
   return (await backend.issueTokens(phone)).access_token;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
+/** The academy day `days` from today. */
 export function ymdIn(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+  return ymd(addDays(new Date(), days));
 }

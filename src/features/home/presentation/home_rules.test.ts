@@ -7,21 +7,21 @@ import { openBannerLink } from './banners/banner_tap';
 import { cancelFailureView, dDay, lessonWhen } from './d_day/d_day_text';
 import { ticketFace } from './ticket_card';
 
-const NOW = new Date(2025, 2, 4, 23, 0, 0);
+const NOW = new Date('2025-03-04T23:00:00+09:00');
 
 describe('D-day', () => {
   it.each([
-    ['later today', new Date(2025, 2, 4, 23, 50), 'D-Day', false, 38],
-    ['tomorrow at 00:30, under an hour away', new Date(2025, 2, 5, 0, 30), 'D-1', false, 38],
-    ['a day that has passed', new Date(2025, 2, 1, 10, 0), '-', true, 38],
-    ['999 days ahead', new Date(2027, 10, 28, 10, 0), 'D-999', false, 38],
-    ['four digits ahead', new Date(2028, 0, 1, 10, 0), 'D-1033', false, 28],
+    ['later today', new Date('2025-03-04T23:50:00+09:00'), 'D-Day', false, 38],
+    ['tomorrow at 00:30, under an hour away', new Date('2025-03-05T00:30:00+09:00'), 'D-1', false, 38],
+    ['a day that has passed', new Date('2025-03-01T10:00:00+09:00'), '-', true, 38],
+    ['999 days ahead', new Date('2027-11-28T10:00:00+09:00'), 'D-999', false, 38],
+    ['four digits ahead', new Date('2028-01-01T10:00:00+09:00'), 'D-1033', false, 28],
   ])('%s reads %s', (_name, at, text, past, fontSize) => {
     expect(dDay(at, NOW)).toEqual({ text, past, fontSize });
   });
 
   it('writes the start as MM.dd (E) HH:mm in Korean', () => {
-    expect(lessonWhen(new Date(2025, 2, 5, 9, 5))).toBe('03.05 (수) 09:05');
+    expect(lessonWhen(new Date('2025-03-05T09:05:00+09:00'))).toBe('03.05 (수) 09:05');
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('pass card face', () => {
     new Ticket({
       id: '1',
       title: '1:1 레슨 10회 (10)',
-      expiryDate: new Date(2025, 5, 30),
+      expiryDate: new Date('2025-06-30T00:00:00+09:00'),
       remainingCount: 3,
       totalCount: 10,
       ...change,
@@ -61,7 +61,12 @@ describe('pass card face', () => {
   it.each([
     ['usable', pass(), 'ordinary', null],
     ['used up', pass({ remainingCount: 0 }), 'inactive', '횟수 소진'],
-    ['expired with lessons left', pass({ expiryDate: new Date(2025, 0, 1) }), 'inactive', '기간 만료'],
+    [
+      'expired with lessons left',
+      pass({ expiryDate: new Date('2025-01-01T00:00:00+09:00') }),
+      'inactive',
+      '기간 만료',
+    ],
     ['"프리미엄" in the title', pass({ title: '프리미엄 레슨 5회' }), 'premium', null],
     ['an all-pro pass', pass({ isAllPass: true }), 'premium', null],
     [

@@ -1,9 +1,9 @@
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
+import { formatAcademy } from '@/core/academy_clock';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -103,7 +103,9 @@ export function TicketCard({ ticket, now, onTap }: { ticket: Ticket; now: Date; 
               <AppText style={styles.statusText}>{inactiveText}</AppText>
             </View>
           ) : (
-            <AppText style={styles.expiry}>{`~ ${format(ticket.expiryDate, 'yyyy.MM.dd')} 까지`}</AppText>
+            <AppText
+              style={styles.expiry}
+            >{`~ ${formatAcademy(ticket.expiryDate, 'yyyy.MM.dd')} 까지`}</AppText>
           )}
         </View>
       </LinearGradient>

@@ -1,10 +1,8 @@
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
-import { ko } from 'date-fns/locale/ko';
+import { academyDaysBetween, formatAcademy } from '@/core/academy_clock';
 
 /** The D-day mark: "D-Day" today, "D-3" ahead, "-" for a day that has passed. */
 export function dDay(lessonAt: Date, now: Date): { text: string; past: boolean; fontSize: number } {
-  const days = differenceInCalendarDays(lessonAt, now);
+  const days = academyDaysBetween(now, lessonAt);
   const text = days === 0 ? 'D-Day' : days < 0 ? '-' : `D-${days}`;
   return { text, past: days < 0, fontSize: text.length <= 5 ? 38 : 28 };
 }
@@ -24,10 +22,10 @@ export function cancelFailureView(errorText: string): { policy: boolean; text: s
 
 /** "03.05 (수)" */
 export function lessonDay(lessonAt: Date): string {
-  return format(lessonAt, 'MM.dd (E)', { locale: ko });
+  return formatAcademy(lessonAt, 'MM.dd (E)');
 }
 
 /** "14:00" */
 export function lessonClock(lessonAt: Date): string {
-  return format(lessonAt, 'HH:mm');
+  return formatAcademy(lessonAt, 'HH:mm');
 }

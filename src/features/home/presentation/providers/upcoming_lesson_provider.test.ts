@@ -20,7 +20,7 @@ const BRANCH = new StoreState('Y69-PQ-120', [
   { store_cd: 'Y69-PQ-120', store_nm: '디브 오레두로바 강남본점' },
 ]);
 // a Tuesday morning; the lessons of the switchboard bodies are around it
-const NOW = new Date(2025, 2, 4, 9, 0, 0);
+const NOW = new Date('2025-03-04T09:00:00+09:00');
 
 type Harness = Awaited<ReturnType<typeof signedInHarness>>;
 

@@ -1,7 +1,4 @@
-import { addSeconds } from 'date-fns/addSeconds';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-
+import { academyWallTime, addAcademyDays, toWireDate } from '@/core/academy_clock';
 import { type Clock, clockProvider } from '@/core/clock';
 import { provider } from '@/core/providers/provider_container';
 import { AutoDisposeHolder } from '@/core/state/auto_dispose_holder';
@@ -26,18 +23,15 @@ import { decodeHomeCache, encodeHomeCache } from './upcoming_lesson_cache';
 
 export const HOME_LOAD_FAILED = '정보를 불러오는데 실패했습니다. 네트워크를 확인해주세요.';
 
-export const LOOK_AHEAD_SECONDS = 30 * 24 * 60 * 60;
+export const LOOK_AHEAD_DAYS = 30;
 const OPEN_STATUSES = ['RSV', 'REQ'];
 
-/** The backend's day range from `now` to the look-ahead, as yyyyMMdd texts. */
+/** The backend's day range from `now` to the look-ahead, as academy yyyyMMdd texts. */
 export function lookAheadRange(now: Date): { startDate: string; endDate: string } {
-  return {
-    startDate: format(now, 'yyyyMMdd'),
-    endDate: format(addSeconds(now, LOOK_AHEAD_SECONDS), 'yyyyMMdd'),
-  };
+  return { startDate: toWireDate(now), endDate: toWireDate(addAcademyDays(now, LOOK_AHEAD_DAYS)) };
 }
 
-/** "20250131" and "930" → 2025-01-31 09:30 local; null when the texts do not make a time. */
+/** "20250131" and "930" → 2025-01-31 09:30 academy time; null when the texts do not make a time. */
 export function parseLessonDateTime(lessonDt: string, startTime: string): Date | null {
   if (lessonDt.length !== 8 || startTime.length === 0) return null;
   const time = startTime.padStart(4, '0');
@@ -45,8 +39,7 @@ export function parseLessonDateTime(lessonDt: string, startTime: string): Date |
   const [hour, minute] = [time.slice(0, 2), time.slice(2, 4)];
   if (![year, month, day, hour, minute].every((part) => /^\d+$/.test(part))) return null;
   // lenient like the calendar: 25:00 is the next day's 01:00
-  const parsed = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), 0);
-  return isValid(parsed) ? parsed : null;
+  return academyWallTime(Number(year), Number(month), Number(day), Number(hour), Number(minute));
 }
 
 type Candidate = { lesson: LessonHistoryEntity; start: Date };

@@ -1,10 +1,15 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
+import { parseAcademyStamp } from '@/core/academy_clock';
+import { systemClock } from '@/core/clock';
 import { parseWire } from '@/core/utils/wire_record';
 
-const sentAtText = z.string().refine((text) => isValid(parseISO(text)), { message: 'not a valid date' });
+const sentAtText = z
+  .string()
+  .transform(
+    (text, ctx) =>
+      parseAcademyStamp(text) ?? (ctx.addIssue({ code: 'custom', message: 'not a valid date' }), z.NEVER),
+  );
 
 const notificationSchema = z.object({
   id: z.number().int().nullish(),
@@ -25,17 +30,13 @@ export class AppNotification {
   ) {}
 
   /** Absent keys take their defaults; `now` stands in for a missing `sent_at`. */
-  static fromJson(json: unknown, now: Date = new Date()): AppNotification {
+  static fromJson(json: unknown, now: Date = systemClock()): AppNotification {
     const wire = parseWire(notificationSchema, json);
-    return new AppNotification(
-      wire.title ?? '',
-      wire.content ?? '',
-      wire.sent_at === null || wire.sent_at === undefined ? now : parseISO(wire.sent_at),
-    );
+    return new AppNotification(wire.title ?? '', wire.content ?? '', wire.sent_at ?? now);
   }
 
   /** The list body: one bad element fails the whole list; no `notifications` is an empty one. */
-  static listFromBody(body: unknown, now: Date = new Date()): AppNotification[] {
+  static listFromBody(body: unknown, now: Date = systemClock()): AppNotification[] {
     const { notifications } = parseWire(listBodySchema, body);
     return (notifications ?? []).map((element, index) => {
       try {

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/theme';
+import { clockProvider } from '@/core/clock';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
 import { notificationsProvider, type NotificationsState } from '../providers/notification_provider';
@@ -50,7 +51,7 @@ export function NotificationCenterScreen() {
   // a second tap while a sheet is up does not stack another one
   const open = useCallback((n: AppNotification) => setSelected((current) => current ?? n), []);
 
-  const now = new Date();
+  const now = useProvider(clockProvider)();
   const barHeight = top + NOTIFICATION_APP_BAR_HEIGHT;
 
   return (

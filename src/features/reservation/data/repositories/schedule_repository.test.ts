@@ -1,5 +1,4 @@
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
+import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 
 import { useTestBackend } from '@/test/http_test_support';
 import { outcome } from '@/test/result_outcome';
@@ -12,7 +11,7 @@ import { scheduleRepositoryProvider, type ReservationRequest } from './schedule_
 const SLOTS = '/api/lessons/available-slots';
 const BOOK = '/api/lessons/request';
 const HISTORY = '/api/lessons/history';
-const ymdIn = (days: number) => format(addDays(new Date(), days), 'yyyyMMdd');
+const ymdIn = (days: number) => toWireDate(addAcademyDays(new Date(), days));
 
 const lesson = (change: Record<string, unknown> = {}) => ({
   lesson_id: 7,
@@ -65,12 +64,12 @@ describe('ScheduleRepository against the dev backend', () => {
   describe('fetchAvailableSlots', () => {
     it('sends pro_id, date, member_no and interval 15, and keeps the order received', async () => {
       const h = await setUp();
-      const day = addDays(new Date(), 7);
+      const day = addAcademyDays(new Date(), 7);
       const { data } = outcome(await h.repository.fetchAvailableSlots(day, h.memberNo, 'P001'));
       const [logged] = await env.backend.requests({ path: SLOTS });
       expect(Object.entries(logged!.query)).toEqual([
         ['pro_id', 'P001'],
-        ['date', format(day, 'yyyyMMdd')],
+        ['date', toWireDate(day)],
         ['member_no', h.memberNo],
         ['interval', '15'],
       ]);
@@ -127,7 +126,7 @@ describe('ScheduleRepository against the dev backend', () => {
       const h = await setUp();
       if (fault) await env.backend.addFault({ path: SLOTS, ...fault });
       const result = outcome(
-        await h.repository.fetchAvailableSlots(addDays(new Date(), 7), h.memberNo, proId),
+        await h.repository.fetchAvailableSlots(addAcademyDays(new Date(), 7), h.memberNo, proId),
       );
       expect(result.message).toBe(message);
       expect(result.exception).toBeDefined();
@@ -264,7 +263,7 @@ describe('ScheduleRepository against the dev backend', () => {
       const h = await setUp();
       const soon = new Date(Date.now() + 2 * 3600_000);
       const { data } = outcome(
-        await h.repository.fetchLessonHistory(format(soon, 'yyyyMMdd'), format(soon, 'yyyyMMdd'), h.memberNo),
+        await h.repository.fetchLessonHistory(toWireDate(soon), toWireDate(soon), h.memberNo),
       );
       const resId = data!.find((l) => l.statusCd === 'RSV')!.resId;
       const { message } = outcome(await h.repository.cancelReservation(resId));

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { format } from 'date-fns/format';
 
+import { toWireDate } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { guardResult, RepositoryFailure, type HttpErrorTable } from '@/core/http/repository_errors';
 import { dioProvider } from '@/core/network_client';
@@ -62,7 +62,7 @@ export class ScheduleRepository {
   fetchAvailableSlots(date: Date, memberNo: string, proId: string): Promise<Result<AvailableSlotEntity[]>> {
     return guardResult(async () => {
       const { data } = await this.dio.get(ApiEndpoints.availableSlots, {
-        params: { pro_id: proId, date: format(date, 'yyyyMMdd'), member_no: memberNo, interval: 15 },
+        params: { pro_id: proId, date: toWireDate(date), member_no: memberNo, interval: 15 },
       });
       if (!Array.isArray(data)) throw new RepositoryFailure('데이터 형식이 올바르지 않습니다.');
       return data.map((slot: unknown) => AvailableSlotModel.fromJson(slot).toEntity());
