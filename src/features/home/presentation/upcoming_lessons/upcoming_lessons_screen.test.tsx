@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { ko } from 'date-fns/locale/ko';
 import { router } from 'expo-router';
 
+import { addAcademyDays, formatAcademy, toWireDate } from '@/core/academy_clock';
 import { ContainerScope } from '@/core/providers/container_scope';
 import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
@@ -20,7 +18,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const HISTORY = '/api/lessons/history';
-const day = (offset: number) => format(addDays(new Date(), offset), 'MM.dd (E)', { locale: ko });
+const day = (offset: number) => formatAcademy(addAcademyDays(new Date(), offset), 'MM.dd (E)');
 
 describe('UpcomingLessonsScreen', () => {
   const t = useTestBackend();
@@ -68,8 +66,8 @@ describe('UpcomingLessonsScreen', () => {
     expect(within(cards[2]!).getByText('[그룹] 주말 그룹 레슨 8회')).toBeTruthy();
     const [request] = await t.backend.requests({ path: HISTORY });
     expect(request?.query).toMatchObject({
-      start_date: format(new Date(), 'yyyyMMdd'),
-      end_date: format(addDays(new Date(), 30), 'yyyyMMdd'),
+      start_date: toWireDate(new Date()),
+      end_date: toWireDate(addAcademyDays(new Date(), 30)),
     });
   });
 
