@@ -6,17 +6,17 @@ import { materialCommunityGlyphs, materialGlyphs } from './material_glyphs';
 /** A bundled font file is a module id; the bundler turns the file into one. */
 type FontSource = number;
 
-// The packaged fonts under the packaged family names: one font file whichever set draws.
+// Our subsets of the packaged fonts (only the glyphs in material_glyphs.ts), under the packaged family names.
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as FontSource,
+  require('../../../assets/fonts/icons/MaterialIcons.ttf') as FontSource,
 );
 
 export const MaterialCommunityIcons = createIconSet(
   materialCommunityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as FontSource,
+  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf') as FontSource,
 );
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
