@@ -11,7 +11,11 @@ export type ToastOptions = {
   /** Distance from the screen edges. */
   margin?: number;
   borderRadius?: number;
+  /** A button at the message's end; a tap runs it once and ends the message. */
+  action?: ToastAction | null;
 };
+
+export type ToastAction = { readonly label: string; readonly onPress: () => void };
 
 export type ToastEntry = Required<ToastOptions> & { id: number };
 
@@ -67,6 +71,7 @@ export class OverlayController {
       durationMs: options.durationMs ?? DEFAULT_TOAST_MS,
       margin: options.margin ?? 16,
       borderRadius: options.borderRadius ?? 8,
+      action: options.action ?? null,
     };
     if (this.state.toast === null) this.presentToast(entry);
     else this.store.setState({ queuedToasts: [...this.state.queuedToasts, entry] });

@@ -60,7 +60,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
         <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
       {leavingToast && <ToastView key={leavingToast.id} toast={leavingToast} leaving onGone={onToastGone} />}
-      {toast && <ToastView key={toast.id} toast={toast} />}
+      {toast && <ToastView key={toast.id} toast={toast} onAction={() => controller.hideCurrentToast()} />}
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../app_text';
 import { FadeView } from '../fade_in';
-import type { ToastEntry, ToastTone } from './overlay_controller';
+import type { ToastAction, ToastEntry, ToastTone } from './overlay_controller';
 
 const toneColors: Record<ToastTone, string> = {
   plain: '#323232',
@@ -15,15 +16,33 @@ const toneColors: Record<ToastTone, string> = {
 
 const FADE_MS = 150;
 
+function ActionButton({ action, onDone }: { action: ToastAction; onDone?: () => void }) {
+  const used = useRef(false);
+  const press = () => {
+    if (used.current) return;
+    used.current = true;
+    action.onPress();
+    onDone?.();
+  };
+  return (
+    <Pressable onPress={press} style={styles.action} accessibilityRole="button" hitSlop={6}>
+      <AppText style={styles.actionText}>{action.label}</AppText>
+    </Pressable>
+  );
+}
+
 /** A toast fades in over 150 ms; one that was hidden fades out over 150 ms, then `onGone`. */
 export function ToastView({
   toast,
   leaving = false,
   onGone,
+  onAction,
 }: {
   toast: ToastEntry;
   leaving?: boolean;
   onGone?: () => void;
+  /** After its action ran: the host ends the message. */
+  onAction?: () => void;
 }) {
   const bottom = useSafeAreaInsets().bottom;
   return (
@@ -45,6 +64,7 @@ export function ToastView({
         ]}
       >
         <AppText style={styles.text}>{toast.message}</AppText>
+        {toast.action !== null && !leaving && <ActionButton action={toast.action} onDone={onAction} />}
       </FadeView>
     </View>
   );
@@ -62,4 +82,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  action: { alignSelf: 'flex-end', marginTop: 6, paddingVertical: 4, paddingHorizontal: 6 },
+  actionText: { color: '#C5A065', fontSize: 14, fontWeight: '700' },
 });

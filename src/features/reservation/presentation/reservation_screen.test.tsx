@@ -3,10 +3,14 @@ import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
+import { academyWallTime } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
+import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { type ProviderOverride, overrideWithValue } from '@/core/providers/provider_container';
 import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { overlayController } from '@/shared/overlay/overlay';
@@ -316,5 +320,33 @@ describe('ReservationScreen', () => {
     await act(() => h.container.read(proListProvider).invalidate());
     expect(screen.getByRole('button', { name: '김도윤' })).toBeTruthy();
     expect(screen.queryByText('프로 목록을 불러오지 못했습니다.')).toBeNull();
+  });
+
+  it('the booked message offers "캘린더에 추가": one tap hands the lesson over in academy time and ends the message', async () => {
+    const calendar = new FakeCalendarEvents();
+    const h = await renderScreen(undefined, [overrideWithValue(calendarEventsProvider, calendar)], true);
+    await act(() => h.container.read(storeProvider).initialize());
+    await chooseDay(day3());
+    fireEvent.press(await screen.findByText('10:00'));
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await waitFor(() => expect(toast()).toBe(REQUESTED), { timeout: 3000 });
+    fireEvent.press(screen.getByText('캘린더에 추가'));
+    const { data } = await h.dio.get('/api/lessons/history', {
+      params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
+    });
+    const booked = (data.items as { res_id: string; start_time: string }[]).find(
+      (l) => l.start_time === '1000',
+    );
+    const [y, m, d] = [day3().getFullYear(), day3().getMonth() + 1, day3().getDate()];
+    expect(calendar.added).toEqual([
+      {
+        uid: `${booked!.res_id}@lesson.divoredurova`,
+        title: '골프 레슨 · 김도윤',
+        location: expect.stringMatching(/^.+점, 서울특별시 .+/),
+        start: academyWallTime(y, m, d, 10, 0),
+        end: academyWallTime(y, m, d, 10, 50),
+      },
+    ]);
+    expect(toast()).toBeUndefined();
   });
 });

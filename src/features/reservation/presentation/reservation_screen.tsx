@@ -12,13 +12,16 @@ import { useProvider } from '@/core/providers/container_scope';
 import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
 import { useIsMounted } from '@/features/mypage/presentation/use_is_mounted';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { AppText } from '@/shared/app_text';
 import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
+import { CALENDAR_LABEL, useAddToCalendar } from '@/shared/lesson_calendar';
 import { Toast } from '@/shared/overlay/overlay';
 
 import type { ProProfile } from '../domain/entities/pro_profile';
 import { ReservationStep } from '../domain/entities/reservation';
+import { bookedLesson } from './booked_lesson';
 import { availableAssetsProvider, useAvailableAssets } from './providers/available_assets_provider';
 import {
   availableSlotsProvider,
@@ -49,6 +52,8 @@ export function ReservationScreen() {
   const proList = useProvider(proListProvider);
   const upcoming = useProvider(upcomingLessonProvider);
   const userPasses = useProvider(userPassProvider);
+  const store = useProvider(storeProvider);
+  const addToCalendar = useAddToCalendar();
   const now = useProvider(clockProvider);
   const wizard = useStore(notifier.store);
   const { width } = useWindowDimensions();
@@ -170,6 +175,10 @@ export function ReservationScreen() {
           afterSubmit.current.add(t);
         },
         invalidateSlots: (d, p) => void slotsQuery.invalidate(d, p),
+        calendarAction: (answer) => {
+          const lesson = bookedLesson(answer, store.state);
+          return lesson === null ? null : { label: CALENDAR_LABEL, onPress: () => addToCalendar(lesson) };
+        },
         afterBooking: (d, p) => {
           void slotsQuery.invalidate(d, p);
           upcoming.invalidate();

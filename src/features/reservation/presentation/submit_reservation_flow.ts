@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { withTimeout } from '@/core/utils/with_timeout';
 import { AppException } from '@/core/utils/result';
 import { Toast } from '@/shared/overlay/overlay';
+import type { ToastAction } from '@/shared/overlay/overlay_controller';
 
 import { CONCURRENCY_ERROR, type ReservationNotifier } from './providers/reservation_provider';
 
@@ -17,6 +18,8 @@ export type SubmitFlowDeps = {
   afterBooking: (yyyyMMdd: string, proId: string) => void;
   invalidateSlots: (yyyyMMdd: string, proId: string) => void;
   later: (ms: number, run: () => void) => void;
+  /** The booked lesson's way into the member's calendar, or null. */
+  calendarAction: (answer: JsonObject) => ToastAction | null;
 };
 
 const errorToast = (message: string, tone: 'error' | 'dark' = 'error') =>
@@ -58,6 +61,7 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
       tone: 'dark',
       durationMs: 3000,
       margin: 20,
+      action: deps.calendarAction(answer),
     });
     deps.later(800, () => deps.isShown() && deps.goHome());
   } catch (error) {

@@ -49,6 +49,13 @@ export class StoreState {
     }
   }
 
+  /** The chosen branch's address as the backend sent it, or null. */
+  get currentStoreAddress(): string | null {
+    const code = this.selectedStoreCd ?? this.availableStores[0]?.store_cd;
+    const address = this.availableStores.find((store) => store.store_cd === code)?.address;
+    return typeof address === 'string' ? address : null;
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof StoreState &&

@@ -13,12 +13,12 @@ import {
   scheduleRepositoryProvider,
 } from '@/features/reservation/data/repositories/schedule_repository';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { type LessonForCalendar, lessonSpan } from '@/shared/lesson_calendar';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
 import {
   lookAheadRange,
   openLessonsAfter,
-  parseLessonDateTime,
   toUpcomingLesson,
   upcomingLessonProvider,
 } from './upcoming_lesson_provider';
@@ -28,10 +28,10 @@ export const upcomingLessonsKeys = {
   of: (memberNo: string | null) => ['upcomingLessons', memberNo] as const,
 };
 
-/** One row of the upcoming page: the lesson as the D-day card reads it, and when it ends. */
+/** One row of the upcoming page: the lesson as the D-day card reads it, and what a calendar needs. */
 export type UpcomingLessonItem = {
   readonly lesson: UpcomingLesson;
-  readonly endsAt: Date;
+  readonly calendar: LessonForCalendar;
 };
 
 /**
@@ -101,19 +101,37 @@ export const upcomingLessonsProvider = provider(
   (notifier) => notifier.dispose(),
 );
 
-function toItem(lesson: LessonHistoryEntity, branch: string): UpcomingLessonItem {
-  const upcoming = toUpcomingLesson(lesson, branch);
-  const end = parseLessonDateTime(lesson.lessonDt, lesson.endTime);
-  // a lesson whose end does not read is shown as lasting nothing
-  return { lesson: upcoming, endsAt: end !== null && end > upcoming.dateTime ? end : upcoming.dateTime };
+type Branch = { name: string; address: string | null };
+
+function toItem(lesson: LessonHistoryEntity, branch: Branch): UpcomingLessonItem {
+  const upcoming = toUpcomingLesson(lesson, branch.name);
+  // a lesson whose end does not read lasts nothing
+  const span = lessonSpan(lesson.lessonDt, lesson.startTime, lesson.endTime) ?? {
+    start: upcoming.dateTime,
+    end: upcoming.dateTime,
+  };
+  return {
+    lesson: upcoming,
+    calendar: {
+      resId: upcoming.id,
+      proName: upcoming.proName,
+      branchName: branch.name,
+      branchAddress: branch.address,
+      ...span,
+    },
+  };
 }
 
 /** The signed-in member's upcoming lessons, with the branch the member has chosen. */
 export function useUpcomingLessons() {
   const notifier = useProvider(upcomingLessonsProvider);
   const memberNo = useHolderState(authProvider, (s) => s.memberNo);
-  const branch = useHolderState(storeProvider, (s) => s.currentStoreName);
+  const name = useHolderState(storeProvider, (s) => s.currentStoreName);
+  const address = useHolderState(storeProvider, (s) => s.currentStoreAddress);
   const query = useQuery(notifier.options(memberNo), useProvider(queryClientProvider));
-  const items = useMemo(() => query.data?.map((lesson) => toItem(lesson, branch)), [query.data, branch]);
+  const items = useMemo(
+    () => query.data?.map((lesson) => toItem(lesson, { name, address })),
+    [query.data, name, address],
+  );
   return { query, items, notifier };
 }

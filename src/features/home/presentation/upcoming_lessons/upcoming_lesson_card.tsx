@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
+import { CALENDAR_LABEL, type LessonForCalendar } from '@/shared/lesson_calendar';
 
 import { lessonClock, lessonDay } from '../d_day/d_day_text';
 import { LessonActions, LessonStatusChip } from '../d_day/lesson_actions';
@@ -12,9 +13,11 @@ import type { UpcomingLessonItem } from '../providers/upcoming_lessons_provider'
 export function UpcomingLessonCard({
   item,
   cancel,
+  addToCalendar,
 }: {
   item: UpcomingLessonItem;
   cancel: (resId: string) => Promise<void>;
+  addToCalendar: (lesson: LessonForCalendar) => void;
 }) {
   const { lesson } = item;
   return (
@@ -37,6 +40,14 @@ export function UpcomingLessonCard({
         </AppText>
       </View>
       <LessonActions lesson={lesson} cancel={cancel} />
+      <Pressable
+        style={styles.calendar}
+        onPress={() => addToCalendar(item.calendar)}
+        accessibilityRole="button"
+      >
+        <MaterialIcons name="calendar-month" size={16} color={AppColors.primary} />
+        <AppText style={styles.calendarText}>{CALENDAR_LABEL}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -51,4 +62,14 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pro: { fontSize: 13, color: '#555555', marginRight: 6 },
   place: { fontSize: 12, color: '#9E9E9E', flexShrink: 1 },
+  calendar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(26,60,52,0.06)',
+  },
+  calendarText: { fontSize: 13, fontWeight: '700', color: AppColors.primary },
 });

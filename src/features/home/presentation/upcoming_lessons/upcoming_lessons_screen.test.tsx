@@ -3,10 +3,15 @@ import { router } from 'expo-router';
 
 import { addAcademyDays, formatAcademy, toWireDate } from '@/core/academy_clock';
 import { ContainerScope } from '@/core/providers/container_scope';
-import type { ProviderContainer } from '@/core/providers/provider_container';
+import { academyWallTime } from '@/core/academy_clock';
+import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
+import { overrideWithValue, type ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { overlayController, Toast } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { CALENDAR_ALREADY } from '@/shared/lesson_calendar';
+import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { useTestBackend } from '@/test/http_test_support';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
@@ -23,6 +28,7 @@ const day = (offset: number) => formatAcademy(addAcademyDays(new Date(), offset)
 describe('UpcomingLessonsScreen', () => {
   const t = useTestBackend();
   let container: ProviderContainer | null = null;
+  let calendar = new FakeCalendarEvents();
 
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 
@@ -37,7 +43,11 @@ describe('UpcomingLessonsScreen', () => {
   });
 
   async function open(phone = DEMO_PHONE) {
-    const h = await signedInHarness(t.backend, { phone });
+    calendar = new FakeCalendarEvents();
+    const h = await signedInHarness(t.backend, {
+      phone,
+      overrides: [overrideWithValue(calendarEventsProvider, calendar)],
+    });
     container = h.container;
     render(
       <ContainerScope container={h.container}>
@@ -116,6 +126,29 @@ describe('UpcomingLessonsScreen', () => {
     expect(await screen.findByText(UPCOMING_EMPTY)).toBeTruthy();
     fireEvent.press(screen.getByText('레슨 예약하기'));
     expect(router.replace).toHaveBeenCalledWith('/reservation');
+  });
+
+  it('"캘린더에 추가" hands the lesson to the calendar once, however often it is tapped', async () => {
+    const h = await open();
+    await act(() => h.container.read(storeProvider).initialize());
+    await screen.findByText(day(2));
+    const card = screen.getAllByTestId(/^upcoming-/)[1]!;
+    const resId = String(card.props.testID).replace('upcoming-', '');
+    fireEvent.press(within(card).getByText('캘린더에 추가'));
+    fireEvent.press(within(card).getByText('캘린더에 추가'));
+    await settle();
+    expect(screen.getByText(CALENDAR_ALREADY)).toBeTruthy();
+    const lessonDay = addDays(new Date(), 2);
+    const [y, m, d] = [lessonDay.getFullYear(), lessonDay.getMonth() + 1, lessonDay.getDate()];
+    expect(calendar.added).toEqual([
+      {
+        uid: `${resId}@lesson.divoredurova`,
+        title: '골프 레슨 · 김도윤',
+        location: expect.stringMatching(/^.+점, 서울특별시 .+/),
+        start: academyWallTime(y, m, d, 14, 0),
+        end: academyWallTime(y, m, d, 14, 50),
+      },
+    ]);
   });
 
   it('signing out drops the member list', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppTheme } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 import { BackButton } from '@/shared/back_button';
+import { useAddToCalendar } from '@/shared/lesson_calendar';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
 
@@ -51,13 +52,19 @@ function Notice({
 export function UpcomingLessonsScreen() {
   const { query, items, notifier } = useUpcomingLessons();
   const cancel = (resId: string) => notifier.cancel(resId);
+  const addToCalendar = useAddToCalendar();
 
   let body: ReactNode;
   if (items !== undefined && items.length > 0) {
     body = (
       <View style={styles.list}>
         {items.map((item) => (
-          <UpcomingLessonCard key={item.lesson.id} item={item} cancel={cancel} />
+          <UpcomingLessonCard
+            key={item.lesson.id}
+            item={item}
+            cancel={cancel}
+            addToCalendar={addToCalendar}
+          />
         ))}
       </View>
     );

@@ -1,0 +1,6 @@
+import { provider } from '../providers/provider_container';
+import { type CalendarEvents, createCalendarEvents } from './calendar_events';
+
+export const calendarEventsProvider = provider<CalendarEvents>('calendarEventsProvider', () =>
+  createCalendarEvents(),
+);
