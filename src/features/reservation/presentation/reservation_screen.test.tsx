@@ -325,7 +325,9 @@ describe('ReservationScreen', () => {
   it('the booked message offers "캘린더에 추가": one tap hands the lesson over in academy time and ends the message', async () => {
     const calendar = new FakeCalendarEvents();
     const h = await renderScreen(undefined, [overrideWithValue(calendarEventsProvider, calendar)], true);
+    // the branch's address goes into the event; choosing it starts the wizard over
     await act(() => h.container.read(storeProvider).initialize());
+    await screen.findByRole('button', { name: '김도윤' });
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByTestId('reservation-submit'));
