@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { addAcademyDays, formatAcademy, toWireDate } from '@/core/academy_clock';
+import { academyWallTime, addAcademyDays, formatAcademy, toWireDate } from '@/core/academy_clock';
 import { ContainerScope } from '@/core/providers/container_scope';
-import { academyWallTime } from '@/core/academy_clock';
 import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { overrideWithValue, type ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
@@ -138,8 +137,11 @@ describe('UpcomingLessonsScreen', () => {
     fireEvent.press(within(card).getByText('캘린더에 추가'));
     await settle();
     expect(screen.getByText(CALENDAR_ALREADY)).toBeTruthy();
-    const lessonDay = addDays(new Date(), 2);
-    const [y, m, d] = [lessonDay.getFullYear(), lessonDay.getMonth() + 1, lessonDay.getDate()];
+    const [y, m, d] = formatAcademy(addAcademyDays(new Date(), 2), 'yyyy M d').split(' ').map(Number) as [
+      number,
+      number,
+      number,
+    ];
     expect(calendar.added).toEqual([
       {
         uid: `${resId}@lesson.divoredurova`,
