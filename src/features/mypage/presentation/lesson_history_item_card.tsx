@@ -1,11 +1,9 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { ko } from 'date-fns/locale/ko';
-import { parse } from 'date-fns/parse';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
+import { formatAcademy, parseWireDate } from '@/core/academy_clock';
+import { systemClock } from '@/core/clock';
 import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
 import { AppText } from '@/shared/app_text';
 
@@ -35,8 +33,7 @@ export function isGroupLesson(lesson: Pick<LessonHistoryEntity, 'lessonType' | '
 }
 
 function lessonDate(lessonDt: string): Date {
-  const parsed = parse(lessonDt, 'yyyyMMdd', new Date());
-  return isValid(parsed) ? parsed : new Date();
+  return parseWireDate(lessonDt) ?? systemClock();
 }
 
 /** One lesson: its day, pro and title, start time and status. */
@@ -48,8 +45,8 @@ export function LessonHistoryItemCard({ lesson }: { lesson: LessonHistoryEntity 
   return (
     <View style={styles.card} testID="lesson-history-card">
       <View style={[styles.day, { backgroundColor: tint }]}>
-        <AppText style={[styles.dayNumber, { color }]}>{format(date, 'dd')}</AppText>
-        <AppText style={[styles.weekday, { color }]}>{format(date, 'E', { locale: ko })}</AppText>
+        <AppText style={[styles.dayNumber, { color }]}>{formatAcademy(date, 'dd')}</AppText>
+        <AppText style={[styles.weekday, { color }]}>{formatAcademy(date, 'E')}</AppText>
       </View>
       <View style={styles.middle}>
         <View style={styles.titleRow}>

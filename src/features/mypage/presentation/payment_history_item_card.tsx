@@ -1,9 +1,7 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
+import { formatAcademy, parseAcademyStamp } from '@/core/academy_clock';
 import type { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
 import { AppText } from '@/shared/app_text';
 
@@ -23,8 +21,8 @@ export function payMethodLabel(payMethod: string): string {
 
 /** "yyyy.MM.dd HH:mm" when the time parses, else the text as received. */
 export function saleTimeText(saleDt: string): string {
-  const parsed = parseISO(saleDt);
-  return isValid(parsed) ? format(parsed, 'yyyy.MM.dd HH:mm') : saleDt;
+  const parsed = parseAcademyStamp(saleDt);
+  return parsed === null ? saleDt : formatAcademy(parsed, 'yyyy.MM.dd HH:mm');
 }
 
 export function statusBadge(status: string): { label: string; color: string; background: string } {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/config/theme';
+import { clockProvider } from '@/core/clock';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 
@@ -26,6 +27,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 /** The member's passes with what is left of each, usable ones first. */
 export function UserPassManagementScreen() {
   const notifier = useProvider(userPassProvider);
+  const clock = useProvider(clockProvider);
   const value = useHolderState(userPassProvider);
   useEffect(() => {
     notifier.ensureLoaded();
@@ -64,7 +66,7 @@ export function UserPassManagementScreen() {
       </Centred>
     );
   } else {
-    const now = new Date();
+    const now = clock();
     body = sortedPasses(passes).map((pass, i) => (
       <UserPassCard key={`${pass.itemId}-${i}`} pass={pass} now={now} />
     ));

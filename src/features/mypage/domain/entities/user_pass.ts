@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
 import { parseAcademyStamp } from '@/core/academy_clock';
+import { systemClock } from '@/core/clock';
 import { StatusInfoModel, statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 const trailingCount = /\s*\(\d+\)$/;
@@ -41,7 +42,7 @@ export class UserPass {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, now: Date = new Date()): UserPass {
+  static fromJson(json: unknown, now: Date = systemClock()): UserPass {
     const p = parseRecord(userPassSchema, json);
     const statusInfo =
       p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);

@@ -1,3 +1,4 @@
+import { type Clock, clockProvider, systemClock } from '@/core/clock';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { unwrap } from '@/core/utils/result';
@@ -47,7 +48,7 @@ export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListStat
   constructor(
     private readonly repository: LessonInfoRepository,
     private readonly auth: AuthNotifier,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {
     super(new LessonHistoryListState());
   }
@@ -100,5 +101,10 @@ export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListStat
 /** Makes the list of one screen; the screen drops it when it closes. */
 export const lessonHistoryListProvider = provider(
   'lessonHistoryListProvider',
-  (c) => () => new LessonHistoryListNotifier(c.read(lessonInfoRepositoryProvider), c.read(authProvider)),
+  (c) => () =>
+    new LessonHistoryListNotifier(
+      c.read(lessonInfoRepositoryProvider),
+      c.read(authProvider),
+      c.read(clockProvider),
+    ),
 );

@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
-import { subDays } from 'date-fns/subDays';
-
+import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { tabTapActionsProvider } from '@/shared/navbar/tab_tap_port';
 import { useTestBackend } from '@/test/http_test_support';
@@ -32,8 +30,8 @@ describe('LessonHistoryNotifier', () => {
         member_no: h.memberNo,
         page: '1',
         page_size: '5',
-        start_date: format(subDays(today, 180), 'yyyyMMdd'),
-        end_date: format(today, 'yyyyMMdd'),
+        start_date: toWireDate(addAcademyDays(today, -180)),
+        end_date: toWireDate(today),
       },
     ]);
     h.container.read(tabTapActionsProvider).invalidateLessonHistory();

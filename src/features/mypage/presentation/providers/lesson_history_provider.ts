@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { type Clock, clockProvider, systemClock } from '@/core/clock';
 import { provider } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { unwrap } from '@/core/utils/result';
@@ -29,7 +30,7 @@ export class LessonHistoryNotifier {
     private readonly client: QueryClient,
     private readonly repository: LessonInfoRepository,
     private readonly auth: AuthNotifier,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {
     this.stopListening = auth.listen((next) => {
       if (next.kind !== 'authenticated') this.client.removeQueries({ queryKey: lessonHistoryKeys.all });
@@ -75,6 +76,7 @@ export const lessonHistoryProvider = provider(
       c.read(queryClientProvider),
       c.read(lessonInfoRepositoryProvider),
       c.read(authProvider),
+      c.read(clockProvider),
     ),
   (notifier) => notifier.dispose(),
 );

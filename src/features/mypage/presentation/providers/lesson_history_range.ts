@@ -1,11 +1,8 @@
-import { format } from 'date-fns/format';
+import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 
-const HISTORY_SPAN_MS = 15_552_000 * 1000;
+const HISTORY_DAYS = 180;
 
-/** 180 days back to today, as the backend's yyyyMMdd local dates. */
+/** 180 academy days back to today, as the backend's yyyyMMdd dates. */
 export function lessonHistoryRange(now: Date): { startDate: string; endDate: string } {
-  return {
-    startDate: format(new Date(now.getTime() - HISTORY_SPAN_MS), 'yyyyMMdd'),
-    endDate: format(now, 'yyyyMMdd'),
-  };
+  return { startDate: toWireDate(addAcademyDays(now, -HISTORY_DAYS)), endDate: toWireDate(now) };
 }

@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
-import { subYears } from 'date-fns/subYears';
-
+import { addAcademyYears, formatAcademy } from '@/core/academy_clock';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
@@ -36,8 +34,8 @@ describe('PaymentHistoryNotifier against the backend', () => {
     const today = new Date();
     expect(sent.map((r) => r.query)).toEqual(
       [1, 2].map((page) => ({
-        start_date: format(subYears(today, 1), 'yyyy-MM-dd'),
-        end_date: format(today, 'yyyy-MM-dd'),
+        start_date: formatAcademy(addAcademyYears(today, -1), 'yyyy-MM-dd'),
+        end_date: formatAcademy(today, 'yyyy-MM-dd'),
         page: String(page),
         limit: '20',
       })),

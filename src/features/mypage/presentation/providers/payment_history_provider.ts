@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { format } from 'date-fns/format';
-import { subYears } from 'date-fns/subYears';
-
+import { addAcademyYears, formatAcademy } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
+import { type Clock, clockProvider, systemClock } from '@/core/clock';
 import { type ErrorReporter, errorReporterProvider } from '@/core/error_reporter';
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
@@ -37,7 +36,10 @@ type Window = { readonly start: string; readonly end: string };
 
 /** The window of the whole list: a year back from today, fixed when page 1 is asked. */
 function lastYear(now: Date): Window {
-  return { start: format(subYears(now, 1), 'yyyy-MM-dd'), end: format(now, 'yyyy-MM-dd') };
+  return {
+    start: formatAcademy(addAcademyYears(now, -1), 'yyyy-MM-dd'),
+    end: formatAcademy(now, 'yyyy-MM-dd'),
+  };
 }
 
 /**
@@ -53,7 +55,7 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
     private readonly dio: Pick<AxiosInstance, 'get'>,
     private readonly auth: AuthNotifier,
     private readonly reporter: ErrorReporter,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {
     super(initialState);
     this.stopListening = auth.listen((next, previous) => {
@@ -163,6 +165,12 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
 
 export const paymentHistoryProvider = provider(
   'paymentHistoryProvider',
-  (c) => new PaymentHistoryNotifier(c.read(dioProvider), c.read(authProvider), c.read(errorReporterProvider)),
+  (c) =>
+    new PaymentHistoryNotifier(
+      c.read(dioProvider),
+      c.read(authProvider),
+      c.read(errorReporterProvider),
+      c.read(clockProvider),
+    ),
   (notifier) => notifier.dispose(),
 );

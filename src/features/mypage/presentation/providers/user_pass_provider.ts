@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
+import { systemClock } from '@/core/clock';
 import { type AppLogger, loggerProvider } from '@/core/logger';
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
@@ -100,7 +101,7 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
     if (memberNo === null) return AsyncValue.data([]);
     try {
       const response = await this.dio.get(ApiEndpoints.memberLessonAssets(memberNo));
-      const now = new Date();
+      const now = systemClock();
       const passes = passElements(response.data)
         .filter(isJsonObject)
         .map((element) => UserPass.fromJson(element, now));

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/config/theme';
+import { formatAcademy } from '@/core/academy_clock';
 import type { UserPass } from '@/features/mypage/domain/entities/user_pass';
 import { AppText } from '@/shared/app_text';
 
@@ -54,7 +54,7 @@ export function UserPassCard({ pass, now }: { pass: UserPass; now: Date }) {
       <View style={styles.period}>
         <MaterialIcons name="calendar-today" size={14} color={GREY} />
         <AppText style={styles.periodText}>
-          {`${format(pass.startDate, 'yyyy.MM.dd')} - ${format(pass.endDate, 'yyyy.MM.dd')}`}
+          {`${formatAcademy(pass.startDate, 'yyyy.MM.dd')} - ${formatAcademy(pass.endDate, 'yyyy.MM.dd')}`}
         </AppText>
       </View>
     </View>
