@@ -4,6 +4,7 @@ import type { CheckInReaderScript, ReaderCall } from '../src/core/hardware/scrip
 import { signIn } from './app_session';
 import { resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
+import { expectShown, tap } from './touch';
 
 const CHOICE = '출석 방식을 선택해주세요.';
 const SCANNING_BLE = '주변의 기기를 스캔하고 있습니다...';
@@ -133,4 +134,44 @@ test('closing while scanning stops the scan; reopening starts at the choice', as
   await expect.poll(() => readerCalls(page, 'ble')).toEqual(['ble.startScan', 'ble.stopScan']);
   await openSheet(page);
   await expect(page.getByText(CHOICE)).toBeVisible();
+});
+
+test('closing, reopening and closing quickly while slow readers start leaves both buttons working', async ({
+  page,
+}) => {
+  // each start takes 1.8 s, so the second tap and close land while the first start still holds the reader
+  await signInAndOpen(page, {
+    ble: { startAfterMs: 1800, devices: [{ afterMs: 300, name: 'DIV-GANGNAM' }] },
+    nfc: { startAfterMs: 1800, tags: [{ afterMs: 300 }] },
+  });
+  const close = () => tap(page.getByLabel('닫기', { exact: true }));
+  for (const [button, reader] of [
+    ['블루투스 출석', 'ble'],
+    ['NFC 태그', 'nfc'],
+  ] as const) {
+    await tap(page.getByText(button));
+    await close();
+    await openSheet(page);
+    await tap(page.getByText(button));
+    await close();
+    await expect
+      .poll(async () => {
+        const calls = await readerCalls(page, reader);
+        return [
+          calls.filter((c) => c.endsWith('.startScan') || c.endsWith('.startSession')).length,
+          calls.at(-1),
+        ];
+      })
+      .toEqual([2, reader === 'ble' ? 'ble.stopScan' : 'nfc.stopSession']);
+    await openSheet(page);
+  }
+
+  await tap(page.getByText('블루투스 출석'));
+  await expectShown(page.getByText(SCANNING_BLE));
+  await expectShown(page.getByText('출석 처리가 완료되었습니다. (BLE)'));
+  await expect(sheet(page)).toBeHidden({ timeout: 5000 });
+  await openSheet(page);
+  await tap(page.getByText('NFC 태그'));
+  await expectShown(page.getByText('스마트폰을 NFC 태그에 가까이 대주세요...'));
+  await expectShown(page.getByText('출석 처리가 완료되었습니다. (NFC)'));
 });

@@ -145,6 +145,26 @@ describe('RealBleService end paths', () => {
     expect(h.wrapper.openSubscriptions).toBe(0);
   });
 
+  it('a start queued before a stop is ended by it: the next open scans', async () => {
+    const h = setUp();
+    const answer = deferred<boolean>();
+    h.permission.requestBluetoothPermission.mockReturnValueOnce(answer.promise);
+    const first = h.start();
+    await settle();
+    const second = h.start();
+    const stopped = h.service.stopScan();
+    answer.resolve(true);
+    await Promise.all([first, second, stopped]);
+    expect(h.service.isScanning).toBe(false);
+    expect(h.wrapper.openSubscriptions).toBe(0);
+    expect(h.events).toEqual(['done', 'done']);
+
+    await h.start();
+    h.wrapper.emitResults([bleDevice('A')]);
+    expect(h.service.isScanning).toBe(true);
+    expect(h.events).toEqual(['done', 'done', 'device:A']);
+  });
+
   it('a stop while idle calls back nothing and stops the platform only when it scans', async () => {
     const h = setUp();
     await h.service.stopScan();

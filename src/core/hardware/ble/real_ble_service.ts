@@ -37,6 +37,9 @@ export class RealBleService implements BleService {
   private isScanningSub: PlatformSubscription | null = null;
   private scanning = false;
   private scanGeneration = 0;
+  /** Raised the moment a stop is asked for, so the run under way gives up at its next step. */
+  private stopRequests = 0;
+  private stopsAtStart = 0;
   private pendingOnDone: BleOnDone | null = null;
 
   constructor(
@@ -45,8 +48,9 @@ export class RealBleService implements BleService {
     private readonly wrapper: BlePlatformWrapper,
   ) {}
 
+  /** A run whose stop is asked for no longer counts as scanning. */
   get isScanning(): boolean {
-    return this.scanning;
+    return this.scanning && !this.stopAsked();
   }
 
   isSupported(): Promise<boolean> {
@@ -77,8 +81,9 @@ export class RealBleService implements BleService {
     }
     this.scanning = true;
     const generation = ++this.scanGeneration;
+    this.stopsAtStart = this.stopRequests;
     this.pendingOnDone = onDone;
-    const live = () => this.scanning && this.scanGeneration === generation;
+    const live = () => this.scanning && this.scanGeneration === generation && !this.stopAsked();
 
     let supported: boolean;
     try {
@@ -118,7 +123,7 @@ export class RealBleService implements BleService {
       this.logger.info('🔍 BLE Scan 시작 (필터 없음, 10초)');
       await boundedCall('BLE startScan', () => this.wrapper.startScan(BLE_SCAN_TIMEOUT_MS));
     } catch (error) {
-      if (this.scanGeneration !== generation) return [];
+      if (!live()) return [];
       this.logger.error(`❌ BLE Scan 시작 실패: ${String(error)}`);
       const done = await this.stopIn(scope);
       return [...(done ? [done] : []), this.errorCall(onError, `Scan initiation failed: ${String(error)}`)];
@@ -139,15 +144,15 @@ export class RealBleService implements BleService {
   }
 
   /**
-   * Marks the run over at once, so that a start waiting for its platform
-   * calls gives up at its next step and a second failure of the same run is
-   * no longer current, then cleans up under the lock. Returns the taken
-   * `onDone` for the caller to call once the lock is free.
+   * Ends the run under the lock: the flag and the generation change there, so
+   * a start queued before this stop cannot leave the flag set with nothing
+   * running. Returns the taken `onDone` for the caller to call once the lock is free.
    */
   private async stopIn(scope: LockScope | undefined): Promise<(() => void) | null> {
-    this.scanGeneration += 1;
-    this.scanning = false;
+    this.stopRequests += 1;
     return this.lock.synchronized(async () => {
+      this.scanGeneration += 1;
+      this.scanning = false;
       await this.cancelSubscriptions(() => '⚠️ Error cancelling subscription: ');
       let supported = true;
       try {
@@ -190,8 +195,12 @@ export class RealBleService implements BleService {
     }
   }
 
+  private stopAsked(): boolean {
+    return this.stopRequests !== this.stopsAtStart;
+  }
+
   private isCurrent(run: Run): boolean {
-    return this.scanning && this.scanGeneration === run.generation;
+    return this.scanning && this.scanGeneration === run.generation && !this.stopAsked();
   }
 
   /** The results stream, closed as "done" after 10 seconds without a report. */

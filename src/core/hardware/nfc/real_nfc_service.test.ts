@@ -105,6 +105,25 @@ describe('RealNfcService end paths', () => {
     expect(h.wrapper.calls).toEqual(['stopSession']);
   });
 
+  it('a start queued before a stop is ended by it: the next open starts a session', async () => {
+    const available = deferred<boolean>();
+    const h = setUp();
+    jest.spyOn(h.wrapper, 'isAvailable').mockReturnValueOnce(available.promise);
+    const first = h.start();
+    await settle();
+    const second = h.start();
+    const stopped = h.service.stopSession();
+    available.resolve(true);
+    await Promise.all([first, second, stopped]);
+    expect(h.service.isSessionActive).toBe(false);
+    expect(h.events).toEqual(['done', 'done']);
+
+    await h.start();
+    h.wrapper.onTag?.(textTag('A'));
+    expect(h.service.isSessionActive).toBe(true);
+    expect(h.events).toEqual(['done', 'done', 'tag:A']);
+  });
+
   it('a second start ends at once and the first session goes on', async () => {
     const h = setUp();
     await h.start();

@@ -28,6 +28,9 @@ export class RealNfcService implements NfcService {
   private readonly lock = new ReentrantLock();
   private active = false;
   private sessionGeneration = 0;
+  /** Raised the moment a stop is asked for, so the session under way gives up at its next step. */
+  private stopRequests = 0;
+  private stopsAtStart = 0;
   private lastTagAt: number | null = null;
   private lastTagText: string | null = null;
   private pendingOnDone: NfcOnDone | null = null;
@@ -38,8 +41,9 @@ export class RealNfcService implements NfcService {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** A session whose stop is asked for no longer counts as active. */
   get isSessionActive(): boolean {
-    return this.active;
+    return this.active && !this.stopAsked();
   }
 
   async isAvailable(): Promise<boolean> {
@@ -56,11 +60,12 @@ export class RealNfcService implements NfcService {
     for (const call of after) call();
   }
 
+  /** The flag and the generation change under the lock, so a start queued before this stop cannot outlive it. */
   async stopSession(): Promise<void> {
-    // Marked over at once, so a start still waiting on the platform gives up at its next step.
-    this.active = false;
-    this.sessionGeneration += 1;
+    this.stopRequests += 1;
     const done = await this.lock.synchronized(async () => {
+      this.active = false;
+      this.sessionGeneration += 1;
       this.lastTagAt = null;
       this.lastTagText = null;
       const taken = this.takePendingOnDone();
@@ -86,10 +91,11 @@ export class RealNfcService implements NfcService {
     }
     this.active = true;
     const generation = ++this.sessionGeneration;
+    this.stopsAtStart = this.stopRequests;
     this.pendingOnDone = onDone;
 
     const available = await this.isAvailable();
-    if (!this.active || this.sessionGeneration !== generation) {
+    if (!this.isCurrent(generation)) {
       this.logger.info('NFC 세션이 시작 전에 중지되었습니다.');
       return [];
     }
@@ -110,7 +116,7 @@ export class RealNfcService implements NfcService {
         ),
       );
     } catch (error) {
-      if (this.sessionGeneration !== generation) return [];
+      if (this.sessionGeneration !== generation || this.stopAsked()) return [];
       this.active = false;
       this.logger.error(`❌ NFC Session 시작 실패: ${String(error)}`);
       return this.failed(onError, `Failed to start NFC Session: ${String(error)}`);
@@ -126,8 +132,12 @@ export class RealNfcService implements NfcService {
     ];
   }
 
+  private stopAsked(): boolean {
+    return this.stopRequests !== this.stopsAtStart;
+  }
+
   private isCurrent(generation: number): boolean {
-    return this.active && this.sessionGeneration === generation;
+    return this.active && this.sessionGeneration === generation && !this.stopAsked();
   }
 
   private onTag(generation: number, onTagRead: NfcOnTagRead, tag: NfcTag): void {
@@ -147,7 +157,7 @@ export class RealNfcService implements NfcService {
   }
 
   private async onSessionError(generation: number, onError: NfcOnError, error: unknown): Promise<void> {
-    if (this.sessionGeneration !== generation) return;
+    if (this.sessionGeneration !== generation || this.stopAsked()) return;
     this.logger.error(`❌ NFC Session Error (Settings turned off?): ${String(error)}`);
     await this.stopSession();
     callGuarded(this.logger, '❌ NFC onError Callback Error: ', () => onError(String(error)));

@@ -26,6 +26,8 @@ export type CheckInReaderScript = {
   /** Present: Bluetooth is supported. */
   readonly ble?: {
     readonly start?: ScriptedStart;
+    /** A slow reader: the platform scan starts this long after it was asked for. */
+    readonly startAfterMs?: number;
     readonly devices?: readonly ScriptedBleDevice[];
     /** The adapter is switched off this long after the scan began. */
     readonly adapterOffAfterMs?: number;
@@ -34,6 +36,8 @@ export type CheckInReaderScript = {
   /** Present: NFC is available. */
   readonly nfc?: {
     readonly start?: ScriptedStart;
+    /** A slow reader: the session starts this long after it was asked for. */
+    readonly startAfterMs?: number;
     readonly tags?: readonly ScriptedNfcTag[];
     readonly sessionErrorAfterMs?: number;
   };
@@ -73,6 +77,11 @@ export class ScriptTimers {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
   }
+}
+
+/** The wait of a slow reader's start; none without one. */
+export function scriptedStartDelay(ms: number | undefined): Promise<void> {
+  return ms === undefined ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** A start that the script makes fail, hang, or go ahead. */

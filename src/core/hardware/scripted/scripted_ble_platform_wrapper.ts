@@ -11,6 +11,7 @@ import {
   type ScriptedBleDevice,
   ScriptTimers,
   scriptedStart,
+  scriptedStartDelay,
 } from './check_in_reader_script';
 
 function toScanResult(device: ScriptedBleDevice, index: number): BleScanResult {
@@ -69,11 +70,12 @@ export function createScriptedBlePlatformWrapper(): BlePlatformWrapper {
       return scanning.add(listener);
     },
     scanResults: (listener) => results.add(listener),
-    startScan: (timeoutMs) => {
+    startScan: async (timeoutMs) => {
       recordReaderCall('ble.startScan');
       const script = readerScript().ble ?? {};
       const refused = scriptedStart(script.start, 'BLE scan');
       if (refused) return refused;
+      await scriptedStartDelay(script.startAfterMs);
       const found: BleScanResult[] = [];
       (script.devices ?? []).forEach((device, index) =>
         timers.after(device.afterMs, () => {
@@ -94,7 +96,6 @@ export function createScriptedBlePlatformWrapper(): BlePlatformWrapper {
       }
       timers.after(timeoutMs, endPlatformScan);
       setScanning(true);
-      return Promise.resolve();
     },
     stopScan: async () => {
       recordReaderCall('ble.stopScan');

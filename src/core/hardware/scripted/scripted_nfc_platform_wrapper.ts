@@ -5,6 +5,7 @@ import {
   type ScriptedNfcTag,
   ScriptTimers,
   scriptedStart,
+  scriptedStartDelay,
 } from './check_in_reader_script';
 
 const TNF_WELL_KNOWN = 1;
@@ -24,16 +25,16 @@ export function createScriptedNfcPlatformWrapper(): NfcPlatformWrapper {
   const timers = new ScriptTimers();
   return {
     isAvailable: async () => readerScript().nfc !== undefined,
-    startSession: (onTag, onError) => {
+    startSession: async (onTag, onError) => {
       recordReaderCall('nfc.startSession');
       const script = readerScript().nfc ?? {};
       const refused = scriptedStart(script.start, 'NFC session');
       if (refused) return refused;
+      await scriptedStartDelay(script.startAfterMs);
       for (const tag of script.tags ?? []) timers.after(tag.afterMs, () => onTag(toTag(tag)));
       if (script.sessionErrorAfterMs !== undefined) {
         timers.after(script.sessionErrorAfterMs, () => onError(new Error('scripted NFC session error')));
       }
-      return Promise.resolve();
     },
     stopSession: async () => {
       recordReaderCall('nfc.stopSession');
