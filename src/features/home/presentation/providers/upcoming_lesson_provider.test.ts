@@ -302,6 +302,21 @@ describe('UpcomingLessonNotifier', () => {
       expect(notifier.state).toBe(before);
     });
 
+    it('a refusal after a newer load applied keeps that load: not loading, the lesson shown', async () => {
+      const h = await signedInHarness(env.backend);
+      const notifier = await started(h);
+      const id = notifier.state.upcomingLesson!.id;
+      await env.backend.addFault({ path: HISTORY, action: 'latency', latency_ms: 30, times: 1 });
+      await env.backend.addFault({ path: `/api/lessons/${id}/cancel`, action: 'latency', latency_ms: 300 });
+      const load = notifier.loadData();
+      const cancelling = notifier.cancelLesson(id).catch((e: unknown) => e);
+      await load;
+      expect(notifier.state.isLoading).toBe(false);
+      await cancelling;
+      expect(notifier.state.isLoading).toBe(false);
+      expect(notifier.state.upcomingLesson?.id).toBe(id);
+    });
+
     it('a lesson that is not shown changes nothing until the reload', async () => {
       const h = await signedInHarness(env.backend, {
         overrides: [overrideWithValue(clockProvider, () => NOW)],

@@ -82,6 +82,8 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
   /** Raised by every load; only the latest load may apply and cache its outcome. */
   private loadGeneration = 0;
   private hasLoaded = false;
+  /** Counts the loads that applied, so a refused cancellation knows whether one answered since. */
+  private applied = 0;
   private firstLoad: Promise<void> | null = null;
 
   constructor(
@@ -156,25 +158,41 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
     }
   }
 
-  /** Removes the lesson at once; a refusal puts back exactly what was shown and throws. */
+  /**
+   * Removes the lesson at once; a refusal undoes only that removal and throws.
+   * A load that applied meanwhile already shows the truth and is left alone.
+   */
   async cancelLesson(lessonId: string): Promise<void> {
     const before = this.state;
-    if (before.upcomingLesson?.id === lessonId) {
+    const appliedBefore = this.applied;
+    const removed = before.upcomingLesson?.id === lessonId;
+    if (removed) {
       this.state = before.copyWith({
         upcomingLesson: null,
         additionalLessonCount: Math.max(0, before.additionalLessonCount - 1),
       });
     }
+    const optimistic = this.state;
+    const undo = () => {
+      if (!removed || !this.mounted || this.applied !== appliedBefore) return;
+      this.state =
+        this.state === optimistic
+          ? before
+          : this.state.copyWith({
+              upcomingLesson: before.upcomingLesson,
+              additionalLessonCount: before.additionalLessonCount,
+            });
+    };
     let result;
     try {
       result = await this.scheduleRepository.cancelReservation(lessonId);
     } catch (error) {
-      if (this.mounted) this.state = before;
+      undo();
       throw error;
     }
     const failure = result.when<string | null>({ success: () => null, failure: (message) => message });
     if (failure !== null) {
-      if (this.mounted) this.state = before;
+      undo();
       throw new AppException(failure);
     }
     if (this.mounted) await this.loadData();
@@ -182,6 +200,7 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
 
   private apply(next: HomeState): void {
     this.hasLoaded = true;
+    this.applied += 1;
     this.state = next;
     void this._saveToCache(next);
   }
