@@ -99,7 +99,13 @@ describe('banner links', () => {
     open: jest.fn(async () => true),
   });
 
-  it.each([
+  type Case = readonly [
+    string,
+    string | null,
+    { push: readonly string[]; open: readonly string[] },
+    string | null,
+  ];
+  it.each<Case>([
     [
       'internal',
       '/reservation',
@@ -124,6 +130,24 @@ describe('banner links', () => {
       { push: [], open: [] },
       '[Router Error] Invalid URL parsing: javascript:alert(1) | Error: Error: unsupported scheme javascript:',
     ],
+    ...['tel:02-555-0120', 'mailto:help@example.com', 'sms:114', 'market://details?id=kr.example'].map(
+      (link) =>
+        [
+          'external',
+          link,
+          { push: [], open: [new URL(link).toString()] },
+          `[Router] External link requested: ${new URL(link).toString()}`,
+        ] as Case,
+    ),
+    ...['data:text/html,<b>x</b>', 'file:///etc/hosts'].map(
+      (link) =>
+        [
+          'external',
+          link,
+          { push: [], open: [] },
+          `[Router Error] Invalid URL parsing: ${link} | Error: Error: unsupported scheme ${new URL(link).protocol}`,
+        ] as Case,
+    ),
     ['coupon', 'WELCOME20', { push: [], open: [] }, null],
     ['internal', null, { push: [], open: [] }, null],
   ])('%s %s', async (type, value, expected, line) => {

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
-import * as Linking from 'expo-linking';
 import { useCallback, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { debugPrint } from '@/core/logger';
 import { useIsMounted } from '@/shared/use_is_mounted';
@@ -18,11 +18,14 @@ type Navigation = {
 const appNavigation: Navigation = {
   push: (path) => router.push(path as Href),
   canOpen: (url) => Linking.canOpenURL(url),
-  // on the web this opens a new tab
+  // react-native-web opens a new tab here, so the app is not replaced (expo-linking's web twin replaces it)
   open: (url) => Linking.openURL(url),
 };
 
-/** Runs a banner's link; the backend sends the links, so only app paths and web addresses are followed. */
+/** Web pages, calls, mail, texts and the store; never script, inline data or local files. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'market:']);
+
+/** Runs a banner's link; the backend sends the links, so only app paths and known schemes are followed. */
 export async function openBannerLink(
   banner: Promotion,
   navigation: Navigation = appNavigation,
@@ -40,8 +43,7 @@ export async function openBannerLink(
   } else if (banner.linkType === 'external') {
     try {
       const uri = new URL(value);
-      if (uri.protocol !== 'http:' && uri.protocol !== 'https:')
-        throw new Error(`unsupported scheme ${uri.protocol}`);
+      if (!OPENABLE_SCHEMES.has(uri.protocol)) throw new Error(`unsupported scheme ${uri.protocol}`);
       debugPrint(`[Router] External link requested: ${uri.toString()}`);
       if (await navigation.canOpen(uri.toString())) await navigation.open(uri.toString());
     } catch (error) {
