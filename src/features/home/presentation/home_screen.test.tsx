@@ -10,7 +10,8 @@ import { type ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_q
 import { overlayController, Toast } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
-import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+import { DEMO_MEMBER, OTHER_MEMBER } from '../../../../dev-backend/src/testing';
+import { DEMO_PHONE, SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
 
 import { DEAD_LETTER_BODY, DEAD_LETTER_STRIP_TEXT } from './dead_letter_strip';
 import { HomeScreen } from './home_screen';
@@ -100,7 +101,7 @@ describe('HomeScreen', () => {
     await afterWarmUps();
     expect(screen.queryByText(DEAD_LETTER_STRIP_TEXT)).toBeNull();
 
-    h.deadLetters.push({ receiptId: 'r-1' });
+    h.deadLetters.push({ receiptId: 'r-1', memberNo: DEMO_MEMBER.member_no });
     act(() => h.lifecycle.resume());
 
     expect(await screen.findByText(DEAD_LETTER_STRIP_TEXT)).toBeTruthy();
@@ -113,7 +114,7 @@ describe('HomeScreen', () => {
     ['"닫기" hides the strip until a pull finds the list still full', '닫기', false],
     ['a tap outside leaves the strip', 'barrier', true],
   ] as const)('dead letters: %s', async (_name, how, stripAfter) => {
-    await renderHome({ deadLetters: [{ receiptId: 'r-1' }] });
+    await renderHome({ deadLetters: [{ receiptId: 'r-1', memberNo: DEMO_MEMBER.member_no }] });
     fireEvent.press(await screen.findByText(DEAD_LETTER_STRIP_TEXT));
     expect(await screen.findByText('미처리 결제 안내')).toBeTruthy();
     expect(screen.getByText(DEAD_LETTER_BODY)).toBeTruthy();
@@ -127,6 +128,33 @@ describe('HomeScreen', () => {
       await pull();
       expect(await screen.findByText(DEAD_LETTER_STRIP_TEXT)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ["only another member's", [OTHER_MEMBER.member_no], null, false],
+    ["the signed-in member's among others", [OTHER_MEMBER.member_no, DEMO_MEMBER.member_no], null, true],
+    [
+      "the first member's, after the second signed in on the same screen",
+      [DEMO_MEMBER.member_no],
+      SECOND_PHONE,
+      false,
+    ],
+    [
+      "the second member's, after they signed in on the same screen",
+      [OTHER_MEMBER.member_no],
+      SECOND_PHONE,
+      true,
+    ],
+  ] as const)('dead letters on the phone: %s', async (_name, owners, switchTo, stripShown) => {
+    const h = await renderHome({
+      deadLetters: owners.map((memberNo, i) => ({ receiptId: `r-${i}`, memberNo })),
+    });
+    await screen.findByText('다가오는 레슨 일정');
+    if (switchTo !== null) {
+      await act(() => switchMember(t.backend, h, switchTo));
+    }
+    if (stripShown) expect(await screen.findByText(DEAD_LETTER_STRIP_TEXT)).toBeTruthy();
+    else expect(screen.queryByText(DEAD_LETTER_STRIP_TEXT)).toBeNull();
   });
 
   it('a double tap on "취소 확인" sends one cancellation', async () => {

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { AppColors } from '@/config/theme';
 import { branchListProvider } from '@/features/lesson_info/presentation/providers/branch_list_provider';
 import { lessonHistoryProvider } from '@/features/mypage/presentation/providers/lesson_history_provider';
@@ -22,6 +21,7 @@ import { MiddleBannerWidget } from './banners/middle_banner_widget';
 import { PromotionBannerCarousel } from './banners/promotion_banner_carousel';
 import { DDayCard } from './d_day/d_day_card';
 import { DeadLetterStrip, showDeadLetterDialog } from './dead_letter_strip';
+import { useDeadLetterWarning } from './use_dead_letter_warning';
 import { PassSection } from './pass_section';
 import { promotionProvider, reloadPromotions, promotionKeys } from './providers/promotion_provider';
 import { upcomingLessonProvider } from './providers/upcoming_lesson_provider';
@@ -52,9 +52,9 @@ function TitleBar() {
 
 /** The first tab: branch, banners, next lesson, passes and shortcuts. */
 export function HomeScreen() {
-  const [hasDeadLetters, setHasDeadLetters] = useState(false);
   const isMounted = useIsMounted();
-  const receipts = useProvider(receiptQueueProvider);
+  const deadLetters = useDeadLetterWarning();
+  const checkDeadLetters = deadLetters.check;
   const queryClient = useProvider(queryClientProvider);
   const promotions = useProvider(promotionProvider);
   const homeSlot = useProvider(upcomingLessonProvider);
@@ -65,15 +65,7 @@ export function HomeScreen() {
   // keeps the home holder alive while the screen is up
   useUpcomingLessonNotifier();
 
-  const checkDeadLetters = useCallback(async () => {
-    const list = await receipts.getDlqReceipts();
-    if (isMounted()) setHasDeadLetters(list.length > 0);
-  }, [isMounted, receipts]);
-
   useEffect(() => {
-    void receipts.getDlqReceipts().then((list) => {
-      if (list.length > 0 && isMounted()) setHasDeadLetters(true);
-    });
     const warmUp = setTimeout(() => {
       if (!isMounted()) return;
       passes.ensureLoaded();
@@ -88,7 +80,7 @@ export function HomeScreen() {
       clearTimeout(warmUp);
       stopListening();
     };
-  }, [branches, checkDeadLetters, isMounted, lessonHistory, lifecycle, passes, queryClient, receipts]);
+  }, [branches, checkDeadLetters, isMounted, lessonHistory, lifecycle, passes, queryClient]);
 
   const refresh = useCallback(async () => {
     await reloadPromotions(queryClient, promotions);
@@ -100,14 +92,14 @@ export function HomeScreen() {
   }, [checkDeadLetters, homeSlot, lessonHistory, passes, promotions, queryClient]);
 
   const openDeadLetters = async () => {
-    if (await showDeadLetterDialog()) setHasDeadLetters(false);
+    if (await showDeadLetterDialog()) deadLetters.hide();
   };
 
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <OfflineWarningBanner />
-      {hasDeadLetters ? <DeadLetterStrip onTap={() => void openDeadLetters()} /> : null}
+      {deadLetters.shown ? <DeadLetterStrip onTap={() => void openDeadLetters()} /> : null}
       <PullToRefreshScrollView onRefresh={refresh} stickyHeaderIndices={[0]} testID="home-scroll">
         <TitleBar />
         <PromotionBannerCarousel />
