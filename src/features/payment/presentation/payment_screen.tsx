@@ -10,6 +10,7 @@ import { useContainer } from '@/core/providers/container_scope';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { passSessions } from '@/features/payment/domain/purchase_request';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
 import { AppText } from '@/shared/app_text';
 import { GoldBorderButton } from '@/shared/buttons';
@@ -18,7 +19,11 @@ import { Dialogs, Toast } from '@/shared/overlay/overlay';
 import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
 import { type PaymentOutcome, processPayment } from './process_payment';
 import { PromotionPicker } from './promotion_picker';
-import { NO_PROMOTION_ID, paymentPromotionProvider } from './providers/payment_promotion_provider';
+import {
+  NO_PROMOTION_ID,
+  type PaymentPromotionState,
+  paymentPromotionProvider,
+} from './providers/payment_promotion_provider';
 import { usePaymentProduct } from './use_payment_product';
 
 const RED = '#E53935';
@@ -38,6 +43,12 @@ const outcomeMessages: Partial<Record<PaymentOutcome, Parameters<typeof Toast.sh
     durationMs: 4000,
   },
 };
+
+/** What the picker names when the backend applied a coupon of its own accord rather than a promotion. */
+function appliedCouponLabel(promotion: PaymentPromotionState): string | null {
+  if (promotion.appliedPromotionId !== null || promotion.appliedCouponId === null) return null;
+  return promotion.message ?? '쿠폰 적용';
+}
 
 function AppBar({ title, onBack, disabled }: { title: string; onBack: () => void; disabled?: boolean }) {
   const top = useSafeAreaInsets().top;
@@ -170,7 +181,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <AppText style={styles.productName}>{product.displayName}</AppText>
-          <AppText style={styles.duration}>{`${product.durationMin}분 x 10회`}</AppText>
+          <AppText style={styles.duration}>{`${product.durationMin}분 x ${passSessions(product)}회`}</AppText>
           <View style={styles.divider} />
           {promotion.availablePromotions.length > 0 && (
             <View style={styles.promotions}>
@@ -178,6 +189,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
               <PromotionPicker
                 promotions={promotion.availablePromotions}
                 selectedId={promotion.appliedPromotionId}
+                appliedCoupon={appliedCouponLabel(promotion)}
                 onSelect={(id) =>
                   void promotions.calculatePrice(proId, product.productId, id ?? NO_PROMOTION_ID)
                 }
@@ -194,6 +206,9 @@ function ProductPayment({ product }: { product: LessonProduct }) {
           </AmountRow>
           {promotion.message !== null && promotion.discountAmount > 0 && (
             <AppText style={styles.message}>{promotion.message}</AppText>
+          )}
+          {promotion.refusal !== null && !isLoading && (
+            <AppText style={[styles.message, { color: RED }]}>{promotion.refusal}</AppText>
           )}
           <View style={styles.divider} />
           <AmountRow label="최종 결제 금액">

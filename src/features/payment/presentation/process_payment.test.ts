@@ -7,7 +7,11 @@ import { ProductType, LessonProduct } from '@/features/lesson_info/domain/entiti
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
 import { type PaymentAttempt, type PaymentOutcome, processPayment } from './process_payment';
-import { NO_PROMOTION_ID, paymentPromotionProvider } from './providers/payment_promotion_provider';
+import {
+  NO_PROMOTION_ID,
+  type PaymentPromotionState,
+  paymentPromotionProvider,
+} from './providers/payment_promotion_provider';
 
 const PURCHASE = '/api/lessons/purchase';
 
@@ -39,6 +43,12 @@ describe('payment', () => {
   }
 
   describe('promotions', () => {
+    const waitForRequests = async (count: number) => {
+      while ((await env.backend.requests({ path: '/api/v1/lesson-promotions/calculate' })).length < count) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+
     it('the first calculation sends no "promotion_id"; "선택 안함" sends -1 and shows the list price', async () => {
       const { promotions } = await screen();
       await promotions.fetchActivePromotions();
@@ -64,6 +74,72 @@ describe('payment', () => {
       expect(bodies[0]).not.toHaveProperty('promotion_id');
       expect(bodies[2]).toMatchObject({ promotion_id: -1, original_price: 600000, pro_id: 'P001' });
     });
+
+    it.each<[string, number[], Partial<PaymentPromotionState>]>([
+      [
+        "the first calculation applies the member's coupon on its own",
+        [],
+        {
+          appliedPromotionId: null,
+          appliedCouponId: 501,
+          message: '신규 회원 10,000원 할인 쿠폰 자동 적용',
+          refusal: null,
+        },
+      ],
+      [
+        "a promotion the product does not qualify for carries the backend's reason",
+        [302],
+        {
+          discountAmount: 0,
+          appliedPromotionId: null,
+          refusal: '10회 이상 패키지 5만원 할인은(는) 이 상품에 적용할 수 없습니다.',
+        },
+      ],
+      [
+        "an ended promotion refused with 400 carries the backend's reason and keeps the amounts",
+        [303],
+        { discountAmount: 10000, appliedCouponId: 501, refusal: '존재하지 않거나 종료된 프로모션입니다.' },
+      ],
+      [
+        'a promotion applied clears an earlier reason',
+        [302, 301],
+        { discountAmount: 32000, appliedPromotionId: 301, refusal: null },
+      ],
+    ])('on "1:1 레슨 5회", %s', async (_title, choices, expected) => {
+      const { container } = await screen();
+      const notifier = container.read(paymentPromotionProvider(320000));
+      await notifier.calculatePrice('P001', 'LP-ALL-5');
+      for (const promotionId of choices) await notifier.calculatePrice('P001', 'LP-ALL-5', promotionId);
+      expect(notifier.state).toMatchObject({ ...expected, isLoading: false });
+    });
+
+    it.each([
+      ['the earlier answer comes late', 'first'],
+      ['the later answer comes late', 'second'],
+    ] as const)(
+      'two choices in flight (%s): only the latest applies, and loading lasts until it has',
+      async (_title, slow) => {
+        const { promotions } = await screen();
+        const path = '/api/v1/lesson-promotions/calculate';
+        // both answers fall inside the client's 300 ms time-out; the first is still out when the second is sent
+        const [firstMs, secondMs] = slow === 'first' ? [250, 0] : [100, 250];
+        await env.backend.addFault({ path, action: 'latency', latency_ms: firstMs, times: 1 });
+        await env.backend.addFault({ path, action: 'latency', latency_ms: secondMs, times: 1 });
+        const first = promotions.calculatePrice('P001', seededPackage.productId, 301);
+        // the second request must reach the backend after the first
+        await waitForRequests(1);
+        const second = promotions.calculatePrice('P001', seededPackage.productId, NO_PROMOTION_ID);
+        await (slow === 'first' ? second : first);
+        expect(promotions.state.isLoading).toBe(slow === 'second');
+        await Promise.all([first, second]);
+        expect(promotions.state).toMatchObject({
+          discountAmount: 0,
+          appliedPromotionId: null,
+          isLoading: false,
+        });
+      },
+      10_000,
+    );
 
     it('a failed calculation or list keeps the amounts and clears loading', async () => {
       const { promotions } = await screen();

@@ -20,19 +20,25 @@ function entriesOf(promotions: readonly JsonObject[]): Entry[] {
   ];
 }
 
-/** The drop-down of active promotions, "선택 안함" first. */
+/**
+ * The drop-down of active promotions, "선택 안함" first. It names what is
+ * applied: the promotion, or the coupon the backend applied without one.
+ */
 export function PromotionPicker({
   promotions,
   selectedId,
+  appliedCoupon,
   onSelect,
 }: {
   promotions: readonly JsonObject[];
   selectedId: number | null;
+  appliedCoupon: string | null;
   onSelect: (promotionId: number) => void;
 }) {
   const [open, setOpen] = useState(false);
   const entries = entriesOf(promotions);
   const selected = entries.find((e) => e.id === (selectedId ?? NO_PROMOTION_ID)) ?? entries[0];
+  const shown = selectedId === null && appliedCoupon !== null ? appliedCoupon : selected?.label;
   return (
     <View style={styles.box}>
       <Pressable
@@ -43,7 +49,7 @@ export function PromotionPicker({
         aria-expanded={open}
       >
         <AppText style={styles.fieldText} numberOfLines={1}>
-          {selected?.label}
+          {shown}
         </AppText>
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}

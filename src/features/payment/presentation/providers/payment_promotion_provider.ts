@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
+import { isHttpError } from '@/core/http/http_error';
+import { serverSentenceOf } from '@/core/http/server_message';
 import { dioProvider } from '@/core/network_client';
 import { provider, type ProviderDefinition } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
@@ -15,6 +17,8 @@ type PromotionFields = {
   appliedPromotionId: number | null;
   appliedCouponId: number | null;
   message: string | null;
+  /** why the backend applied none of the promotion the member chose */
+  refusal: string | null;
   isLoading: boolean;
   availablePromotions: readonly JsonObject[];
 };
@@ -23,6 +27,7 @@ export type PromotionChange = Partial<{ [K in keyof PromotionFields]: PromotionF
   clearPromotionId?: boolean;
   clearCouponId?: boolean;
   clearMessage?: boolean;
+  clearRefusal?: boolean;
 };
 
 export class PaymentPromotionState {
@@ -31,6 +36,7 @@ export class PaymentPromotionState {
   readonly appliedPromotionId: number | null;
   readonly appliedCouponId: number | null;
   readonly message: string | null;
+  readonly refusal: string | null;
   readonly isLoading: boolean;
   readonly availablePromotions: readonly JsonObject[];
 
@@ -43,6 +49,7 @@ export class PaymentPromotionState {
     this.appliedPromotionId = fields.appliedPromotionId ?? null;
     this.appliedCouponId = fields.appliedCouponId ?? null;
     this.message = fields.message ?? null;
+    this.refusal = fields.refusal ?? null;
     this.isLoading = fields.isLoading ?? false;
     this.availablePromotions = fields.availablePromotions ?? [];
     Object.freeze(this);
@@ -58,6 +65,7 @@ export class PaymentPromotionState {
         : (change.appliedPromotionId ?? this.appliedPromotionId),
       appliedCouponId: change.clearCouponId ? null : (change.appliedCouponId ?? this.appliedCouponId),
       message: change.clearMessage ? null : (change.message ?? this.message),
+      refusal: change.clearRefusal ? null : (change.refusal ?? this.refusal),
       isLoading: change.isLoading ?? this.isLoading,
       availablePromotions: change.availablePromotions ?? this.availablePromotions,
     });
@@ -82,8 +90,16 @@ function textOrNull(answer: JsonObject, key: string): string | null {
   return value;
 }
 
-/** The active promotions and the price after discount for one list price. */
+/**
+ * The active promotions and the price after discount for one list price.
+ * Only the answer to the latest calculation applies, and the state stays
+ * loading until it has come.
+ */
 export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState> {
+  private calculations = 0;
+  private settledCalculation = 0;
+  private listing = false;
+
   constructor(
     private readonly dio: PromotionHttpClient,
     originalPrice: number,
@@ -91,30 +107,41 @@ export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState>
     super(new PaymentPromotionState(originalPrice));
   }
 
+  private get busy(): boolean {
+    return this.listing || this.calculations !== this.settledCalculation;
+  }
+
   async fetchActivePromotions(): Promise<void> {
+    this.listing = true;
     this.state = this.state.copyWith({ isLoading: true });
+    let promotions: JsonObject[] | null = null;
     try {
       const response = await this.dio.get(ApiEndpoints.activePromotions);
       const body: unknown = response.data;
-      const promotions = Array.isArray(body) ? body.filter(isJsonObject) : [];
-      this.state = this.state.copyWith({ availablePromotions: promotions, isLoading: false });
+      promotions = Array.isArray(body) ? body.filter(isJsonObject) : [];
     } catch {
-      this.state = this.state.copyWith({ isLoading: false });
+      // the list stays as it was
     }
+    this.listing = false;
+    this.state = this.state.copyWith({ availablePromotions: promotions, isLoading: this.busy });
   }
 
   async calculatePrice(proId: string | null, productCode: string, promotionId?: number): Promise<void> {
+    const calculation = ++this.calculations;
     this.state = this.state.copyWith({ isLoading: true });
     const body: JsonObject = { original_price: this.state.originalPrice, product_code: productCode };
     if (proId !== null) body.pro_id = proId;
     if (promotionId !== undefined) body.promotion_id = promotionId;
+    const chosePromotion = promotionId !== undefined && promotionId !== NO_PROMOTION_ID;
+    let change: PromotionChange;
     try {
       const response = await this.dio.post(ApiEndpoints.calculatePromotion, body);
       const answer: JsonObject = isJsonObject(response.data) ? response.data : {};
       const promotion = integerOrNull(answer, 'applied_promotion_id');
       const coupon = integerOrNull(answer, 'applied_coupon_id');
       const message = textOrNull(answer, 'message');
-      this.state = this.state.copyWith({
+      const refusal = chosePromotion && promotion === null ? message : null;
+      change = {
         discountAmount: integerOrNull(answer, 'discount_amount') ?? 0,
         finalPrice: integerOrNull(answer, 'final_price') ?? this.state.originalPrice,
         appliedPromotionId: promotion,
@@ -123,11 +150,16 @@ export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState>
         clearCouponId: coupon === null,
         message,
         clearMessage: message === null,
-        isLoading: false,
-      });
-    } catch {
-      this.state = this.state.copyWith({ isLoading: false });
+        refusal,
+        clearRefusal: refusal === null,
+      };
+    } catch (error) {
+      const reason = isHttpError(error) ? serverSentenceOf(error.lastFailure.response?.data) : null;
+      change = chosePromotion && reason !== null ? { refusal: reason } : {};
     }
+    if (calculation !== this.calculations) return;
+    this.settledCalculation = calculation;
+    this.state = this.state.copyWith({ ...change, isLoading: this.busy });
   }
 }
 
