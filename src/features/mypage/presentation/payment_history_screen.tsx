@@ -20,12 +20,14 @@ export const PAYMENT_HISTORY_EMPTY = '최근 1년간 결제 내역이 없습니�
 export function PaymentHistoryScreen() {
   const notifier = useProvider(paymentHistoryProvider);
   const value = useStore(notifier.store, (s) => s.value);
+  const built = useStore(notifier.store, (s) => s.built);
   const isMounted = useIsMounted();
   const waiting = useRef(false);
 
+  // also after a purchase dropped the list while the screen is up
   useEffect(() => {
-    void notifier.ensureLoaded();
-  }, [notifier]);
+    if (!built) void notifier.ensureLoaded();
+  }, [built, notifier]);
 
   async function loadMoreOnce() {
     if (waiting.current) return;

@@ -1,5 +1,7 @@
 import { addAcademyYears, formatAcademy } from '@/core/academy_clock';
+import { ApiEndpoints } from '@/core/api_endpoints';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
+import { seededReceipt } from '@/test/payment_fixtures';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
 import { paymentHistoryProvider } from './payment_history_provider';
@@ -41,6 +43,23 @@ describe('PaymentHistoryNotifier against the backend', () => {
       })),
     );
     expect(new Set(listOf(h).map((s) => s.saleId)).size).toBe(27);
+  });
+
+  it('a sale made between page 1 and page 2 lists no row twice; dropped, the list starts again with the new sale', async () => {
+    const h = await setUp();
+    await h.history.ensureLoaded();
+    const purchase = await h.dio.post(ApiEndpoints.purchase, seededReceipt('RCP-1', h.memberNo).payload, {
+      headers: { 'Idempotency-Key': 'RCP-1' },
+    });
+    await h.history.loadMore();
+    const ids = listOf(h).map((s) => s.saleId);
+    expect(ids).toHaveLength(27);
+    expect(new Set(ids).size).toBe(27);
+
+    h.history.invalidate();
+    expect(h.history.state.built).toBe(false);
+    await h.history.ensureLoaded();
+    expect(listOf(h)[0]?.saleId).toBe((purchase.data as { sale_id: string }).sale_id);
   });
 
   it('asks page 2 once after a short page 1, and the second member sees none of the first one', async () => {

@@ -34,6 +34,15 @@ const initialState: PaymentHistoryState = {
 
 type Window = { readonly start: string; readonly end: string };
 
+/** Offset pages shift when a sale is added between them: a sale already listed is not listed again. */
+function mergeBySale(
+  listed: readonly PaymentHistoryModel[],
+  page: readonly PaymentHistoryModel[],
+): PaymentHistoryModel[] {
+  const known = new Set(listed.flatMap((sale) => (sale.saleId === null ? [] : [sale.saleId])));
+  return [...listed, ...page.filter((sale) => sale.saleId === null || !known.has(sale.saleId))];
+}
+
 /** The window of the whole list: a year back from today, fixed when page 1 is asked. */
 function lastYear(now: Date): Window {
   return {
@@ -112,7 +121,7 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
         ...this.state,
         currentPage: currentPage + 1,
         hasMore: page.length === PAYMENT_HISTORY_PAGE_SIZE,
-        value: AsyncValue.data([...previous, ...page]),
+        value: AsyncValue.data(mergeBySale(previous, page)),
       };
     } catch (error) {
       if (generation !== this.generation) return;
@@ -126,6 +135,11 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
   override dispose(): void {
     this.stopListening();
     super.dispose();
+  }
+
+  /** After a sale the pages no longer line up: the list starts again from page 1 when next shown. */
+  invalidate(): void {
+    this.drop();
   }
 
   private drop(): void {
