@@ -16,6 +16,7 @@ import { AppText } from '@/shared/app_text';
 import { GoldBorderButton } from '@/shared/buttons';
 import { Dialogs, Toast } from '@/shared/overlay/overlay';
 
+import { refreshAfterPurchase } from './after_purchase';
 import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
 import { type PaymentOutcome, processPayment } from './process_payment';
 import { PromotionPicker } from './promotion_picker';
@@ -154,7 +155,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
       proId,
       receipts: container.read(receiptQueueProvider),
       purchasePass: (receiptId, body) => passes.purchasePass(receiptId, body),
-      afterPurchase: () => passes.invalidate(),
+      afterPurchase: () => refreshAfterPurchase(container),
       onSubmitted: () => setPaid(true),
       isMounted: () => mounted.current,
     });

@@ -1,0 +1,49 @@
+import { Reservation } from '@/features/reservation/domain/entities/reservation';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { paymentHistoryProvider } from '@/features/mypage/presentation/providers/payment_history_provider';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { availableAssetsProvider } from '@/features/reservation/presentation/providers/available_assets_provider';
+import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
+import { useTestBackend } from '@/test/http_test_support';
+import { seededPackage } from '@/test/payment_fixtures';
+import { signedInHarness } from '@/test/signed_in_container';
+
+import { refreshAfterPurchase } from './after_purchase';
+import { processPayment } from './process_payment';
+import { paymentPromotionProvider } from './providers/payment_promotion_provider';
+
+describe('after a confirmed purchase', () => {
+  const env = useTestBackend();
+
+  it('the booking wizard starts over, the pro shows the new pass, and the history lists the new sale first', async () => {
+    const h = await signedInHarness(env.backend);
+    const wizard = h.container.read(reservationProvider);
+    const assets = h.container.read(availableAssetsProvider);
+    const history = h.container.read(paymentHistoryProvider);
+    const passesBefore = await assets.load('P001');
+    wizard.setPro('P001');
+    await history.ensureLoaded();
+    const firstBefore = history.state.value.value?.[0]?.saleId;
+
+    const outcome = await processPayment({
+      product: seededPackage,
+      promotion: h.container.read(paymentPromotionProvider(seededPackage.price)).state,
+      memberNo: h.memberNo,
+      proId: 'P001',
+      receipts: h.container.read(receiptQueueProvider),
+      purchasePass: (id, body) => h.container.read(userPassProvider).purchasePass(id, body),
+      afterPurchase: () => refreshAfterPurchase(h.container),
+      onSubmitted: () => {},
+      isMounted: () => true,
+    });
+
+    expect(outcome).toBe('confirmed');
+    expect(wizard.state).toEqual(Reservation.initial);
+    expect(await assets.load('P001')).toHaveLength(passesBefore.length + 1);
+    expect(history.state.built).toBe(false);
+    await history.ensureLoaded();
+    const [newest] = history.state.value.value ?? [];
+    expect(newest?.saleId).not.toBe(firstBefore);
+    expect(newest?.items).toBe(seededPackage.productNm);
+  });
+});

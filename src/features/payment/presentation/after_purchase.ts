@@ -1,0 +1,20 @@
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { paymentHistoryProvider } from '@/features/mypage/presentation/providers/payment_history_provider';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { availableAssetsKeys } from '@/features/reservation/presentation/providers/available_assets_provider';
+import { proListProvider } from '@/features/reservation/presentation/providers/pro_list_provider';
+import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
+
+/**
+ * Everything that shows the member's passes or sales after a confirmed
+ * purchase: the pass list, the booking flow (its pros, each pro's passes and
+ * the wizard itself, which starts over) and the payment history.
+ */
+export function refreshAfterPurchase(container: Pick<ProviderContainer, 'read'>): void {
+  container.read(userPassProvider).invalidate();
+  void container.read(proListProvider).invalidate();
+  void container.read(queryClientProvider).invalidateQueries({ queryKey: availableAssetsKeys.all });
+  container.read(reservationProvider).reset();
+  container.read(paymentHistoryProvider).invalidate();
+}
