@@ -1,0 +1,135 @@
+/**
+ * Whatever a test did, failed or timed out, the next one starts clean: its
+ * renderers unmounted, its timers gone, its containers (holders, query
+ * clients) disposed and its in-process servers closed. Runs after the file's
+ * own afterEach hooks.
+ */
+import type { ProviderContainer as Container } from '@/core/providers/provider_container';
+import type { OverlayController } from '@/shared/overlay/overlay_controller';
+
+type Closable = { close(): Promise<void> };
+
+// modules are watched as they load, so a file that never renders or never starts a server pays nothing
+const mockLeftovers = {
+  inTest: false,
+  containers: new Set<{ dispose(): void }>(),
+  testServers: new Set<Closable>(),
+  fileServers: new Set<Closable>(),
+  overlay: null as OverlayController | null,
+  cleanupRenderers: null as (() => Promise<void>) | null,
+  act: null as ((work: () => void) => void) | null,
+};
+
+jest.mock('@/core/providers/provider_container', () => {
+  const actual = jest.requireActual<typeof import('@/core/providers/provider_container')>(
+    '@/core/providers/provider_container',
+  );
+  class TrackedContainer extends actual.ProviderContainer {
+    constructor(...args: ConstructorParameters<typeof Container>) {
+      super(...args);
+      if (mockLeftovers.inTest) mockLeftovers.containers.add(this);
+    }
+  }
+  return { ...actual, ProviderContainer: TrackedContainer };
+});
+
+jest.mock('@/shared/overlay/overlay', () => {
+  const actual = jest.requireActual<typeof import('@/shared/overlay/overlay')>('@/shared/overlay/overlay');
+  mockLeftovers.overlay = actual.overlayController;
+  return actual;
+});
+
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  mockLeftovers.cleanupRenderers = actual.cleanupAsync;
+  mockLeftovers.act = actual.act;
+  return actual;
+});
+
+jest.mock('../../dev-backend/src/testing', () => {
+  const actual = jest.requireActual<typeof import('../../dev-backend/src/testing')>(
+    '../../dev-backend/src/testing',
+  );
+  return {
+    ...actual,
+    startTestBackend: async (...args: Parameters<typeof actual.startTestBackend>) => {
+      const backend = await actual.startTestBackend(...args);
+      const owner = mockLeftovers.inTest ? mockLeftovers.testServers : mockLeftovers.fileServers;
+      const tracked = {
+        ...backend,
+        close: async () => {
+          owner.delete(tracked);
+          await backend.close();
+        },
+      };
+      owner.add(tracked);
+      return tracked;
+    },
+  };
+});
+
+type ActInternals = { actQueue: unknown[] | null };
+const reactInternals = () =>
+  (require('react') as Record<string, unknown>)
+    .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as ActInternals;
+
+const fakeTimersInstalled = () => 'clock' in setTimeout;
+
+/**
+ * A test that timed out inside `act` leaves the act scope open, and every
+ * later render of the file would be swallowed into it. Its fake sleeps are
+ * run out, then its real I/O (failing fast now that its servers are gone) is
+ * given time to finish.
+ */
+async function closeLeakedActScope(): Promise<void> {
+  const open = () => reactInternals().actQueue !== null;
+  if (!open()) return;
+  const deadline = Date.now() + 20_000;
+  while (open() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  if (open()) console.warn('A timed-out test still holds an act() scope; later tests of this file may fail.');
+}
+
+async function settle(step: () => void | Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // the test has already failed or passed; a fault while tearing down is not its verdict
+  }
+}
+
+beforeEach(() => {
+  mockLeftovers.inTest = true;
+});
+
+afterEach(async () => {
+  mockLeftovers.inTest = false;
+  const { overlay, act } = mockLeftovers;
+  if (overlay && act) {
+    await settle(() =>
+      act(() => {
+        overlay.hideAllToasts();
+        overlay.closeAll();
+      }),
+    );
+  }
+  // a sleep on fake time that a timed-out test left inside act
+  if (fakeTimersInstalled() && reactInternals().actQueue !== null) {
+    await settle(() => void jest.advanceTimersByTime(120_000));
+  }
+  // unmounting runs the screens' own clean-up under the timers they were started with
+  if (mockLeftovers.cleanupRenderers) await settle(mockLeftovers.cleanupRenderers);
+  if (fakeTimersInstalled()) {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  }
+  for (const container of mockLeftovers.containers) await settle(() => container.dispose());
+  mockLeftovers.containers.clear();
+  for (const server of [...mockLeftovers.testServers]) await settle(() => server.close());
+  await closeLeakedActScope();
+}, 30_000);
+
+afterAll(async () => {
+  for (const server of [...mockLeftovers.fileServers]) await settle(() => server.close());
+});
