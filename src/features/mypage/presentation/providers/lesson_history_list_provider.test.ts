@@ -96,3 +96,32 @@ describe('LessonHistoryListNotifier', () => {
     expect(notifier.state).toMatchObject({ items: [], isLoading: false, error: '회원 정보가 없습니다.' });
   });
 });
+
+describe('LessonHistoryListNotifier across midnight', () => {
+  const t = useTestBackend();
+
+  it('pages keep the first page window, and a lesson met twice shows once', async () => {
+    const h = await signedInHarness(t.backend);
+    const windows: string[] = [];
+    const repository = {
+      fetchLessonHistory: async (_m: string, page: number, pageSize: number, start: string, end: string) => {
+        windows.push(`${start}-${end}`);
+        // the second page repeats the last lesson of the first, as an offset page does when the window moves
+        const ids = Array.from({ length: pageSize }, (_, i) => (page - 1) * pageSize + i - (page - 1));
+        const items = ids.map((id) => lessonJson({ lesson_id: id }));
+        return Result.success(
+          LessonHistoryListResponse.fromJson({ items, total: 99, page, page_size: pageSize }).toEntity(),
+        );
+      },
+    } as unknown as LessonInfoRepository;
+    let now = new Date('2026-03-04T14:59:59Z'); // 23:59:59 in Seoul
+    const notifier = new LessonHistoryListNotifier(repository, h.auth, () => now);
+    await notifier.loadFirstPage();
+    now = new Date('2026-03-04T15:00:01Z');
+    await notifier.loadMore();
+    expect(new Set(windows).size).toBe(1);
+    const ids = notifier.state.items.map((lesson) => lesson.lessonId);
+    expect(ids).toHaveLength(39);
+    expect(new Set(ids).size).toBe(39);
+  });
+});

@@ -40,10 +40,21 @@ export class LessonHistoryListState {
   }
 }
 
+/** A lesson the list holds already (a page that shifted under a new booking) is not shown twice. */
+function mergeById(
+  held: readonly LessonHistoryEntity[],
+  page: readonly LessonHistoryEntity[],
+): readonly LessonHistoryEntity[] {
+  const seen = new Set(held.map((lesson) => lesson.lessonId));
+  return [...held, ...page.filter((lesson) => !seen.has(lesson.lessonId))];
+}
+
 /** The full lesson list of one screen's life, twenty a page. */
 export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListState> {
   /** Answers of fetches started before the latest first page are dropped. */
   private generation = 0;
+  /** Fixed by the first page: paging by offset only holds while every page asks the same days. */
+  private window: ReturnType<typeof lessonHistoryRange> | null = null;
 
   constructor(
     private readonly repository: LessonInfoRepository,
@@ -55,6 +66,7 @@ export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListStat
 
   loadFirstPage(): Promise<void> {
     this.generation += 1;
+    this.window = lessonHistoryRange(this.now());
     this.state = new LessonHistoryListState([], true, true, 1, null);
     return this.fetch(this.generation);
   }
@@ -71,7 +83,7 @@ export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListStat
       this.state = this.state.copyWith({ isLoading: false, error: '회원 정보가 없습니다.' });
       return;
     }
-    const { startDate, endDate } = lessonHistoryRange(this.now());
+    const { startDate, endDate } = (this.window ??= lessonHistoryRange(this.now()));
     try {
       const result = await this.repository.fetchLessonHistory(
         memberNo,
@@ -83,7 +95,7 @@ export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListStat
       const page = unwrap(result);
       if (generation !== this.generation) return;
       this.state = this.state.copyWith({
-        items: [...this.state.items, ...page.items],
+        items: mergeById(this.state.items, page.items),
         hasMore: page.items.length === LESSON_HISTORY_PAGE_SIZE,
         isLoading: false,
       });
