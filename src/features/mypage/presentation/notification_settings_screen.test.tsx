@@ -8,6 +8,7 @@ import { signedInHarness } from '@/test/signed_in_container';
 
 import { switchesFromStored } from './notification_settings';
 import { NOTIFICATION_SAVE_FAILED, NotificationSettingsScreen } from './notification_settings_screen';
+import { profileProvider } from './providers/profile_provider';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
 
@@ -65,23 +66,62 @@ describe('NotificationSettingsScreen', () => {
     expect(await marketingPuts(h.memberNo)).toEqual([]);
   });
 
-  it('sends the notice-and-event choice as the marketing consent, even when toggled before the profile came', async () => {
-    const h = await renderScreen();
-    // the first toggle waits for the profile the screen asked for
-    fireEvent(noticeSwitch(), 'valueChange', true);
-    await waitFor(async () => expect(await marketingPuts(h.memberNo)).toEqual(['Y']));
-    fireEvent(noticeSwitch(), 'valueChange', false);
-    await waitFor(async () => expect(await marketingPuts(h.memberNo)).toEqual(['Y', 'N']));
-    expect(h.secureStore.values.get(StorageKeys.notifNoticeEvent)).toBe('false');
-    expect(overlayController.state.toast).toBeNull();
-  });
+  describe('the notice-and-event switch, on fake timers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
 
-  it('with the backend unreachable turns the switch back, stores "false" and says so', async () => {
-    const h = await renderScreen();
-    await t.backend.addFault({ path: `/api/members/${h.memberNo}`, action: 'drop' });
-    fireEvent(noticeSwitch(), 'valueChange', true);
-    await waitFor(() => expect(overlayController.state.toast?.message).toBe(NOTIFICATION_SAVE_FAILED));
-    expect(isOn('switch-noticeEvent')).toBe(false);
-    expect(h.secureStore.values.get(StorageKeys.notifNoticeEvent)).toBe('false');
+    /** Real I/O to the in-process backend: one turn of the event loop at a time, until `until` holds. */
+    const settle = async (until: () => Promise<boolean> | boolean, turns = 400) => {
+      for (let i = 0; i < turns && !(await until()); i++) {
+        await act(() => new Promise((r) => setImmediate(r)));
+      }
+    };
+    const profileReads = async (memberNo: string) =>
+      (await t.backend.requests({ path: `/api/members/${memberNo}`, method: 'GET' })).length;
+
+    async function opened(profileHeld: boolean) {
+      const h = await signedInHarness(t.backend);
+      if (profileHeld) await h.container.read(profileProvider).ensureLoaded();
+      await t.backend.clearRequests();
+      render(
+        <ContainerScope container={h.container}>
+          <NotificationSettingsScreen />
+        </ContainerScope>,
+      );
+      // the stored positions are read from the in-memory store
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      return h;
+    }
+
+    it('opening asks for nothing', async () => {
+      const h = await opened(false);
+      await settle(async () => (await profileReads(h.memberNo)) > 0, 100);
+      expect(await profileReads(h.memberNo)).toBe(0);
+    });
+
+    it.each<[string, boolean, string[]]>([
+      ['a profile held: the consent is sent with it', true, ['Y']],
+      ['no profile ever loaded: only the device keeps it, nothing is sent', false, []],
+    ])('%s', async (_, profileHeld, puts) => {
+      const h = await opened(profileHeld);
+      fireEvent(noticeSwitch(), 'valueChange', true);
+      await settle(() => h.secureStore.values.get(StorageKeys.notifNoticeEvent) === 'true');
+      await settle(async () => (await marketingPuts(h.memberNo)).length === puts.length);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(await marketingPuts(h.memberNo)).toEqual(puts);
+      expect(await profileReads(h.memberNo)).toBe(0);
+      expect(isOn('switch-noticeEvent')).toBe(true);
+      expect(overlayController.state.toast).toBeNull();
+    });
+
+    it('a held profile the backend cannot take: the switch goes back, "false" is stored, and it says so', async () => {
+      const h = await opened(true);
+      await t.backend.addFault({ path: `/api/members/${h.memberNo}`, action: 'drop' });
+      fireEvent(noticeSwitch(), 'valueChange', true);
+      await settle(() => overlayController.state.toast?.message === NOTIFICATION_SAVE_FAILED);
+      expect(overlayController.state.toast?.message).toBe(NOTIFICATION_SAVE_FAILED);
+      expect(isOn('switch-noticeEvent')).toBe(false);
+      expect(h.secureStore.values.get(StorageKeys.notifNoticeEvent)).toBe('false');
+    });
   });
 });

@@ -47,8 +47,6 @@ export function NotificationSettingsScreen() {
   const set = (name: SwitchName, on: boolean) => setSwitches((current) => ({ ...current, [name]: on }));
 
   useEffect(() => {
-    // the consent is sent through the profile, so its record is loaded alongside
-    void profile.ensureLoaded();
     void (async () => {
       const stored = {
         lessonReminder: await storage.read(switchKeys.lessonReminder),
@@ -57,7 +55,7 @@ export function NotificationSettingsScreen() {
       };
       if (isMounted()) setSwitches(switchesFromStored(stored));
     })();
-  }, [storage, profile, isMounted]);
+  }, [storage, isMounted]);
 
   function toggleLocal(name: SwitchName, on: boolean) {
     set(name, on);
@@ -70,11 +68,11 @@ export function NotificationSettingsScreen() {
     let saved = false;
     try {
       await storage.write(switchKeys.noticeEvent, String(on));
-      await profile.ensureLoaded();
+      // the consent travels with a profile already held; none held, the device keeps the choice
       const value = profile.state;
       const record = value.kind === 'data' ? value.value : null;
       saved =
-        record !== null &&
+        record === null ||
         (await profile.updateProfile(record.copyWith({ marketingAgreeYn: on ? 'Y' : 'N' })));
     } catch {
       saved = false;
