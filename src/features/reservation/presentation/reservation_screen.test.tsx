@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
-import { academyWallTime } from '@/core/academy_clock';
+import { atWireTime, formatAcademy, toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { ContainerScope } from '@/core/providers/container_scope';
@@ -33,7 +32,7 @@ jest.mock('expo-router', () => {
 const toast = () => overlayController.state.toast?.message;
 const REQUESTED = '레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.';
 const day3 = () => new Date(Date.now() + 3 * 86_400_000);
-const ymd = (d: Date) => format(d, 'yyyyMMdd');
+const ymd = toWireDate;
 /** Real I/O under fake timers: a turn of the event loop at a time. */
 const settle = async (until: () => Promise<boolean> | boolean) => {
   for (let i = 0; i < 400 && !(await until()); i++) {
@@ -95,7 +94,7 @@ describe('ReservationScreen', () => {
     await screen.findByTestId('pass-card');
     // a day cell is named by what it shows: its weekday letter over its date
     const cell = screen
-      .getAllByRole('button', { name: String(day.getDate()) })
+      .getAllByRole('button', { name: formatAcademy(day, 'd') })
       .find((button) => within(button).queryByText(weekdayLetter(day)) !== null);
     fireEvent.press(cell!);
   };
@@ -127,8 +126,7 @@ describe('ReservationScreen', () => {
   });
 
   it('today at 14:10: past hour off, " (종료)", own booking choosable, a partial hour starts at its first open slot', async () => {
-    const today = new Date();
-    today.setHours(14, 10, 0, 0);
+    const today = atWireTime(new Date(), '1410')!;
     const body = [
       slot('1300'),
       slot('1345'),
@@ -152,9 +150,7 @@ describe('ReservationScreen', () => {
     expect(screen.getByText('15:00 (마감)')).toBeDisabled();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(h.wizard.state.selectedTime).toBe('15:15');
-    expect(
-      screen.getByText(`선택된 일정: ${format(today, 'M월 d일')}(${'일월화수목금토'[today.getDay()]}) 15:15`),
-    ).toBeTruthy();
+    expect(screen.getByText(`선택된 일정: ${formatAcademy(today, 'M월 d일(E)')} 15:15`)).toBeTruthy();
   });
 
   it('system back: at time clears the day and stays; at pro goes home', async () => {
@@ -339,14 +335,13 @@ describe('ReservationScreen', () => {
     const booked = (data.items as { res_id: string; start_time: string }[]).find(
       (l) => l.start_time === '1000',
     );
-    const [y, m, d] = [day3().getFullYear(), day3().getMonth() + 1, day3().getDate()];
     expect(calendar.added).toEqual([
       {
         uid: `${booked!.res_id}@lesson.divoredurova`,
         title: '골프 레슨 · 김도윤',
         location: expect.stringMatching(/^.+점, 서울특별시 .+/),
-        start: academyWallTime(y, m, d, 10, 0),
-        end: academyWallTime(y, m, d, 10, 50),
+        start: atWireTime(day3(), '1000'),
+        end: atWireTime(day3(), '1050'),
       },
     ]);
     expect(toast()).toBeUndefined();

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import * as Haptics from 'expo-haptics';
 import { router, useFocusEffect, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensio
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
+import { toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
@@ -85,7 +85,7 @@ export function ReservationScreen() {
 
   const pros = useBookingProList();
   const assets = useAvailableAssets(wizard.selectedProId);
-  const day = wizard.selectedDate === null ? null : format(wizard.selectedDate, 'yyyyMMdd');
+  const day = wizard.selectedDate === null ? null : toWireDate(wizard.selectedDate);
   const slots = useAvailableSlots(day, wizard.selectedProId);
 
   const assetList = wizard.selectedProId === null ? undefined : assets.data;

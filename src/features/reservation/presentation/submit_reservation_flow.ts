@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { toWireDate } from '@/core/academy_clock';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { withTimeout } from '@/core/utils/with_timeout';
 import { AppException } from '@/core/utils/result';
@@ -42,7 +41,7 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
     errorToast('날짜와 시간을 선택해주세요.');
     return;
   }
-  const day = format(selectedDate, 'yyyyMMdd');
+  const day = toWireDate(selectedDate);
   const proId = selectedProId ?? '';
   try {
     const answer = await withTimeout(

@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { parse } from 'date-fns/parse';
 
+import { parseWireDate } from '@/core/academy_clock';
 import { type HttpErrorKind, isHttpError } from '@/core/http/http_error';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { provider } from '@/core/providers/provider_container';
@@ -70,7 +70,8 @@ export class AvailableSlotsQuery {
     proId: string,
     memberNo: string,
   ): Promise<readonly AvailableSlotEntity[]> {
-    const day = parse(yyyyMMdd, 'yyyyMMdd', new Date());
+    const day = parseWireDate(yyyyMMdd);
+    if (day === null) throw new SlotsLoadException('데이터 형식이 올바르지 않습니다.', null);
     const result = await this.repository.fetchAvailableSlots(day, memberNo, proId);
     return result.when({
       success: (slots) => Object.freeze(slots),

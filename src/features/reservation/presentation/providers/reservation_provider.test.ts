@@ -1,8 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 
+import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
 import { useTestBackend } from '@/test/http_test_support';
@@ -18,8 +17,8 @@ import { storeProvider } from '@/features/store/presentation/providers/store_pro
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
 const ASSETS = '/api/members/*';
-const day3 = () => addDays(new Date(), 3);
-const ymd = (d: Date) => format(d, 'yyyyMMdd');
+const day3 = () => addAcademyDays(new Date(), 3);
+const ymd = toWireDate;
 
 const asset = (json: Record<string, unknown>) =>
   LessonAsset.fromJson({ item_id: 1002, duration_min: 30, ...json });
@@ -35,7 +34,7 @@ describe('ReservationNotifier operations', () => {
   const atTime = (w: ReservationNotifier) => {
     w.setPro('P001');
     w.setAsset(asset({}));
-    w.setDate(new Date(2031, 4, 6, 13, 0));
+    w.setDate(new Date('2031-05-06T13:00:00+09:00'));
     w.setHour('10');
     w.setMinute('15');
   };
@@ -66,7 +65,7 @@ describe('ReservationNotifier operations', () => {
     ],
     [
       'setDate clears hour, minute and time',
-      (w) => (atTime(w), w.setDate(new Date(2031, 4, 7))),
+      (w) => (atTime(w), w.setDate(new Date('2031-05-07T00:00:00+09:00'))),
       {
         step: ReservationStep.time,
         selectedProId: 'P001',
@@ -270,7 +269,7 @@ describe('submitReservation on the dev backend', () => {
     h.w.setAsset(asset({}));
     await failureOf(h.w.submitReservation());
     await failureOf(h.w.submitReservation());
-    choose(h.w, '10:15', addDays(day3(), 1));
+    choose(h.w, '10:15', addAcademyDays(day3(), 1));
     h.w.setAsset(asset({}));
     await failureOf(h.w.submitReservation());
     const keys = (await books()).map((r) => r.headers['idempotency-key']);
@@ -372,7 +371,7 @@ describe('booking pros and slots', () => {
         await settle(async () => (await count(day3())) === expected);
         expect(await count(day3())).toBe(expected);
       }
-      const next = addDays(day3(), 1);
+      const next = addAcademyDays(day3(), 1);
       observer.setOptions(slots.options(ymd(next), 'P001', h.memberNo));
       await settle(async () => (await count(next)) === 1);
       stop();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
-import { format } from 'date-fns/format';
 
+import { toWireDate } from '@/core/academy_clock';
 import { isHttpError } from '@/core/http/http_error';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
@@ -178,7 +178,7 @@ export class ReservationNotifier extends StateHolder<Reservation> {
     if (durationMin < 1) {
       throw new AppException(`선택한 이용권의 레슨 시간이 유효하지 않습니다. (${durationMin}분)`);
     }
-    const resDate = format(selectedDate, 'yyyyMMdd');
+    const resDate = toWireDate(selectedDate);
     const startTime = selectedTime.replace(':', '');
     const memberNo = this.auth.state.memberNo;
     if (memberNo === null) throw new AppException('로그인이 필요한 서비스입니다.');

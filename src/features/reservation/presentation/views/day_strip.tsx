@@ -1,14 +1,12 @@
-import { addDays } from 'date-fns/addDays';
-import { isSameDay } from 'date-fns/isSameDay';
-import { startOfDay } from 'date-fns/startOfDay';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { addAcademyDays, formatAcademy, isSameAcademyDay, startOfAcademyDay } from '@/core/academy_clock';
 import { AppText } from '@/shared/app_text';
 
 import { weekdayLetter } from './slot_rules';
 
-/** Today and the 13 days after it. */
+/** The academy's today and the 13 days after it. */
 export function DayStrip({
   today,
   selected,
@@ -18,11 +16,11 @@ export function DayStrip({
   selected: Date | null;
   onSelect: (d: Date) => void;
 }) {
-  const days = Array.from({ length: 14 }, (_, i) => addDays(startOfDay(today), i));
+  const days = Array.from({ length: 14 }, (_, i) => addAcademyDays(startOfAcademyDay(today), i));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {days.map((day) => {
-        const chosen = selected !== null && isSameDay(day, selected);
+        const chosen = selected !== null && isSameAcademyDay(day, selected);
         return (
           <Pressable
             key={day.getTime()}
@@ -32,7 +30,7 @@ export function DayStrip({
             style={[styles.day, chosen && styles.dayChosen]}
           >
             <AppText style={[styles.weekday, chosen && styles.weekdayChosen]}>{weekdayLetter(day)}</AppText>
-            <AppText style={[styles.date, chosen && styles.dateChosen]}>{day.getDate()}</AppText>
+            <AppText style={[styles.date, chosen && styles.dateChosen]}>{formatAcademy(day, 'd')}</AppText>
           </Pressable>
         );
       })}

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
+import { formatAcademy, isSameAcademyDay, toWireTime } from '@/core/academy_clock';
 
 import type { AvailableSlotEntity } from '../../domain/entities/available_slot_entity';
 
@@ -7,7 +6,7 @@ import type { AvailableSlotEntity } from '../../domain/entities/available_slot_e
 export type SlotClock = { readonly isToday: boolean; readonly nowHHmm: string };
 
 export function slotClock(day: Date, now: Date): SlotClock {
-  return { isToday: isSameDay(day, now), nowHHmm: format(now, 'HHmm') };
+  return { isToday: isSameAcademyDay(day, now), nowHHmm: toWireTime(now) };
 }
 
 export function isPast(slot: AvailableSlotEntity, clock: SlotClock): boolean {
@@ -63,8 +62,7 @@ export const chipSuffix: Record<ChipKind, string> = {
   open: '',
 };
 
-export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
-
+/** The academy day's weekday: "일" … "토". */
 export function weekdayLetter(day: Date): string {
-  return WEEKDAY_LETTERS[day.getDay()]!;
+  return formatAcademy(day, 'E');
 }

@@ -1,20 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { formatAcademy } from '@/core/academy_clock';
 import { AppText } from '@/shared/app_text';
 import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { AvailableSlotEntity } from '../../domain/entities/available_slot_entity';
-import {
-  chipKind,
-  chipSuffix,
-  hoursOf,
-  isOpen,
-  slotsOfHour,
-  weekdayLetter,
-  type SlotClock,
-} from './slot_rules';
+import { chipKind, chipSuffix, hoursOf, isOpen, slotsOfHour, type SlotClock } from './slot_rules';
 import { ShimmerBox } from './shimmer_box';
 
 function _TimeGridSkeleton() {
@@ -132,7 +125,7 @@ export function TimeGrid(props: TimeGridProps) {
             {time !== null && (
               <EntranceAnimation key={time}>
                 <AppText style={styles.summary}>
-                  {`선택된 일정: ${day.getMonth() + 1}월 ${day.getDate()}일(${weekdayLetter(day)}) ${time}`}
+                  {`선택된 일정: ${formatAcademy(day, 'M월 d일(E)')} ${time}`}
                 </AppText>
               </EntranceAnimation>
             )}
