@@ -18,7 +18,8 @@ export function pageOptions(transition: PageTransition): StackNavigationOptions 
     headerShown: false,
     animation: animationOf[transition],
     transitionSpec: { open: timing, close: timing },
-    cardStyle: { backgroundColor: AppColors.surface },
+    // Without flex the web card grows with its content and nothing inside it can scroll.
+    cardStyle: { flex: 1, backgroundColor: AppColors.surface },
   };
 }
 
