@@ -15,6 +15,7 @@ import { _showExitDialog } from './navbar/exit_dialog';
 import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';
 import { TabItem, tabItemLooks } from './navbar/tab_item';
 import { overlayController } from './overlay/overlay';
+import { useBottomBarClearance } from './overlay/toast_layer';
 import { tabTapActionsProvider } from './navbar/tab_tap_port';
 
 const MIDDLE_GAP = 48;
@@ -29,6 +30,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
   const focused = useIsFocused();
   const pathname = usePathname();
   const [back] = useState(() => new ShellBackController());
+  useBottomBarClearance(focused ? BAR_HEIGHT + insets.bottom : null);
 
   const _onTap = (index: number) => {
     if (index === 0) tabTap.reloadHome();

@@ -36,6 +36,10 @@ export type OverlayState = {
   toast: ToastEntry | null;
   queuedToasts: readonly ToastEntry[];
   dialogs: readonly DialogEntry[];
+  /** Mounted message layers, the last one on top of everything else; only it draws. */
+  toastLayers: readonly number[];
+  /** Heights kept clear at the screen's bottom by bars drawn there (tab bar, pinned buttons). */
+  bottomBars: Readonly<Record<number, number>>;
 };
 
 const DEFAULT_TOAST_MS = 4000;
@@ -49,6 +53,8 @@ export class OverlayController {
     toast: null,
     queuedToasts: [],
     dialogs: [],
+    toastLayers: [],
+    bottomBars: {},
   }));
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -149,6 +155,26 @@ export class OverlayController {
     const closers = this.externalClosers.reverse();
     this.externalClosers = [];
     for (const close of closers) close();
+  }
+
+  /** A new id for a message layer or a bottom bar. */
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** Puts a message layer on top until the returned function is called. */
+  raiseToastLayer(id: number): () => void {
+    this.store.setState({ toastLayers: [...this.state.toastLayers, id] });
+    return () => this.store.setState({ toastLayers: this.state.toastLayers.filter((l) => l !== id) });
+  }
+
+  /** Messages float at least `height` above the screen's bottom until the returned function is called. */
+  keepBottomClear(id: number, height: number): () => void {
+    this.store.setState({ bottomBars: { ...this.state.bottomBars, [id]: height } });
+    return () => {
+      const { [id]: _gone, ...rest } = this.state.bottomBars;
+      this.store.setState({ bottomBars: rest });
+    };
   }
 
   private presentToast(entry: ToastEntry): void {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
+import { ToastLayer } from './toast_layer';
 
 const FADE_MS = 150;
 
@@ -48,5 +49,53 @@ describe('OverlayHost toasts', () => {
     act(() => jest.advanceTimersByTime(FADE_MS + 50));
     expect(screen.queryByText('첫 번째')).toBeNull();
     expect(opacityOf('toast')).toBe(1);
+  });
+});
+
+describe('message layers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The distance from the screen's bottom of the view that places the toast. */
+  const bottomOf = () => {
+    for (let node = screen.getByTestId('toast').parent; node; node = node.parent) {
+      const bottom = [node.props.style]
+        .flat(Infinity)
+        .reduce<unknown>((found, part) => (part as { bottom?: unknown })?.bottom ?? found, undefined);
+      if (bottom !== undefined) return bottom;
+    }
+    return undefined;
+  };
+
+  test('a layer mounted over the root (a modal sheet) draws the message once, and the root again after it goes', () => {
+    const controller = new OverlayController();
+    const { rerender } = render(
+      <>
+        <OverlayHost controller={controller} />
+        <ToastLayer controller={controller} />
+      </>,
+    );
+    act(() => void controller.showToast({ message: '요청 처리 중' }));
+    expect(screen.getAllByText('요청 처리 중')).toHaveLength(1);
+    rerender(<OverlayHost controller={controller} />);
+    expect(screen.getAllByText('요청 처리 중')).toHaveLength(1);
+  });
+
+  test('the root floats messages above the tallest bar registered at the bottom, and down again when it goes', () => {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+    act(() => void controller.showToast({ message: '환영합니다', margin: 16 }));
+    expect(bottomOf()).toBe(16);
+    let dropTabBar = () => {};
+    let dropPayBar = () => {};
+    act(() => {
+      dropTabBar = controller.keepBottomClear(controller.newId(), 65);
+      dropPayBar = controller.keepBottomClear(controller.newId(), 120);
+    });
+    expect(bottomOf()).toBe(136);
+    act(() => dropPayBar());
+    expect(bottomOf()).toBe(81);
+    act(() => dropTabBar());
+    expect(bottomOf()).toBe(16);
   });
 });

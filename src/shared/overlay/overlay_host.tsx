@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { FadeView } from '../fade_in';
 import { overlayController } from './overlay';
-import type { DialogEntry, OverlayController, ToastEntry } from './overlay_controller';
-import { ToastView } from './toast_view';
+import type { DialogEntry, OverlayController } from './overlay_controller';
+import { ToastLayer } from './toast_layer';
 
 const FADE_MS = 150;
 
@@ -29,23 +29,10 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   );
 }
 
-/** The toast on its way out stays until it has faded, under the one coming in. */
-function useLeavingToast(toast: ToastEntry | null): [ToastEntry | null, () => void] {
-  const [shown, setShown] = useState(toast);
-  const [leaving, setLeaving] = useState<ToastEntry | null>(null);
-  if (shown?.id !== toast?.id) {
-    setShown(toast);
-    if (shown) setLeaving(shown);
-  }
-  return [leaving, () => setLeaving(null)];
-}
-
 /** Mounted once by the root layout, above every page. */
 export function OverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const dialogs = useStore(controller.store, (s) => s.dialogs);
-  const toast = useStore(controller.store, (s) => s.toast);
   const hasDialog = dialogs.length > 0;
-  const [leavingToast, onToastGone] = useLeavingToast(toast);
 
   useEffect(() => {
     if (!hasDialog) return undefined;
@@ -59,8 +46,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
       {dialogs.map((dialog) => (
         <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
-      {leavingToast && <ToastView key={leavingToast.id} toast={leavingToast} leaving onGone={onToastGone} />}
-      {toast && <ToastView key={toast.id} toast={toast} onAction={() => controller.hideCurrentToast()} />}
+      <ToastLayer controller={controller} overBars />
     </View>
   );
 }

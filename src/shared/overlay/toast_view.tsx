@@ -31,14 +31,20 @@ function ActionButton({ action, onDone }: { action: ToastAction; onDone?: () => 
   );
 }
 
-/** A toast fades in over 150 ms; one that was hidden fades out over 150 ms, then `onGone`. */
+/**
+ * A toast fades in over 150 ms; one that was hidden fades out over 150 ms, then `onGone`.
+ * Only its action takes a touch: what lies under the rest stays usable while it shows.
+ */
 export function ToastView({
   toast,
+  lift = 0,
   leaving = false,
   onGone,
   onAction,
 }: {
   toast: ToastEntry;
+  /** Height of the bars at the screen's bottom that the message floats above. */
+  lift?: number;
   leaving?: boolean;
   onGone?: () => void;
   /** After its action ran: the host ends the message. */
@@ -46,12 +52,12 @@ export function ToastView({
 }) {
   const bottom = useSafeAreaInsets().bottom;
   return (
-    <View pointerEvents="box-none" style={[styles.anchor, { bottom: bottom + toast.margin }]}>
+    <View pointerEvents="box-none" style={[styles.anchor, { bottom: Math.max(bottom, lift) + toast.margin }]}>
       <FadeView
         durationMs={FADE_MS}
         leaving={leaving}
         onGone={onGone}
-        pointerEvents={leaving ? 'none' : 'auto'}
+        pointerEvents={leaving ? 'none' : 'box-none'}
         accessibilityRole={leaving ? undefined : 'alert'}
         testID={leaving ? 'toast-leaving' : 'toast'}
         style={[
@@ -63,7 +69,9 @@ export function ToastView({
           },
         ]}
       >
-        <AppText style={styles.text}>{toast.message}</AppText>
+        <View pointerEvents="none">
+          <AppText style={styles.text}>{toast.message}</AppText>
+        </View>
         {toast.action !== null && !leaving && <ActionButton action={toast.action} onDone={onAction} />}
       </FadeView>
     </View>

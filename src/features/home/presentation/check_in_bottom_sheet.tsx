@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
+import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs } from '@/shared/overlay/overlay';
+import { SheetModal, useOpeningMoment } from '@/shared/overlay/sheet_modal';
 import { useModalName } from '@/shared/use_modal_name';
 
 import { checkInProvider } from './providers/check_in_provider';
@@ -113,6 +115,7 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
   const requestBack = () => {
     if (!scanning) onClose();
   };
+  const opening = useOpeningMoment();
   const inside = useRef<View>(null);
   useModalName(inside, '스마트 출석');
   const look = statusLook(state);
@@ -120,11 +123,11 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
   const nfcInUse = scanning && state.method === 'nfc';
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={requestBack} testID="check-in-modal">
+    <SheetModal onRequestClose={requestBack} testID="check-in-modal">
       <View style={styles.fill} ref={inside}>
         <Pressable
           style={styles.fill}
-          onPress={requestBack}
+          onPress={() => !opening() && requestBack()}
           accessibilityRole="button"
           accessibilityLabel="출석 창 닫기"
           testID="check-in-scrim"
@@ -179,17 +182,17 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
 /** Shows the sheet over the current page; resolves once it has closed. */
-CheckInBottomSheet.show = async function show(): Promise<void> {
+CheckInBottomSheet.show = oneAtATime(async function show(): Promise<void> {
   await Dialogs.show<void>((close) => <CheckInBottomSheet onClose={() => close()} />, {
     placement: 'bottom',
     dismissible: false,
   });
-};
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

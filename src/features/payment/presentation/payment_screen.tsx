@@ -15,6 +15,7 @@ import { userPassProvider } from '@/features/mypage/presentation/providers/user_
 import { AppText } from '@/shared/app_text';
 import { GoldBorderButton } from '@/shared/buttons';
 import { Dialogs, Toast } from '@/shared/overlay/overlay';
+import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 
 import { refreshAfterPurchase } from './after_purchase';
 import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
@@ -176,6 +177,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
   const { isLoading } = promotion;
   const label = isPaid ? '결제 완료됨' : isProcessing ? '결제 처리 중...' : '결제하기';
   const enabled = !isPaid && !isProcessing && !isLoading;
+  const barLayout = useBottomBarLayout();
   return (
     <View style={styles.page}>
       <AppBar title="결제하기" onBack={() => router.back()} disabled={isProcessing} />
@@ -217,7 +219,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
           </AmountRow>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={styles.footer} onLayout={barLayout}>
         <GoldBorderButton text={label} onTap={enabled ? () => void pay() : null} />
       </View>
     </View>

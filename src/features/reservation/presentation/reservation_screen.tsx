@@ -18,6 +18,7 @@ import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { CALENDAR_LABEL, useAddToCalendar } from '@/shared/lesson_calendar';
 import { Toast } from '@/shared/overlay/overlay';
+import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 
 import type { ProProfile } from '../domain/entities/pro_profile';
 import { ReservationStep } from '../domain/entities/reservation';
@@ -42,6 +43,8 @@ import { TimeGrid } from './views/time_grid';
 
 type ScrollTimer = ReturnType<typeof setTimeout> | null;
 
+const ACTION_BAR_BOTTOM = 110;
+
 const goHome = () => router.navigate('/home');
 
 /** The booking tab: pro, pass, day, hour and start, and the request. */
@@ -56,7 +59,7 @@ export function ReservationScreen() {
   const addToCalendar = useAddToCalendar();
   const now = useProvider(clockProvider);
   const wizard = useStore(notifier.store);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const isShown = useIsMounted();
   const pathname = usePathname();
 
@@ -69,7 +72,9 @@ export function ReservationScreen() {
     minute: null,
   });
   const afterSubmit = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const anchors = useRef({ date: 0, time: 0, minuteBox: 0 });
+  // Offsets in the scroll content; an animated wrapper's own children would all measure 0.
+  const anchors = useRef({ date: 0, time: 0, grid: 0, minuteBox: 0 });
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => notifier.watch(), [notifier]);
   useEffect(() => {
@@ -143,7 +148,10 @@ export function ReservationScreen() {
       if (minute !== null) notifier.setMinute(minute);
     }
     requestAnimationFrame(() =>
-      scrollLater('hour', 150, () => anchors.current.time + anchors.current.minuteBox - 0.15 * 892),
+      scrollLater('hour', 150, () => {
+        const { time, grid, minuteBox } = anchors.current;
+        return time + grid + minuteBox - 0.15 * height;
+      }),
     );
   };
 
@@ -209,7 +217,11 @@ export function ReservationScreen() {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
-      return () => subscription.remove();
+      setFocused(true);
+      return () => {
+        subscription.remove();
+        setFocused(false);
+      };
     }, [onSystemBack]),
   );
   const atRoot = pathname === '/reservation';
@@ -251,6 +263,7 @@ export function ReservationScreen() {
         : null;
   const showBar =
     wizard.selectedProId !== null && wizard.selectedDate !== null && wizard.selectedTime !== null;
+  const barLayout = useBottomBarLayout(focused && showBar, ACTION_BAR_BOTTOM);
 
   return (
     <View style={styles.screen}>
@@ -305,36 +318,38 @@ export function ReservationScreen() {
           </View>
         )}
         {wizard.selectedProId !== null && !isGroup && (
-          <EntranceAnimation key={wizard.selectedProId}>
-            <View onLayout={(e) => (anchors.current.date = e.nativeEvent.layout.y)}>
+          <View onLayout={(e) => (anchors.current.date = e.nativeEvent.layout.y)}>
+            <EntranceAnimation key={wizard.selectedProId}>
               <AppText style={styles.header}>Date</AppText>
               <DayStrip today={now()} selected={wizard.selectedDate} onSelect={(d) => notifier.setDate(d)} />
-            </View>
-          </EntranceAnimation>
+            </EntranceAnimation>
+          </View>
         )}
         {wizard.selectedProId !== null && !isGroup && wizard.selectedDate !== null && (
-          <EntranceAnimation key={day}>
-            <View onLayout={(e) => (anchors.current.time = e.nativeEvent.layout.y)}>
+          <View onLayout={(e) => (anchors.current.time = e.nativeEvent.layout.y)}>
+            <EntranceAnimation key={day}>
               <AppText style={styles.header}>Time</AppText>
-              <TimeGrid
-                slots={slots.data}
-                error={slotsError}
-                clock={clock}
-                day={wizard.selectedDate}
-                hour={wizard.selectedHour}
-                time={wizard.selectedTime}
-                onRetry={() => void slotsQuery.invalidateAll()}
-                onHour={onHour}
-                onMinute={onMinute}
-                onMinuteBoxLayout={(y) => (anchors.current.minuteBox = y)}
-              />
-            </View>
-          </EntranceAnimation>
+              <View onLayout={(e) => (anchors.current.grid = e.nativeEvent.layout.y)}>
+                <TimeGrid
+                  slots={slots.data}
+                  error={slotsError}
+                  clock={clock}
+                  day={wizard.selectedDate}
+                  hour={wizard.selectedHour}
+                  time={wizard.selectedTime}
+                  onRetry={() => void slotsQuery.invalidateAll()}
+                  onHour={onHour}
+                  onMinute={onMinute}
+                  onMinuteBoxLayout={(y) => (anchors.current.minuteBox = y)}
+                />
+              </View>
+            </EntranceAnimation>
+          </View>
         )}
         <View style={showBar ? styles.barSpace : styles.endSpace} />
       </ScrollView>
       {showBar && (
-        <View style={styles.actionBar}>
+        <View style={styles.actionBar} onLayout={barLayout}>
           <BookingActionBar
             label={label}
             enabled={enabled}
@@ -379,5 +394,5 @@ const styles = StyleSheet.create({
   groupLine: { fontSize: 13, color: AppColors.textGrey, marginTop: 4, lineHeight: 19 },
   barSpace: { height: 260 },
   endSpace: { height: 140 },
-  actionBar: { position: 'absolute', left: 0, right: 0, bottom: 110 },
+  actionBar: { position: 'absolute', left: 0, right: 0, bottom: ACTION_BAR_BOTTOM },
 });

@@ -6,6 +6,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import { AppText } from '@/shared/app_text';
+import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs, Toast } from '@/shared/overlay/overlay';
 
 import {
@@ -178,7 +179,7 @@ export function ConsultationRequestSheet({
  * Opens the sheet; true once the request was received or was already on
  * record, undefined when the member closed it. Without a pro it is a general request.
  */
-ConsultationRequestSheet.show = function show(
+ConsultationRequestSheet.show = oneAtATime(function show(
   proId: string | null = null,
   proName: string | null = null,
 ): Promise<boolean | undefined> {
@@ -186,7 +187,7 @@ ConsultationRequestSheet.show = function show(
     (close) => <ConsultationRequestSheet proId={proId} proName={proName} onClose={close} />,
     { placement: 'bottom', dismissible: false },
   );
-};
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 24 },

@@ -9,6 +9,7 @@ import { isJsonObject } from '@/core/utils/json';
 import type { Curriculum, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
 import { AppText } from '@/shared/app_text';
+import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs } from '@/shared/overlay/overlay';
 
 import { formatWon } from '../views/won';
@@ -204,7 +205,7 @@ export function GroupLessonBottomSheet({
 }
 
 /** Opens the sheet; `onSelect` runs when the member presses "선택하기". */
-GroupLessonBottomSheet.show = async function show(
+GroupLessonBottomSheet.show = oneAtATime(async function show(
   onSelect: () => void | Promise<void>,
   pro: Pro,
   product: LessonProduct,
@@ -215,7 +216,7 @@ GroupLessonBottomSheet.show = async function show(
     ),
     { placement: 'bottom', dismissible: false },
   );
-};
+});
 
 const styles = StyleSheet.create({
   header: { height: 180, padding: 20, justifyContent: 'flex-end', backgroundColor: GREEN },

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { Toast } from '@/shared/overlay/overlay';
+import { SheetModal, useOpeningMoment } from '@/shared/overlay/sheet_modal';
 
 export const BUSY_CLOSE_MESSAGE = '요청 처리 중에는 화면을 닫을 수 없습니다.';
 
@@ -41,13 +41,14 @@ export function GuardedSheet({
     if (busy) Toast.show({ message: BUSY_CLOSE_MESSAGE, tone: 'warning', durationMs: 2000 });
     else onDismiss();
   };
+  const opening = useOpeningMoment();
   const size = height * heightRatio;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={requestClose}>
+    <SheetModal onRequestClose={requestClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.fill}
-          onPress={requestClose}
+          onPress={() => (busy || !opening()) && requestClose()}
           accessibilityRole="button"
           accessibilityLabel="닫기"
           testID={`${testID}-scrim`}
@@ -63,7 +64,7 @@ export function GuardedSheet({
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetModal>
   );
 }
 

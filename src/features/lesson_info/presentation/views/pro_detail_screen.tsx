@@ -13,6 +13,7 @@ import { openPayment, paymentRouteExtraProvider } from '@/features/payment/prese
 import { AppText } from '@/shared/app_text';
 import { FadeView } from '@/shared/fade_in';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
+import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import { Shimmer } from '@/shared/skeleton_loading_list';
 
 import { useProDetail } from '../providers/pro_detail_provider';
@@ -178,8 +179,9 @@ function BottomBar({
 }) {
   const bottom = useSafeAreaInsets().bottom;
   const label = mainButtonLabel(selected);
+  const onLayout = useBottomBarLayout();
   return (
-    <View style={[styles.bar, { paddingBottom: 16 + bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 16 + bottom }]} onLayout={onLayout}>
       {selected === null && pro !== undefined && (
         <Pressable
           onPress={consulted ? undefined : onConsult}

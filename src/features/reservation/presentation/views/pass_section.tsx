@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
+import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs } from '@/shared/overlay/overlay';
 import { DateFormatter } from '@/shared/utils/date_formatter';
 
@@ -21,6 +22,10 @@ function Chip({ text, gold = false }: { text: string; gold?: boolean }) {
 function _AssetSkeleton() {
   return <ShimmerBox style={styles.skeleton} />;
 }
+
+const openPassSheet = oneAtATime((props: Omit<PassSheetProps, 'onPick'>) =>
+  Dialogs.show<LessonAsset>((close) => <PassSheet {...props} onPick={close} />, { placement: 'bottom' }),
+);
 
 type PassSectionProps = {
   assets: readonly LessonAsset[] | undefined;
@@ -58,18 +63,12 @@ export function PassSection({ assets, failed, effective, autoChosen, onBuy, onCh
     );
   }
   const openSheet = () =>
-    void Dialogs.show<LessonAsset>(
-      (close) => (
-        <PassSheet
-          assets={assets}
-          effective={effective}
-          earliestAutoChosen={autoChosen && expiresFirst(assets, effective)}
-          maxHeight={height / 2}
-          onPick={close}
-        />
-      ),
-      { placement: 'bottom' },
-    ).then((picked) => picked && onChoose(picked));
+    void openPassSheet({
+      assets,
+      effective,
+      earliestAutoChosen: autoChosen && expiresFirst(assets, effective),
+      maxHeight: height / 2,
+    }).then((picked) => picked && onChoose(picked));
   return (
     <View style={styles.card} testID="pass-card">
       <View style={styles.chips}>

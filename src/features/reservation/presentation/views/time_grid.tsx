@@ -82,55 +82,57 @@ export function TimeGrid(props: TimeGridProps) {
         })}
       </View>
       {hour !== null && (
-        <EntranceAnimation key={hour}>
-          <View style={styles.minuteBox} onLayout={(e) => props.onMinuteBoxLayout(e.nativeEvent.layout.y)}>
-            <View style={styles.minuteTitleRow}>
-              <View style={styles.dot} />
-              <AppText style={styles.minuteTitle}>{`${hour}시 예약 상세 시간`}</AppText>
-            </View>
-            <View style={styles.chips}>
-              {slotsOfHour(slots, hour).map((slot) => {
-                const kind = chipKind(slot, clock);
-                const minute = slot.startTime.slice(2);
-                const tappable = kind === 'open' || (kind === 'mine' && isOpen(slot, clock));
-                const chosen = time === `${hour}:${minute}`;
-                return (
-                  <Pressable
-                    key={slot.startTime}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: !tappable, selected: chosen }}
-                    disabled={!tappable}
-                    onPress={() => props.onMinute(minute)}
-                    style={[
-                      styles.chip,
-                      kind === 'mine' && styles.chipMine,
-                      (kind === 'past' || kind === 'closed') && styles.chipOff,
-                      chosen && styles.tileChosen,
-                    ]}
-                  >
-                    <AppText
+        <View onLayout={(e) => props.onMinuteBoxLayout(e.nativeEvent.layout.y)}>
+          <EntranceAnimation key={hour}>
+            <View style={styles.minuteBox}>
+              <View style={styles.minuteTitleRow}>
+                <View style={styles.dot} />
+                <AppText style={styles.minuteTitle}>{`${hour}시 예약 상세 시간`}</AppText>
+              </View>
+              <View style={styles.chips}>
+                {slotsOfHour(slots, hour).map((slot) => {
+                  const kind = chipKind(slot, clock);
+                  const minute = slot.startTime.slice(2);
+                  const tappable = kind === 'open' || (kind === 'mine' && isOpen(slot, clock));
+                  const chosen = time === `${hour}:${minute}`;
+                  return (
+                    <Pressable
+                      key={slot.startTime}
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: !tappable, selected: chosen }}
+                      disabled={!tappable}
+                      onPress={() => props.onMinute(minute)}
                       style={[
-                        styles.chipText,
-                        kind === 'mine' && styles.white,
-                        (kind === 'past' || kind === 'closed') && styles.greyText,
-                        chosen && styles.gold,
+                        styles.chip,
+                        kind === 'mine' && styles.chipMine,
+                        (kind === 'past' || kind === 'closed') && styles.chipOff,
+                        chosen && styles.tileChosen,
                       ]}
                     >
-                      {`${hour}:${minute}${chipSuffix[kind]}`}
-                    </AppText>
-                  </Pressable>
-                );
-              })}
+                      <AppText
+                        style={[
+                          styles.chipText,
+                          kind === 'mine' && styles.white,
+                          (kind === 'past' || kind === 'closed') && styles.greyText,
+                          chosen && styles.gold,
+                        ]}
+                      >
+                        {`${hour}:${minute}${chipSuffix[kind]}`}
+                      </AppText>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              {time !== null && (
+                <EntranceAnimation key={time}>
+                  <AppText style={styles.summary}>
+                    {`선택된 일정: ${formatAcademy(day, 'M월 d일(E)')} ${time}`}
+                  </AppText>
+                </EntranceAnimation>
+              )}
             </View>
-            {time !== null && (
-              <EntranceAnimation key={time}>
-                <AppText style={styles.summary}>
-                  {`선택된 일정: ${formatAcademy(day, 'M월 d일(E)')} ${time}`}
-                </AppText>
-              </EntranceAnimation>
-            )}
-          </View>
-        </EntranceAnimation>
+          </EntranceAnimation>
+        </View>
       )}
     </View>
   );
