@@ -41,12 +41,10 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(197,160,101,0.15)',
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    // a browser's input is 20 characters wide at least; it must not push the page wider
-    minWidth: 0,
-    color: '#FFFFFF',
-  },
+  // a browser's input is 20 characters wide at least; it must not push the page wider
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF' },
+  // in a column a flex input would be sized by its content, not by its height
+  standalone: { minWidth: 0, color: '#FFFFFF' },
 });
 
 /** What the inputs of both fields share: white text and a gold cursor. */
@@ -62,3 +60,4 @@ export const frostedInputProps = {
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export const frostedInputStyle = [styles.input, noFocusRing];
+export const frostedStandaloneInputStyle = [styles.standalone, noFocusRing];

@@ -18,7 +18,7 @@ import { Toast } from '@/shared/overlay/overlay';
 import { CODE_LENGTH, CodeInputField } from '../code_input_field';
 import { ExpiredNotice } from '../expired_notice';
 import { FadeSlideIn } from '../fade_slide_in';
-import { FieldLabel, frostedInputProps, frostedInputStyle, LOGIN_GOLD } from '../frosted_field';
+import { FieldLabel, frostedInputProps, frostedStandaloneInputStyle, LOGIN_GOLD } from '../frosted_field';
 import { GoldActionButton } from '../gold_action_button';
 import { LoginBackground } from '../login_background';
 import { LoginHaptics } from '../login_haptics';
@@ -233,7 +233,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
             placeholder="실명을 입력해주세요"
             {...frostedInputProps}
             style={[
-              frostedInputStyle,
+              frostedStandaloneInputStyle,
               styles.nameInput,
               { fontSize: sp(16), height: w(56), borderRadius: w(12), paddingHorizontal: w(16) },
             ]}
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fieldRow: { alignItems: 'flex-end' },
   heading: { color: '#FFFFFF', fontWeight: '800' },
-  nameInput: { flex: 0, backgroundColor: 'rgba(255,255,255,0.05)' },
+  nameInput: { backgroundColor: 'rgba(255,255,255,0.05)' },
   gender: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   genderSelected: { backgroundColor: LOGIN_GOLD, borderColor: LOGIN_GOLD },
   genderIdle: { backgroundColor: 'rgba(255,255,255,0.05)', borderColor: 'rgba(255,255,255,0.1)' },
