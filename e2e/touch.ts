@@ -169,11 +169,24 @@ export async function swipeUntilShown(locator: Locator, maxSwipes = 15) {
   await expectShown(locator, 0);
 }
 
-/** The centre of an element that is shown, where a finger would touch it. */
+/** The centre of an element that is shown and has stopped moving (a page sliding in), where a finger would touch it. */
 async function centreOfShown(locator: Locator): Promise<Point> {
-  await expectShown(locator);
-  const { box } = await placement(locator);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let centre: Point | null = null;
+  await expect
+    .poll(
+      async () => {
+        const first = (await locator.count()) === 1 ? await placement(locator) : null;
+        await locator.page().waitForTimeout(60);
+        const then = first && (await placement(locator));
+        if (!first?.hit || !then?.hit) return false;
+        const still = Math.abs(first.box.x - then.box.x) < 0.5 && Math.abs(first.box.y - then.box.y) < 0.5;
+        centre = { x: then.box.x + then.box.width / 2, y: then.box.y + then.box.height / 2 };
+        return still;
+      },
+      { message: `${locator} is not shown and still`, timeout: 5_000 },
+    )
+    .toBe(true);
+  return centre!;
 }
 
 /** Taps the element at its centre with a finger, once it is shown. */
