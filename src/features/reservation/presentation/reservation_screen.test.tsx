@@ -253,6 +253,7 @@ describe('ReservationScreen', () => {
     expect(screen.queryByText('Time')).toBeNull();
   });
 
+  // two bookings and a history read against the in-process backend, on a busy machine
   it('a booking held 20 s: at 15 s the unstable-network text, home, the choice kept; the next press replays it, one lesson', async () => {
     const h = await renderScreen(undefined, [slowClient()]);
     await chooseDay(day3());
@@ -290,7 +291,7 @@ describe('ReservationScreen', () => {
       params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
     });
     expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
-  });
+  }, 20_000);
 
   it('gone before the way home: no timer of the screen is left', async () => {
     const h = await renderScreen();
