@@ -111,24 +111,27 @@ describe('SignUpFormScreen', () => {
   });
 
   it.each([
-    ['a wrong code', NEW_PHONE, '9999', '인증 확인 실패', '인증번호가 일치하지 않습니다.'],
+    ['a wrong code', NEW_PHONE, '9999', '인증번호가 일치하지 않습니다.'],
     [
       'a number that already belongs to a member',
       DEMO_PHONE,
       '1234',
-      '이미 등록된 회원',
-      ALREADY_MEMBER_MESSAGE,
+      '이미 가입된 회원의 휴대폰 번호입니다. 로그인해주세요.',
     ],
-  ])('%s is refused in a dialog and the form stays unverified', async (_case, phone, code, title, text) => {
-    renderSignUp(env.backend);
-    await requestCode(phone);
-    await typeInto('code-input', code);
-    await press('verify-code');
-    await until(() => screen.queryByText(title) !== null);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('verified-check')).toBeNull();
-    expect(disabled('join-submit')).toBe(true);
-  });
+  ])(
+    '%s is refused under "인증 확인 실패" with the backend\'s text; the form stays unverified',
+    async (_case, phone, code, text) => {
+      renderSignUp(env.backend);
+      await requestCode(phone);
+      await typeInto('code-input', code);
+      await press('verify-code');
+      await until(() => screen.queryByText('인증 확인 실패') !== null);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('이미 등록된 회원')).toBeNull();
+      expect(screen.queryByTestId('verified-check')).toBeNull();
+      expect(disabled('join-submit')).toBe(true);
+    },
+  );
 
   it('locks the number once verified; after 180 s only an unverified form offers "재전송"', async () => {
     await verifiedForm();

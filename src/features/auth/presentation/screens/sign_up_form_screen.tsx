@@ -131,10 +131,8 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
       Toast.show({ message: '휴대폰 인증에 성공했습니다.' });
     } catch (error) {
       if (!isMounted.current) return;
-      const message = memberErrorText(error);
-      // A number that already belongs to a member can never be verified here: offer the login.
-      if (isAlreadyMemberMessage(message)) showAlreadyMemberDialog(() => auth.reset());
-      else CommonDialog.show({ message, title: '인증 확인 실패' });
+      // the backend's own words, whatever they say: the form's way to the login is the registration's refusal
+      CommonDialog.show({ message: memberErrorText(error), title: '인증 확인 실패' });
     } finally {
       verifyingNow.current = false;
       if (isMounted.current) setIsVerifying(false);
