@@ -1,8 +1,9 @@
 import { NaverMapMarkerOverlay, NaverMapView, type NaverMapViewRef } from '@mj-studio/react-native-naver-map';
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BranchMapHandle, BranchMapViewProps } from './branch_map_view';
+import { paddedRegion } from './padded_region';
 
 export function BranchMapView({
   initial,
@@ -12,49 +13,54 @@ export function BranchMapView({
   onMarkerTap,
 }: BranchMapViewProps) {
   const ref = useRef<NaverMapViewRef>(null);
+  const size = useRef({ width: 0, height: 0 });
   const handle: BranchMapHandle = {
     moveTo: (latitude, longitude, zoom, durationMs) =>
       ref.current?.animateCameraTo({ latitude, longitude, zoom, duration: durationMs, easing: 'EaseIn' }),
+    // the map's region call takes no padding: the region is widened by it instead
     fitBounds: (south, west, north, east, paddingPt, durationMs) =>
       ref.current?.animateRegionTo({
-        latitude: south,
-        longitude: west,
-        latitudeDelta: north - south,
-        longitudeDelta: east - west,
+        ...paddedRegion({ south, west, north, east }, size.current.width, size.current.height, paddingPt),
         duration: durationMs,
         easing: 'EaseIn',
-        padding: paddingPt,
-      } as Parameters<NaverMapViewRef['animateRegionTo']>[0]),
+      }),
   };
   return (
-    <NaverMapView
-      ref={ref}
+    <View
       style={StyleSheet.absoluteFill}
-      initialCamera={initial}
-      layerGroups={{
-        BUILDING: true,
-        TRAFFIC: false,
-        TRANSIT: false,
-        BICYCLE: false,
-        MOUNTAIN: false,
-        CADASTRAL: false,
+      onLayout={(e) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
       }}
-      minZoom={0}
-      maxZoom={21}
-      logoAlign="BottomLeft"
-      isShowLocationButton={showLocationButton}
-      onInitialized={() => onReady(handle)}
     >
-      {markers.map((m) => (
-        <NaverMapMarkerOverlay
-          key={m.id}
-          latitude={m.latitude}
-          longitude={m.longitude}
-          anchor={{ x: 0.5, y: 1 }}
-          caption={{ text: m.caption, textSize: 12, color: 'black', haloColor: 'white' }}
-          onTap={() => onMarkerTap(m.id)}
-        />
-      ))}
-    </NaverMapView>
+      <NaverMapView
+        ref={ref}
+        style={StyleSheet.absoluteFill}
+        initialCamera={initial}
+        layerGroups={{
+          BUILDING: true,
+          TRAFFIC: false,
+          TRANSIT: false,
+          BICYCLE: false,
+          MOUNTAIN: false,
+          CADASTRAL: false,
+        }}
+        minZoom={0}
+        maxZoom={21}
+        logoAlign="BottomLeft"
+        isShowLocationButton={showLocationButton}
+        onInitialized={() => onReady(handle)}
+      >
+        {markers.map((m) => (
+          <NaverMapMarkerOverlay
+            key={m.id}
+            latitude={m.latitude}
+            longitude={m.longitude}
+            anchor={{ x: 0.5, y: 1 }}
+            caption={{ text: m.caption, textSize: 12, color: 'black', haloColor: 'white' }}
+            onTap={() => onMarkerTap(m.id)}
+          />
+        ))}
+      </NaverMapView>
+    </View>
   );
 }
