@@ -1,4 +1,6 @@
 const mobilePattern = /^01[016789]\d{7,8}$/;
+// one "@", a name before it, and a domain with a dot after it; no spaces anywhere
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export const Validators = {
   isValidPhone(text: string): boolean {
@@ -7,5 +9,9 @@ export const Validators = {
 
   isValidName(text: string): boolean {
     return [...text.trim()].length >= 2;
+  },
+
+  isValidEmail(text: string): boolean {
+    return emailPattern.test(text);
   },
 };

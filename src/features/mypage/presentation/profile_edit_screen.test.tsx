@@ -10,6 +10,7 @@ import { signedInHarness } from '@/test/signed_in_container';
 import {
   ACCOUNT_DELETE_FAILED,
   ACCOUNT_DELETED,
+  EMAIL_INVALID,
   PROFILE_SAVED,
   ProfileEditScreen,
 } from './profile_edit_screen';
@@ -87,5 +88,47 @@ describe('ProfileEditScreen', () => {
     await waitFor(() => expect(h.auth.state.kind).toBe('initial'));
     await waitFor(() => expect(overlayController.state.toast?.message).toBe(ACCOUNT_DELETED));
     expect(overlayController.state.dialogs).toHaveLength(0);
+  });
+
+  describe('the e-mail, on fake timers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    /** Real I/O to the in-process backend: one turn of the event loop at a time, until `until` holds. */
+    const settle = async (until: () => Promise<boolean> | boolean) => {
+      for (let i = 0; i < 400 && !(await until()); i++) {
+        await act(() => new Promise((r) => setImmediate(r)));
+      }
+    };
+
+    it.each<[string, 'refused' | string | null]>([
+      ['jimin.han@', 'refused'],
+      ['jimin.han@example', 'refused'],
+      ['jimin han@example.com', 'refused'],
+      ['@example.com', 'refused'],
+      ['jimin@@example.com', 'refused'],
+      ['  jimin.han@academy.co.kr ', 'jimin.han@academy.co.kr'],
+      // an emptied field clears the address
+      ['', null],
+    ])('%j: %j', async (typed, sent) => {
+      const h = await signedInHarness(t.backend);
+      render(
+        <ContainerScope container={h.container}>
+          <ProfileEditScreen />
+          <OverlayHost />
+        </ContainerScope>,
+      );
+      await settle(() => screen.queryByDisplayValue('jimin.han@example.com') !== null);
+      fireEvent.changeText(screen.getByTestId('profile-email'), typed);
+      fireEvent.press(screen.getByTestId('profile-submit'));
+      if (sent === 'refused') {
+        await act(() => jest.advanceTimersByTimeAsync(500));
+        expect(overlayController.state.toast).toMatchObject({ message: EMAIL_INVALID, tone: 'error' });
+        expect(await puts(h.memberNo)).toHaveLength(0);
+      } else {
+        await settle(() => overlayController.state.toast?.message === PROFILE_SAVED);
+        expect((await puts(h.memberNo))[0]?.body).toMatchObject({ email: sent });
+      }
+    });
   });
 });

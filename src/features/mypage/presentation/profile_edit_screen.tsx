@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { AppColors, AppTheme } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
+import { Validators } from '@/core/utils/validators';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AppText } from '@/shared/app_text';
 import { Toast } from '@/shared/overlay/overlay';
@@ -18,6 +19,7 @@ import { wait } from './wait';
 
 export const PROFILE_SAVED = '프로필이 성공적으로 수정되었습니다.';
 export const PROFILE_SAVE_FAILED = '수정에 실패했습니다. 잠시 후 다시 시도해주세요.';
+export const EMAIL_INVALID = '이메일 주소 형식이 올바르지 않습니다. 예: name@example.com';
 export const ACCOUNT_DELETED = '회원 탈퇴가 정상적으로 처리되었습니다.';
 export const ACCOUNT_DELETE_FAILED = '회원 탈퇴 처리에 실패했습니다. 고객센터에 문의해주세요.';
 export const DELETE_QUESTION =
@@ -102,6 +104,11 @@ export function ProfileEditScreen() {
 
   async function save() {
     if (updating.current || record === null) return;
+    // an empty field clears the address; anything else must be one
+    if (email.trim() !== '' && !Validators.isValidEmail(email.trim())) {
+      Toast.show({ message: EMAIL_INVALID, tone: 'error', durationMs: 4000 });
+      return;
+    }
     updating.current = true;
     setIsUpdating(true);
     const next = record.copyWith({ email: email.trim(), address: address.trim(), carNo: carNo.trim() });
