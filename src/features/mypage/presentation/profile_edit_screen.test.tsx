@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), re
 describe('ProfileEditScreen', () => {
   const t = useTestBackend();
 
-  async function renderScreen() {
+  async function mounted() {
     const h = await signedInHarness(t.backend);
     render(
       <ContainerScope container={h.container}>
@@ -29,6 +29,11 @@ describe('ProfileEditScreen', () => {
         <OverlayHost />
       </ContainerScope>,
     );
+    return h;
+  }
+
+  async function renderScreen() {
+    const h = await mounted();
     await screen.findByDisplayValue('jimin.han@example.com');
     return h;
   }
@@ -111,13 +116,7 @@ describe('ProfileEditScreen', () => {
       // an emptied field clears the address
       ['', null],
     ])('%j: %j', async (typed, sent) => {
-      const h = await signedInHarness(t.backend);
-      render(
-        <ContainerScope container={h.container}>
-          <ProfileEditScreen />
-          <OverlayHost />
-        </ContainerScope>,
-      );
+      const h = await mounted();
       await settle(() => screen.queryByDisplayValue('jimin.han@example.com') !== null);
       fireEvent.changeText(screen.getByTestId('profile-email'), typed);
       fireEvent.press(screen.getByTestId('profile-submit'));
