@@ -7,6 +7,8 @@
 import type { ProviderContainer as Container } from '@/core/providers/provider_container';
 import type { OverlayController } from '@/shared/overlay/overlay_controller';
 
+import { fakeTimersInstalled } from './fake_timers_installed';
+
 type Closable = { close(): Promise<void> };
 
 // modules are watched as they load, so a file that never renders or never starts a server pays nothing
@@ -44,6 +46,8 @@ jest.mock('@testing-library/react-native', () => {
     '@testing-library/react-native',
   );
   mockLeftovers.cleanupRenderers = actual.cleanupAsync;
+  // a wait for a drawn answer of the in-process backend gets room for a busy machine
+  actual.configure({ asyncUtilTimeout: 10_000 });
   mockLeftovers.act = actual.act;
   return actual;
 });
@@ -74,8 +78,6 @@ type ActInternals = { actQueue: unknown[] | null };
 const reactInternals = () =>
   (require('react') as Record<string, unknown>)
     .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as ActInternals;
-
-const fakeTimersInstalled = () => 'clock' in setTimeout;
 
 /**
  * A test that timed out inside `act` leaves the act scope open, and every

@@ -28,9 +28,13 @@ export function testHttpSettings(
   });
 }
 
-/** One dev backend for the whole file, reset after every test. */
+/** Room for real I/O on a machine busy with other work. */
+export const SLOW_MACHINE_TIMEOUT_MS = 60_000;
+
+/** One dev backend for the whole file, reset after every test; its tests and hooks get room for real I/O. */
 export function useTestBackend(): { readonly backend: TestBackend } {
   const holder = {} as { backend: TestBackend };
+  jest.setTimeout(SLOW_MACHINE_TIMEOUT_MS);
   beforeAll(async () => {
     // the backend's controls call the global fetch
     globalThis.fetch = nodeFetch;

@@ -12,6 +12,7 @@ import { storeProvider } from '@/features/store/presentation/providers/store_pro
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+import { until, useFakeClock } from '@/test/event_waits';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
@@ -33,12 +34,7 @@ const toast = () => overlayController.state.toast?.message;
 const REQUESTED = '레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.';
 const day3 = () => new Date(Date.now() + 3 * 86_400_000);
 const ymd = toWireDate;
-/** Real I/O under fake timers: a turn of the event loop at a time. */
-const settle = async (until: () => Promise<boolean> | boolean) => {
-  for (let i = 0; i < 400 && !(await until()); i++) {
-    await act(() => new Promise((r) => setImmediate(r)));
-  }
-};
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
 const ASSETS = '/api/members/*';
@@ -146,9 +142,11 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByText('14:30 (내 예약)'));
     expect(h.wizard.state.selectedTime).toBe('14:30');
 
+    useFakeClock();
     fireEvent.press(screen.getByText('15:00'));
     expect(screen.getByText('15:00 (마감)')).toBeDisabled();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // the hour's first open start is taken a frame later
+    await advance(50);
     expect(h.wizard.state.selectedTime).toBe('15:15');
     expect(screen.getByText(`선택된 일정: ${formatAcademy(today, 'M월 d일(E)')} 15:15`)).toBeTruthy();
   });
@@ -185,11 +183,14 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
+    useFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
-    await waitFor(() => expect(toast()).toBe(text), { timeout: 3000 });
+    await until('the answer', () => toast() !== undefined);
+    expect(toast()).toBe(text);
     expect(h.wizard.state.selectedProId).toBeNull();
+    await advance(799);
     expect(router.navigate).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 850)));
+    await advance(1);
     expect(router.navigate).toHaveBeenCalledWith('/home');
   });
 
@@ -198,13 +199,17 @@ describe('ReservationScreen', () => {
     const h = await renderScreen(undefined, [slowClient()]);
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
+    useFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
     h.systemBack();
     expect(toast()).toBe('예약 요청 중에는 닫을 수 없습니다.');
     expect(h.wizard.state.selectedTime).toBe('10:00');
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // the backend holds the booking from its arrival on
+    await until('the booking at the backend', async () => (await books()).length === 1);
+    await advance(400);
     fireEvent.press(screen.getByTestId('reservation-submit'));
-    await waitFor(() => expect(h.wizard.state.selectedProId).toBeNull(), { timeout: 3000 });
+    await advance(600);
+    await until('the answer', () => h.wizard.state.selectedProId === null);
     expect(await books()).toHaveLength(1);
   });
 
@@ -260,30 +265,26 @@ describe('ReservationScreen', () => {
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByText('10:15'));
     await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 20_000, times: 1 });
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      fireEvent.press(screen.getByTestId('reservation-submit'));
-      await settle(async () => (await books()).length === 1);
-      await act(() => jest.advanceTimersByTimeAsync(15_000));
-      expect(overlayController.state.toast).toMatchObject({
-        message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
-        durationMs: 5000,
-      });
-      expect(router.navigate).not.toHaveBeenCalled();
-      await act(() => jest.advanceTimersByTimeAsync(300));
-      expect(router.navigate).toHaveBeenCalledWith('/home');
-      expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
+    useFakeClock();
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await until('the booking at the backend', async () => (await books()).length === 1);
+    await advance(15_000);
+    expect(overlayController.state.toast).toMatchObject({
+      message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
+      durationMs: 5000,
+    });
+    expect(router.navigate).not.toHaveBeenCalled();
+    await advance(300);
+    expect(router.navigate).toHaveBeenCalledWith('/home');
+    expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
 
-      // the held booking is committed at 20 s, its answer long given up
-      await act(() => jest.advanceTimersByTimeAsync(5_000));
-      await settle(async () => (await books())[0]?.status === 200);
-      act(() => overlayController.hideAllToasts());
-      fireEvent.press(screen.getByTestId('reservation-submit'));
-      await settle(async () => toast() === REQUESTED);
-      expect(toast()).toBe(REQUESTED);
-    } finally {
-      jest.useRealTimers();
-    }
+    // the held booking is committed at 20 s, its answer long given up
+    await advance(5_000);
+    await until('the held booking committed', async () => (await books())[0]?.status === 200);
+    act(() => overlayController.hideAllToasts());
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await until('the replayed answer', () => toast() !== undefined);
+    expect(toast()).toBe(REQUESTED);
     const sent = await books();
     expect(sent).toHaveLength(2);
     expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
@@ -297,17 +298,13 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      fireEvent.press(screen.getByTestId('reservation-submit'));
-      await settle(async () => toast() === REQUESTED);
-      act(() => overlayController.hideAllToasts());
-      h.view.unmount();
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(jest.getTimerCount()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    useFakeClock();
+    fireEvent.press(screen.getByTestId('reservation-submit'));
+    await until('the answer', () => toast() === REQUESTED);
+    act(() => overlayController.hideAllToasts());
+    h.view.unmount();
+    await advance(0);
+    expect(jest.getTimerCount()).toBe(0);
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
@@ -328,7 +325,7 @@ describe('ReservationScreen', () => {
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByTestId('reservation-submit'));
-    await waitFor(() => expect(toast()).toBe(REQUESTED), { timeout: 3000 });
+    await waitFor(() => expect(toast()).toBe(REQUESTED));
     fireEvent.press(screen.getByText('캘린더에 추가'));
     const { data } = await h.dio.get('/api/lessons/history', {
       params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
