@@ -1,16 +1,39 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { addAcademyDays } from '@/core/academy_clock';
+import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
 import { ContainerScope } from '@/core/providers/container_scope';
+import { overrideWithValue } from '@/core/providers/provider_container';
 import { StorageKeys } from '@/core/storage_service';
 import { overlayController } from '@/shared/overlay/overlay';
+import { UpcomingLesson } from '@/features/home/domain/entities/upcoming_lesson';
+import { lessonReminderSchedulerProvider } from '@/features/home/presentation/providers/lesson_reminder_scheduler';
+import { FakeLocalNotifications } from '@/test/fakes/fake_local_notifications';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
 
 import { switchesFromStored } from './notification_settings';
-import { NOTIFICATION_SAVE_FAILED, NotificationSettingsScreen } from './notification_settings_screen';
+import {
+  NOTIFICATION_SAVE_FAILED,
+  NotificationSettingsScreen,
+  REMINDER_APP_ONLY,
+} from './notification_settings_screen';
 import { profileProvider } from './providers/profile_provider';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+
+const lessonInThreeDays = new UpcomingLesson({
+  id: 'R1',
+  lessonTitle: '레슨',
+  proName: '김도윤',
+  dateTime: addAcademyDays(new Date(), 3),
+  location: '강남점',
+  statusCd: 'RSV',
+  isGroupLesson: false,
+  isCancellable: true,
+  isModifiable: false,
+  statusInfo: null,
+});
 
 describe('stored switch values', () => {
   it.each([
@@ -28,8 +51,13 @@ describe('stored switch values', () => {
 describe('NotificationSettingsScreen', () => {
   const t = useTestBackend();
 
-  async function renderScreen(stored: Partial<Record<string, string>> = {}) {
-    const h = await signedInHarness(t.backend);
+  async function renderScreen(
+    stored: Partial<Record<string, string>> = {},
+    notifications = new FakeLocalNotifications(),
+  ) {
+    const h = await signedInHarness(t.backend, {
+      overrides: [overrideWithValue(localNotificationsProvider, notifications)],
+    });
     for (const [key, value] of Object.entries(stored)) h.secureStore.values.set(key, value!);
     render(
       <ContainerScope container={h.container}>
@@ -57,6 +85,26 @@ describe('NotificationSettingsScreen', () => {
     await waitFor(() => expect(isOn('switch-noticeEvent')).toBe(true));
     expect(isOn('switch-lessonReminder')).toBe(false);
     expect(isOn('switch-paymentReceipt')).toBe(true);
+  });
+
+  it('"레슨 하루 전 푸시" off clears the scheduled reminders; on again schedules them from the last list', async () => {
+    const notifications = new FakeLocalNotifications();
+    const h = await renderScreen({}, notifications);
+    const scheduler = h.container.read(lessonReminderSchedulerProvider);
+    await scheduler.sync([lessonInThreeDays]);
+    expect(notifications.scheduled.size).toBe(1);
+    fireEvent(screen.getByTestId('switch-lessonReminder'), 'valueChange', false);
+    await waitFor(() => expect(notifications.scheduled.size).toBe(0));
+    fireEvent(screen.getByTestId('switch-lessonReminder'), 'valueChange', true);
+    await waitFor(() => expect(notifications.scheduled.size).toBe(1));
+    expect(h.secureStore.values.get(StorageKeys.notifLessonReminder)).toBe('true');
+  });
+
+  it('where nothing can be scheduled the reminder row says it works in the app', async () => {
+    await renderScreen({}, new FakeLocalNotifications(false));
+    expect(
+      screen.getByText(`다음 날 예정된 레슨 시간을 알림으로 받아보세요.\n${REMINDER_APP_ONLY}`),
+    ).toBeTruthy();
   });
 
   it('stores a reminder switch at once and sends nothing', async () => {

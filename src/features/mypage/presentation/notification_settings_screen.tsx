@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
+import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
 import { secureStorageProvider } from '@/core/storage_service';
+import { lessonReminderSchedulerProvider } from '@/features/home/presentation/providers/lesson_reminder_scheduler';
 import { AppText } from '@/shared/app_text';
 import { Toast } from '@/shared/overlay/overlay';
 
@@ -19,6 +21,7 @@ import { profileProvider } from './providers/profile_provider';
 import { useIsMounted } from './use_is_mounted';
 
 export const NOTIFICATION_SAVE_FAILED = '알림 설정 저장에 실패했습니다. 네트워크를 확인해주세요.';
+export const REMINDER_APP_ONLY = '웹에서는 알림이 전송되지 않습니다. 앱에서 받아보실 수 있습니다.';
 
 const rows: readonly { name: SwitchName; title: string; subtitle: string }[] = [
   {
@@ -42,6 +45,8 @@ const rows: readonly { name: SwitchName; title: string; subtitle: string }[] = [
 export function NotificationSettingsScreen() {
   const storage = useProvider(secureStorageProvider);
   const profile = useProvider(profileProvider);
+  const reminders = useProvider(lessonReminderSchedulerProvider);
+  const remindersHere = useProvider(localNotificationsProvider).supported;
   const isMounted = useIsMounted();
   const [switches, setSwitches] = useState<NotificationSwitches>(defaultSwitches);
   const set = (name: SwitchName, on: boolean) => setSwitches((current) => ({ ...current, [name]: on }));
@@ -59,7 +64,10 @@ export function NotificationSettingsScreen() {
 
   function toggleLocal(name: SwitchName, on: boolean) {
     set(name, on);
-    void storage.write(switchKeys[name], String(on));
+    const stored = storage.write(switchKeys[name], String(on));
+    if (name !== 'lessonReminder') return;
+    if (!on) void reminders.cancelAll();
+    else void stored.then(() => reminders.resync()).catch(() => undefined);
   }
 
   async function toggleNoticeEvent(on: boolean) {
@@ -97,7 +105,11 @@ export function NotificationSettingsScreen() {
               <View style={styles.row}>
                 <View style={styles.texts}>
                   <AppText style={styles.title}>{row.title}</AppText>
-                  <AppText style={styles.subtitle}>{row.subtitle}</AppText>
+                  <AppText style={styles.subtitle}>
+                    {row.name === 'lessonReminder' && !remindersHere
+                      ? `${row.subtitle}\n${REMINDER_APP_ONLY}`
+                      : row.subtitle}
+                  </AppText>
                 </View>
                 <Switch
                   value={switches[row.name]}

@@ -19,6 +19,7 @@ import { type TicketRepository, ticketRepositoryProvider } from '../../data/repo
 import type { Ticket } from '../../domain/entities/ticket';
 import { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
 import { HomeState } from './home_state';
+import { lessonReminderSchedulerProvider } from './lesson_reminder_scheduler';
 import { decodeHomeCache, encodeHomeCache } from './upcoming_lesson_cache';
 
 export const HOME_LOAD_FAILED = '정보를 불러오는데 실패했습니다. 네트워크를 확인해주세요.';
@@ -93,6 +94,8 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
     private readonly storeState: StoreState,
     private readonly storage: AppStorage,
     private readonly now: Clock,
+    /** Told every freshly loaded list of upcoming lessons (the day-before reminders follow it). */
+    private readonly onUpcoming: (lessons: readonly UpcomingLesson[]) => void = () => undefined,
   ) {
     super(new HomeState());
   }
@@ -135,13 +138,14 @@ export class UpcomingLessonNotifier extends StateHolder<HomeState> {
           throw new AppException(message);
         },
       });
-      const upcoming = openLessonsAfter(history, now);
-      const next = upcoming[0];
+      const upcoming = openLessonsAfter(history, now).map((lesson) =>
+        toUpcomingLesson(lesson, this.storeState.currentStoreName),
+      );
+      this.onUpcoming(upcoming);
       this.apply(
         this.state.copyWith({
-          upcomingLesson:
-            next === undefined ? null : toUpcomingLesson(next, this.storeState.currentStoreName),
-          additionalLessonCount: next === undefined ? 0 : upcoming.length - 1,
+          upcomingLesson: upcoming[0] ?? null,
+          additionalLessonCount: Math.max(0, upcoming.length - 1),
           myTickets,
           isLoading: false,
           isOffline: false,
@@ -252,6 +256,7 @@ export const upcomingLessonProvider = provider(
         store.state,
         c.read(secureStorageProvider),
         c.read(clockProvider),
+        (lessons) => void c.read(lessonReminderSchedulerProvider).sync(lessons),
       );
       void notifier.start();
       return notifier;

@@ -16,6 +16,7 @@ import { storeProvider } from '@/features/store/presentation/providers/store_pro
 import { type LessonForCalendar, lessonSpan } from '@/shared/lesson_calendar';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
+import { type LessonReminderScheduler, lessonReminderSchedulerProvider } from './lesson_reminder_scheduler';
 import {
   lookAheadRange,
   openLessonsAfter,
@@ -47,6 +48,8 @@ export class UpcomingLessonsNotifier {
     private readonly auth: AuthNotifier,
     private readonly now: Clock,
     private readonly reloadHome: () => Promise<void>,
+    private readonly reminders: Pick<LessonReminderScheduler, 'sync' | 'cancel'>,
+    private readonly branchName: () => string,
   ) {
     this.stopListening = auth.listen((next) => {
       if (next.kind !== 'authenticated') this.client.removeQueries({ queryKey: upcomingLessonsKeys.all });
@@ -71,6 +74,7 @@ export class UpcomingLessonsNotifier {
     const result = await this.repository.cancelReservation(resId);
     const failure = result.when<string | null>({ success: () => null, failure: (message) => message });
     if (failure !== null) throw new AppException(failure);
+    void this.reminders.cancel(resId);
     await Promise.all([this.refresh(), this.reloadHome()]);
   }
 
@@ -83,7 +87,10 @@ export class UpcomingLessonsNotifier {
     const now = this.now();
     const { startDate, endDate } = lookAheadRange(now);
     const history = unwrap(await this.repository.fetchLessonHistory(startDate, endDate, memberNo));
-    return Object.freeze(openLessonsAfter(history, now));
+    const open = openLessonsAfter(history, now);
+    const branch = this.branchName();
+    void this.reminders.sync(open.map((lesson) => toUpcomingLesson(lesson, branch)));
+    return Object.freeze(open);
   }
 }
 
@@ -97,6 +104,8 @@ export const upcomingLessonsProvider = provider(
       c.read(clockProvider),
       // the D-day card shows the first of these lessons
       async () => c.read(upcomingLessonProvider).peek()?.loadData(),
+      c.read(lessonReminderSchedulerProvider),
+      () => c.read(storeProvider).state.currentStoreName,
     ),
   (notifier) => notifier.dispose(),
 );
