@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './app_session';
 import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
+import { expectShown, tap } from './touch';
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(900);
@@ -16,6 +17,7 @@ type Logged = {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  body?: Record<string, unknown>;
 };
 const sent = async (path: string, method = 'GET') =>
   ((await backendRequests(path)) as unknown as Logged[]).filter(
@@ -44,6 +46,18 @@ async function lessonsOn(day: Date): Promise<Lesson[]> {
   });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { items: Lesson[] }).items;
+}
+
+/** Taps once the page's own scroll toward the element has come to rest. */
+async function tapOnceStill(locator: Locator) {
+  let last: number | null = null;
+  for (let i = 0; i < 20; i++) {
+    const y = (await locator.boundingBox())?.y ?? null;
+    if (y !== null && last !== null && Math.abs(y - last) < 0.5) break;
+    last = y;
+    await locator.page().waitForTimeout(100);
+  }
+  await tap(locator);
 }
 
 test.beforeEach(async () => {
@@ -103,7 +117,9 @@ test('books 10:15 three days ahead with the general pass; the same start again i
   await shoot(page, 'reservation-conflict');
 });
 
-test('an answer lost after the commit: the next press replays it under the same key', async ({ page }) => {
+test('an answer lost after the commit: the grid shows the booking, and the same start picked again replays it under the same key', async ({
+  page,
+}) => {
   await openBooking(page);
   await addFault({ path: '/api/lessons/request', method: 'POST', action: 'drop_answer', times: 10 });
   const day = inDays(4);
@@ -112,7 +128,11 @@ test('an answer lost after the commit: the next press replays it under the same 
   await expect(page.getByText('예약 처리 중 오류가 발생했습니다.')).toBeVisible({ timeout: 15_000 });
   await shoot(page, 'reservation-lost-answer');
   await clearFaults();
-  await page.getByText('예약 요청하기').tap();
+  // the member picks the hour and the start again; the reloaded grid knows the start is theirs
+  await tap(page.getByText('11:00', { exact: true }).first());
+  await tapOnceStill(page.getByText('11:15 (내 예약)'));
+  await expectShown(page.getByText(/선택된 일정: .* 11:15$/));
+  await tap(page.getByText('예약 요청하기'));
   await expect(
     page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'),
   ).toBeVisible();
@@ -127,4 +147,31 @@ test('today: hours already over are struck through', async ({ page }) => {
   await dayButton(page, new Date()).tap();
   await expect(page.getByText('09:00', { exact: true })).toBeVisible();
   await shoot(page, 'reservation-today');
+});
+
+test('a change of branch starts the booking over, and the booking names a pro of the new branch', async ({
+  page,
+}) => {
+  await openBooking(page);
+  await tap(proButton(page, '김도윤'));
+  await expectShown(page.getByTestId('pass-card'));
+  await tap(page.getByTestId('tab-지점'));
+  await tap(page.getByTestId('store-row-Y69-PQ-122'));
+  await expectShown(page.getByText('디브 오레두로바 잠실점이 선택되었습니다.'));
+  await tap(page.getByTestId('tab-레슨예약'));
+  await expectShown(proButton(page, '최유나'));
+  await expect(proButton(page, '김도윤')).toHaveCount(0);
+  await expect(page.getByTestId('pass-card')).toHaveCount(0);
+  await shoot(page, 'reservation-new-branch');
+
+  const day = inDays(5);
+  await tap(proButton(page, '최유나'));
+  await expectShown(page.getByTestId('pass-card'));
+  await tap(dayButton(page, day));
+  await tap(page.getByText('16:00', { exact: true }).first());
+  await tap(page.getByText('16:15', { exact: true }));
+  await tap(page.getByText('예약 요청하기'));
+  await expectShown(page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'));
+  const booked = await sent('/api/lessons/request', 'POST');
+  expect(booked.map((r) => r.body?.pro_id)).toEqual(['P004']);
 });
