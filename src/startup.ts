@@ -1,6 +1,3 @@
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { ko } from 'date-fns/locale/ko';
-
 import { appOverrides } from './app_wiring';
 import { Settings } from './core/config';
 import { crashReporterProvider } from './core/error_reporter';
@@ -23,7 +20,6 @@ export async function runStartup(
   await crashReporter.initialize();
   crashReporter.installFatalHandler();
   await container.read(mapSdkProvider).initialize(Settings.naverMapClientId);
-  setDefaultOptions({ locale: ko });
   const auth = container.read(authProvider);
   await auth.initialize();
   // a restored member's branch loads in the background; signed out there is nothing to load

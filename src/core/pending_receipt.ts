@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isJsonObject, type JsonObject } from './utils/json';
 import { parseWire } from './utils/wire_record';
 import { parseAcademyStamp, toAcademyStamp } from './academy_clock';
+import { type Clock, systemClock } from './clock';
 
 const receiptSchema = z.object({
   receiptId: z.string(),
@@ -46,13 +47,13 @@ export class PendingReceipt {
     readonly price: number,
     options: { createdAt?: Date; payload?: JsonObject | null; retryCount?: number } = {},
   ) {
-    this.createdAt = options.createdAt ?? new Date();
+    this.createdAt = options.createdAt ?? systemClock();
     this.payload = options.payload ?? null;
     this.retryCount = options.retryCount ?? 0;
   }
 
   /** Throws a TypeError when a required key is missing or of another type. */
-  static fromJson(json: unknown, now: () => Date = () => new Date()): PendingReceipt {
+  static fromJson(json: unknown, now: Clock = systemClock): PendingReceipt {
     const r = parseWire(receiptSchema, json);
     const createdAt = typeof r.createdAt === 'string' ? parseAcademyStamp(r.createdAt) : null;
     return new PendingReceipt(r.receiptId, r.productId, r.memberNo, r.price, {

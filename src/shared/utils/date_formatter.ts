@@ -1,5 +1,4 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { parseAcademyStamp } from '@/core/academy_clock';
 
 /** A full calendar date at the start of an ISO-8601 text; a time or zone may follow. */
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
@@ -18,7 +17,7 @@ export const DateFormatter = {
       }
       // the day as written: an instant in UTC must not move to the device's zone
       const day = ISO_DATE.exec(endDate);
-      if (day === null || !isValid(parseISO(endDate))) return `유효기간: ~${endDate}`;
+      if (day === null || parseAcademyStamp(endDate) === null) return `유효기간: ~${endDate}`;
       return `유효기간: ~${day[1]}.${day[2]}.${day[3]}`;
     } catch {
       return `유효기간: ~${endDate}`;

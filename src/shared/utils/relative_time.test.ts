@@ -1,6 +1,6 @@
 import { formatDateTime, relativeTime } from './relative_time';
 
-const NOW = new Date(2025, 4, 20, 12, 0, 0);
+const NOW = new Date('2025-05-20T12:00:00+09:00');
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
 const S = 1000;
 const M = 60 * S;
@@ -20,7 +20,7 @@ describe('relativeTime', () => {
     ['3 days', ago(3 * D), '3일 전'],
     ['6 days 23 h', ago(6 * D + 23 * H), '6일 전'],
     ['7 days', ago(7 * D), '05.13'],
-    ['months back', new Date(2025, 0, 3, 9, 0), '01.03'],
+    ['months back', new Date('2025-01-03T09:00:00+09:00'), '01.03'],
   ])('%s → %s', (_, sentAt, text) => {
     expect(relativeTime(NOW, sentAt)).toBe(text);
   });
@@ -28,7 +28,7 @@ describe('relativeTime', () => {
 
 describe('formatDateTime', () => {
   it('writes two-digit fields on the 24-hour clock', () => {
-    expect(formatDateTime(new Date(2025, 0, 5, 7, 3))).toBe('2025.01.05 07:03');
-    expect(formatDateTime(new Date(2025, 11, 31, 23, 59))).toBe('2025.12.31 23:59');
+    expect(formatDateTime(new Date('2025-01-05T07:03:00+09:00'))).toBe('2025.01.05 07:03');
+    expect(formatDateTime(new Date('2025-12-31T23:59:00+09:00'))).toBe('2025.12.31 23:59');
   });
 });

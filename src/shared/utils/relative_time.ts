@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatAcademy } from '@/core/academy_clock';
 
 const MINUTE_MS = 60_000;
 
@@ -15,10 +15,10 @@ export function relativeTime(now: Date, sentAt: Date): string {
   if (hours < 24) return `${hours}시간 전`;
   const days = Math.trunc(hours / 24);
   if (days < 7) return `${days}일 전`;
-  return format(sentAt, 'MM.dd');
+  return formatAcademy(sentAt, 'MM.dd');
 }
 
-/** A full timestamp, as in a message's detail. */
+/** A full timestamp in academy time, as in a message's detail. */
 export function formatDateTime(date: Date): string {
-  return format(date, 'yyyy.MM.dd HH:mm');
+  return formatAcademy(date, 'yyyy.MM.dd HH:mm');
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 
+import { formatAcademy } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { useTestBackend } from '@/test/http_test_support';
@@ -41,7 +41,7 @@ describe('NotificationCenterScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const twelveDaysAgo = new Date(Date.now() - 12 * 24 * 60 * 60_000);
-    expect(screen.getByText(format(twelveDaysAgo, 'MM.dd'))).toBeTruthy();
+    expect(screen.getByText(formatAcademy(twelveDaysAgo, 'MM.dd'))).toBeTruthy();
     expect(await gets()).toBe(1);
 
     h.view.unmount();
@@ -60,7 +60,7 @@ describe('NotificationCenterScreen', () => {
     expect(sheet.getByText('새로운 알림')).toBeTruthy();
     expect(sheet.getByText('새 시즌 그룹 레슨 회원을 모집합니다.')).toBeTruthy();
     const sentAt = new Date(Date.now() - (6 * 24 * 60 + 30) * 60_000);
-    expect(sheet.getByText(format(sentAt, 'yyyy.MM.dd HH:mm'))).toBeTruthy();
+    expect(sheet.getByText(formatAcademy(sentAt, 'yyyy.MM.dd HH:mm'))).toBeTruthy();
   });
 
   it('shows the error view on 500s, and the retry loads the list', async () => {
