@@ -1,11 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { signIn } from './app_session';
+import { signIn, signInOnShownLogin } from './app_session';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
+import { proButton } from './booking_controls';
+import { E2E_BACKEND_URL } from './e2e_env';
+import { doubleTap, expectShown, swipeToAndTap, tap } from './touch';
 
 const PURCHASE = '/api/lessons/purchase';
-const PAYMENT_URL = '/payment?product_id=LP-P001-10&pro_id=P001';
+const TEN_LESSONS = '1:1 프라이빗 레슨 10회 (10)';
+const TWENTY_LESSONS = '1:1 프라이빗 레슨 20회 (20)';
+const FIRST_MEMBER = '01012345678';
+const SECOND_MEMBER = '01098765432';
+const DELAYED = /결제 처리 지연 중입니다\./;
 
 type Logged = {
   method: string;
@@ -18,67 +25,96 @@ type Logged = {
 const purchases = async () =>
   ((await backendRequests(PURCHASE)) as unknown as Logged[]).filter((r) => r.method === 'POST');
 
+/** How many sales of each product name the backend holds for a member, read with a token of their own. */
+async function salesOf(phoneDigits = FIRST_MEMBER): Promise<Record<string, number>> {
+  const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: phoneDigits }),
+  });
+  const { access_token, user } = (await issued.json()) as {
+    access_token: string;
+    user: { member_no: string };
+  };
+  const answer = await fetch(`${E2E_BACKEND_URL}/api/members/${user.member_no}/sales/history?limit=100`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  expect(answer.status).toBe(200);
+  const counts: Record<string, number> = {};
+  for (const sale of (await answer.json()) as { items: string }[])
+    counts[sale.items] = (counts[sale.items] ?? 0) + 1;
+  return counts;
+}
+
+/** The sales added since `before`, by product name. */
+async function newSales(before: Record<string, number>, phoneDigits = FIRST_MEMBER) {
+  const now = await salesOf(phoneDigits);
+  return Object.fromEntries(
+    Object.entries(now)
+      .map(([name, count]) => [name, count - (before[name] ?? 0)] as const)
+      .filter(([, added]) => added !== 0),
+  );
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
 
-async function openPayment(page: Page) {
-  await page.goto(PAYMENT_URL);
-  await expect(page.getByText('1:1 프라이빗 레슨 10회', { exact: true })).toBeVisible();
-  await expect(page.getByText('적용 가능 프로모션')).toBeVisible();
-}
-
-async function choosePromotion(page: Page) {
-  await page.getByLabel('적용 가능 프로모션 선택').tap();
-  await page.getByText('시즌 오픈 레슨 10% 할인', { exact: true }).tap();
-  await expect(page.getByText('-60000원', { exact: true })).toBeVisible();
-  await expect(page.getByText('540000원', { exact: true })).toBeVisible();
-}
-
 const payButton = (page: Page) => page.getByRole('button', { name: '결제하기', exact: true });
 
-test('a promotion, a double tap that buys once, the dialog and the new pass', async ({ page }) => {
-  await signIn(page);
-  await openPayment(page);
-  await choosePromotion(page);
-  await page.screenshot({ path: 'e2e/screenshots/payment-promotion.png' });
+async function openPayment(page: Page, productId = 'LP-P001-10') {
+  await page.goto(`/payment?product_id=${productId}&pro_id=P001`);
+  await expect(page.getByText('적용 가능 프로모션')).toBeVisible();
+  await expect(page.getByText('-10000원', { exact: true })).toBeVisible();
+}
 
-  const box = (await payButton(page).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  await expect(page.getByText('결제가 완료되었습니다')).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/screenshots/payment-success.png' });
+/** From the lesson tab to the pro's product and its checkout, by taps only, so the page keeps its memory. */
+async function buyFromProDetail(page: Page, productId: string) {
+  await tap(page.getByTestId('tab-레슨'));
+  await tap(page.getByTestId(/^pro-card-/).filter({ hasText: '김도윤' }));
+  const product = page.getByTestId(`product-${productId}`);
+  // the pro detail grows past the viewport in the web build and does not scroll under a finger,
+  // so its product and its bottom bar are brought up by script
+  await product.scrollIntoViewIfNeeded();
+  await tap(product);
+  await payButton(page).scrollIntoViewIfNeeded();
+  await tap(payButton(page));
+  await expect(page).toHaveURL(new RegExp(`/payment\\?product_id=${productId}`));
+  await expectShown(page.getByText('-10000원', { exact: true }));
+  await untilStill(page.getByLabel('적용 가능 프로모션 선택'));
+}
 
-  const sent = await purchases();
-  expect(sent).toHaveLength(1);
-  expect(sent[0]?.headers['idempotency-key']).toMatch(/^RCP-\d+$/);
-  expect(sent[0]?.body).toMatchObject({ price: 540000, discount_amount: 60000, applied_promotion_id: 301 });
+/** Waits until the element stops moving, so a tap does not land while the screen still slides in. */
+async function untilStill(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
 
-  await page.getByText('레슨 목록으로 돌아가기').tap();
-  await expect(page).toHaveURL(/\/lesson$/);
-  await page.goto('/mypage/pass-management');
-  await expect(page.getByRole('heading', { name: '내 이용권 관리' })).toBeVisible();
-  await expect(page.getByText('1:1 프라이빗 레슨 10회', { exact: true }).first()).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/pass-management.png' });
-});
+/** The passes the booking sheet offers for 김도윤; the sheet is closed again by picking the one chosen. */
+async function passesInSheet(page: Page): Promise<number> {
+  await tap(proButton(page, '김도윤'));
+  // a tab's screen stays mounted, hidden, under the one the router shows
+  await tap(page.getByTestId('pass-card').filter({ visible: true }).getByText('변경', { exact: true }));
+  const sheet = page.getByTestId('pass-sheet');
+  await expectShown(sheet.getByText('어떤 레슨권을 사용하시겠어요?'));
+  const count = await sheet.getByRole('button').count();
+  await tap(sheet.getByRole('button').first());
+  await expect(sheet).toHaveCount(0);
+  return count;
+}
 
-test('a delayed purchase stays queued, unreadable at rest, and the next start confirms it under the same key', async ({
-  page,
-}) => {
-  await signIn(page);
-  await openPayment(page);
-  await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
-  await payButton(page).tap();
-  await expect(page.getByText(/결제 처리 지연 중입니다\./)).toBeVisible({ timeout: 20_000 });
-  await expect(payButton(page)).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/payment-delayed.png' });
-
-  const atRest = await page.evaluate(async () => {
-    const dbs = await indexedDB.databases();
+/** Everything the page keeps in IndexedDB and local storage, as text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
     const texts: string[] = [];
-    for (const info of dbs) {
+    for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(info.name!);
         open.onsuccess = () => resolve(open.result);
@@ -91,22 +127,154 @@ test('a delayed purchase stays queued, unreadable at rest, and the next start co
         });
         texts.push(JSON.stringify(all));
       }
+      db.close();
     }
     return texts.join('') + JSON.stringify(localStorage);
   });
+}
+
+async function signOut(page: Page) {
+  await tap(page.getByTestId('tab-마이페이지'));
+  await swipeToAndTap(page.getByLabel('로그아웃'));
+  await tap(page.getByRole('button', { name: '로그아웃' }).last());
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test('a promotion, a double tap that buys once, and 예약하러 가기 starts the booking over with the new pass in its sheet', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tap(page.getByTestId('tab-레슨예약'));
+  const passesBefore = await passesInSheet(page);
+
+  await buyFromProDetail(page, 'LP-P001-10');
+  await tap(page.getByLabel('적용 가능 프로모션 선택'));
+  await tap(page.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
+  await expectShown(page.getByText('-60000원', { exact: true }));
+  await expectShown(page.getByText('540000원', { exact: true }));
+  await page.screenshot({ path: 'e2e/screenshots/payment-promotion.png' });
+
+  await doubleTap(payButton(page));
+  await expectShown(page.getByText('결제가 완료되었습니다'));
+  await page.screenshot({ path: 'e2e/screenshots/payment-success.png' });
+  const sent = await purchases();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.headers['idempotency-key']).toMatch(/^RCP-\d+$/);
+  expect(sent[0]?.body).toMatchObject({ price: 540000, discount_amount: 60000, applied_promotion_id: 301 });
+
+  await tap(page.getByText('예약하러 가기', { exact: true }));
+  await expect(page).toHaveURL(/\/reservation$/);
+  // the wizard starts over: no pro chosen, so no pass card yet
+  await expectShown(proButton(page, '김도윤'));
+  await expect(page.getByTestId('pass-card').filter({ visible: true })).toHaveCount(0);
+  expect(await passesInSheet(page)).toBe(passesBefore + 1);
+});
+
+test('checkout of "1:1 레슨 5회" reads its own count and names the coupon applied', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/payment?product_id=LP-ALL-5&pro_id=P001');
+  await expectShown(page.getByText('30분 x 5회', { exact: true }));
+  await expectShown(
+    page.getByLabel('적용 가능 프로모션 선택').getByText('신규 회원 10,000원 할인 쿠폰 자동 적용'),
+  );
+  await expectShown(page.getByText('-10000원', { exact: true }));
+  await tap(page.getByLabel('적용 가능 프로모션 선택'));
+  await tap(page.getByText('10회 이상 패키지 5만원 할인', { exact: true }));
+  await expectShown(page.getByText('10회 이상 패키지 5만원 할인은(는) 이 상품에 적용할 수 없습니다.'));
+  await page.screenshot({ path: 'e2e/screenshots/payment-refused-promotion.png' });
+});
+
+test('an answer lost after the backend took the purchase, then a second press: one sale, one key', async ({
+  page,
+}) => {
+  await signIn(page);
+  const before = await salesOf();
+  await openPayment(page);
+  // every attempt is taken and never answered, the re-sends too
+  await addFault({ path: PURCHASE, method: 'POST', action: 'drop_answer' });
+  await tap(payButton(page));
+  await expectShown(page.getByText(DELAYED), 20_000);
+  await clearFaults();
+  await tap(payButton(page));
+  await expectShown(page.getByText('결제가 완료되었습니다'));
+
+  expect(await newSales(before)).toEqual({ [TEN_LESSONS]: 1 });
+  const keys = new Set((await purchases()).map((r) => r.headers['idempotency-key']));
+  expect(keys.size).toBe(1);
+});
+
+test('two tabs: a purchase in the tab opened first keeps the receipt the second tab left, and the next start sends it', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  const before = await salesOf();
+  // the first tab's checkout is up, and its queue read, before the second tab stores anything
+  await openPayment(page, 'LP-P001-20');
+  const second = await context.newPage();
+  await openPayment(second);
+  // the season promotion instead of the member's one coupon, which the first tab's purchase spends
+  await tap(second.getByLabel('적용 가능 프로모션 선택'));
+  await tap(second.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
+  await expectShown(second.getByText('-60000원', { exact: true }));
+  await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
+  await tap(payButton(second));
+  await expectShown(second.getByText(DELAYED), 20_000);
+  await clearFaults();
+
+  await page.bringToFront();
+  await tap(payButton(page));
+  await expectShown(page.getByText('결제가 완료되었습니다'));
+  expect(await newSales(before)).toEqual({ [TWENTY_LESSONS]: 1 });
+
+  await second.close();
+  await page.close();
+  const restarted = await context.newPage();
+  await restarted.goto('/home');
+  await expect
+    .poll(() => newSales(before), { timeout: 15_000 })
+    .toEqual({ [TEN_LESSONS]: 1, [TWENTY_LESSONS]: 1 });
+  const confirmed = (await purchases()).filter((r) => r.status === 200);
+  expect(confirmed).toHaveLength(2);
+  expect(new Set(confirmed.map((r) => r.headers['idempotency-key'])).size).toBe(2);
+});
+
+test("a member's unconfirmed purchase, unreadable at rest, waits through another member's start and is sent under its own member, once", async ({
+  page,
+}) => {
+  await signIn(page);
+  const before = await salesOf();
+  await openPayment(page);
+  await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
+  await tap(payButton(page));
+  await expectShown(page.getByText(DELAYED), 20_000);
+  await page.screenshot({ path: 'e2e/screenshots/payment-delayed.png' });
+  const atRest = await storedText(page);
   expect(atRest).not.toContain('RCP-');
   expect(atRest).not.toContain('LP-P001-10');
+  const key = (await purchases())[0]?.headers['idempotency-key'];
 
-  const firstKey = (await purchases())[0]?.headers['idempotency-key'];
-  await clearFaults();
+  // a start of the first member while the backend still fails, then the second member's start
   await page.goto('/home');
-  await expect.poll(async () => (await purchases()).filter((r) => r.status === 200).length).toBe(1);
-  const keys = new Set((await purchases()).map((r) => r.headers['idempotency-key']));
-  expect([...keys]).toEqual([firstKey]);
+  await expect.poll(async () => (await purchases()).length, { timeout: 20_000 }).toBe(8);
+  await signOut(page);
+  await signInOnShownLogin(page, SECOND_MEMBER);
+  await clearFaults();
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expectShown(page.getByText('다가오는 레슨 일정'));
+  expect(await purchases()).toHaveLength(8);
+
+  await signOut(page);
+  await signInOnShownLogin(page, FIRST_MEMBER);
+  await page.reload();
+  await expect.poll(() => newSales(before), { timeout: 15_000 }).toEqual({ [TEN_LESSONS]: 1 });
+  const answered = (await purchases()).filter((r) => r.status !== 503);
+  expect(answered.map((r) => [r.headers['idempotency-key'], r.status])).toEqual([[key, 200]]);
 });
 
 test('opened with an unknown code the screen has no product', async ({ page }) => {
   await signIn(page);
   await page.goto('/payment?product_id=NOPE');
-  await expect(page.getByText('상품 정보가 없습니다.')).toBeVisible();
+  await expectShown(page.getByText('상품 정보가 없습니다.'));
 });
