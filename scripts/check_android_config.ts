@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { LINK_SCHEMES } from '../plugins/with_link_queries';
+
 /**
  * Generates the Android project from our config in a scratch copy and checks
  * that every config plugin applies and that the manifest asks for exactly the
@@ -113,6 +115,11 @@ function main(): void {
     !readFileSync(join(dir, 'android/app/build.gradle'), 'utf8').includes('com.google.gms.google-services')
   ) {
     throw new Error('the Firebase plugin did not apply the Google services plugin');
+  }
+  const queried = [...manifest.matchAll(/<queries>[\s\S]*?<\/queries>/g)].join('');
+  const unqueried = LINK_SCHEMES.filter((scheme) => !queried.includes(`android:scheme="${scheme}"`));
+  if (unqueried.length > 0) {
+    throw new Error(`the manifest declares no link look-up for ${JSON.stringify(unqueried)}`);
   }
   if (missing.length > 0 || extra.length > 0) {
     throw new Error(
