@@ -1,3 +1,8 @@
+const { developmentSettings } = require('./scripts/deployment_settings');
+
+// Tests run the app with the development settings, as `npm start` does; the environment wins.
+process.env = { ...developmentSettings(), ...process.env };
+
 // The app and the backend must not depend on the machine's zone; tests that need another say so.
 process.env.TZ = 'UTC';
 
@@ -18,7 +23,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev-backend'],
+      roots: ['<rootDir>/dev-backend', '<rootDir>/scripts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

@@ -15,11 +15,16 @@ export async function signIn(page: Page, phoneDigits = '01012345678') {
 }
 
 /** The same on the login screen already shown, so what the page holds in memory stays. */
-export async function signInOnShownLogin(page: Page, phoneDigits: string) {
+export async function signInOnShownLogin(page: Page, phoneDigits: string, homeTimeoutMs?: number) {
+  await enterCodeOnShownLogin(page, phoneDigits);
+  await page.getByText('로그인', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/home$/, { timeout: homeTimeoutMs });
+}
+
+/** Asks for the code on the login screen shown and types it, one tap short of signing in. */
+export async function enterCodeOnShownLogin(page: Page, phoneDigits: string) {
   await page.getByPlaceholder('010-0000-0000').pressSequentially(phoneDigits);
   await page.getByText('인증번호 받기').tap();
   await expect(page.getByText(/^2:5\d$/)).toBeVisible();
   await page.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
-  await page.getByText('로그인', { exact: true }).tap();
-  await expect(page).toHaveURL(/\/home$/);
 }

@@ -36,10 +36,11 @@ test.describe('near 판교', () => {
     page,
   }) => {
     await signedInWithBranches(page);
-    expect((await storeLoads()).map((r) => r.headers['x-store-cd'])).toEqual([
+    // loaded side by side: any order of arrival
+    expect((await storeLoads()).map((r) => r.headers['x-store-cd']).sort()).toEqual([
       'Y69-PQ-120',
-      'Y69-PQ-122',
       'Y69-PQ-121',
+      'Y69-PQ-122',
     ]);
     await page.getByTestId('tab-레슨').tap();
     const branchPage = page.getByTestId('branch-page');

@@ -1,5 +1,5 @@
-import { signIn } from './app_session';
-import { addFault, resetBackend } from './backend_control';
+import { enterCodeOnShownLogin, openLogin, signIn } from './app_session';
+import { addFault, backendRequests, resetBackend } from './backend_control';
 import { expect, leakingLines, test } from './fixtures';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
@@ -71,6 +71,23 @@ test('a failed payment-history load prints nothing secret in any console argumen
       timeout: 20_000,
     })
     .toBe(true);
+});
+
+test("with every branch load answered 503, sign-in reaches home within one load's budget", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await addFault({ method: 'GET', path: '/api/store', action: 'status', status: 503 });
+  await enterCodeOnShownLogin(page, '01012345678');
+  const started = Date.now();
+  await page.getByText('로그인', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  const tookMs = Date.now() - started;
+  test.info().annotations.push({ type: 'sign-in with /api/store 503', description: `${tookMs} ms` });
+  const failed = (await backendRequests('/api/store')).filter((r) => r.method === 'GET' && r.status === 503);
+  // three branches, each asked four times (1, 2 and 4 s apart): one after another this took 23.5 s
+  expect(failed).toHaveLength(12);
+  expect(tookMs).toBeLessThan(12_000);
 });
 
 test('the pro detail opened from the home tab covers the tab bar', async ({ page }) => {

@@ -68,6 +68,44 @@ test('a new member signs up, then signs in and is greeted by name', async ({ pag
   await page.screenshot({ path: shots('signup-home') });
 });
 
+const posts = async (path: string) => (await backendRequests(path)).filter((r) => r.method === 'POST');
+
+test('the code SMS of the form is verified once, by the form, with a number typed on the login page below', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByPlaceholder('010-0000-0000').pressSequentially('01012345678');
+  await page.getByText('처음이신가요? 회원가입').tap();
+  await page.getByText('개인정보 수집 및 이용 동의 (필수)').tap();
+  await page.getByText('다음으로').tap();
+  const form = page.getByTestId('sign-up-form-screen');
+  await form.getByPlaceholder('실명을 입력해주세요').fill('김하늘');
+  await form.getByPlaceholder('010-0000-0000').pressSequentially(NEW_DIGITS);
+  await form.getByText('인증요청').tap();
+  await expect(form.getByText(/^2:5\d$/)).toBeVisible();
+
+  await page.evaluate(
+    (code) => (window as { __receiveSms?: (m: string) => void }).__receiveSms?.(`인증번호 [${code}]`),
+    E2E_FIXED_CODE,
+  );
+  await expectVerified(page);
+  await expect(form.getByPlaceholder('••••')).toHaveValue(E2E_FIXED_CODE);
+  expect(await posts('/api/public/auth/verify-phone')).toHaveLength(1);
+  expect(await posts('/api/auth/verify-code')).toHaveLength(0);
+});
+
+test('a signed-in member sent to the sign-up pages stays signed in, on screen and in storage', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/auth/signup-terms');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('다음으로')).toHaveCount(0);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+});
+
 test('a wrong code shows the backend text under "인증 확인 실패"; the right one then verifies', async ({
   page,
 }) => {

@@ -179,6 +179,28 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+test.describe('near 판교', () => {
+  test.use({ geolocation: { latitude: 37.403, longitude: 127.108 }, permissions: ['geolocation'] });
+
+  test("with the branch load failing, the second member's lesson tab never opens on the first one's branch", async ({
+    page,
+  }) => {
+    const pangyo = '디브 오레두로바 판교점';
+    await signIn(page);
+    await page.getByTestId('tab-레슨').tap();
+    await expect(page.getByTestId('branch-page').getByText(pangyo)).toBeVisible();
+    await page.getByTestId('tab-마이페이지').tap();
+    await signOutFromMyPage(page);
+
+    await addFault({ method: 'GET', path: '/api/store', action: 'status', status: 503 });
+    await signInOnShownLogin(page, SECOND_MEMBER_DIGITS, 30_000);
+    await page.getByTestId('tab-레슨').tap();
+    await expect(page.getByText('현재 예약 가능한 지점이 없습니다.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/second-member-no-branch.png' });
+    expect(await pageText(page)).not.toContain(pangyo);
+  });
+});
+
 test('after the first member signs out, the second sees and stores nothing of theirs, online and offline', async ({
   page,
   consoleWatch,

@@ -1,12 +1,14 @@
 import { spawnSync } from 'node:child_process';
 
+import { developmentSettings } from './deployment_settings';
+
 /** Settings only a test build carries. */
 export type TestBuildSettings = {
-  /** Check-in readers driven by a script in the page, for browser tests. */
+  /** Check-in readers and the SMS inbox driven by a script in the page, for browser tests. */
   scriptedCheckInReaders?: boolean;
 };
 
-/** Exports the web build into `outDir` with the backend address baked in. */
+/** Exports the web build into `outDir` with the development settings and the backend address baked in. */
 export function buildWeb(
   outDir: string,
   apiBaseUrl: string,
@@ -20,6 +22,7 @@ export function buildWeb(
       cwd,
       stdio: 'inherit',
       env: {
+        ...developmentSettings(),
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { LINK_SCHEMES } from '../plugins/with_link_queries';
+import { developmentSettings } from './deployment_settings';
 
 /**
  * Generates the Android project from our config in a scratch copy and checks
@@ -97,7 +98,13 @@ function main(): void {
     {
       cwd: dir,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', GOOGLE_SERVICES_FILE: './google-services.json' },
+      env: {
+        ...developmentSettings(root),
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        GOOGLE_SERVICES_FILE: './google-services.json',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`expo prebuild failed with ${result.status}`);

@@ -1,8 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { developmentSettings } from './deployment_settings';
+
 const backendPort = process.env.DEV_BACKEND_PORT || '8787';
 const webPort = process.env.WEB_PORT || '8081';
 const backendUrl = `http://127.0.0.1:${backendPort}`;
+/** `--web-only`: the app against a backend already running. */
+const webOnly = process.argv.includes('--web-only');
 
 /** The dev backend and the web app side by side, the app pointed at the backend. */
 function start(name: string, command: string, args: string[], env: Record<string, string>): ChildProcess {
@@ -16,6 +20,11 @@ function start(name: string, command: string, args: string[], env: Record<string
 
 const children: ChildProcess[] = [];
 
+/** The development values of the settings the environment leaves unset. */
+const developmentDefaults = Object.fromEntries(
+  Object.entries(developmentSettings()).filter(([name]) => !process.env[name]),
+);
+
 function stopAll(): void {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 }
@@ -23,11 +32,16 @@ function stopAll(): void {
 process.once('SIGINT', stopAll);
 process.once('SIGTERM', stopAll);
 
+if (!webOnly) {
+  children.push(
+    start('dev backend', process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+      DEV_BACKEND_PORT: backendPort,
+    }),
+  );
+}
 children.push(
-  start('dev backend', process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
-    DEV_BACKEND_PORT: backendPort,
-  }),
   start('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+    ...developmentDefaults,
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || backendUrl,
     EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || backendUrl,
     BROWSER: 'none',

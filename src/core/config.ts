@@ -1,9 +1,11 @@
 /**
  * Deployment settings. Nothing else in the app reads process.env: Expo inlines
- * EXPO_PUBLIC_* values at build time, so each is read by its literal name.
+ * EXPO_PUBLIC_* values at build time, so each is read by its literal name. No
+ * value is built in: the build is given every one (app.config.js refuses a
+ * release without them; development values live in .env.example).
  */
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
+function setting(value: string | undefined): string {
+  return value ?? '';
 }
 
 function trimTrailingSlash(url: string): string {
@@ -11,30 +13,16 @@ function trimTrailingSlash(url: string): string {
 }
 
 export const Settings = {
-  apiBaseUrl: trimTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787')),
-  naverMapClientId: setting(process.env.EXPO_PUBLIC_NAVER_MAP_CLIENT_ID, 'devmap0001'),
-  geocodingBaseUrl: trimTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_GEOCODING_BASE_URL, 'http://127.0.0.1:8787'),
-  ),
-  geocodingClientId: setting(process.env.EXPO_PUBLIC_GEOCODING_CLIENT_ID, 'dev-geocode-client'),
-  geocodingClientSecret: setting(process.env.EXPO_PUBLIC_GEOCODING_CLIENT_SECRET, 'dev-geocode-secret'),
-  mobileInitApiKey: setting(process.env.EXPO_PUBLIC_MOBILE_INIT_API_KEY, 'dev-mobile-init-key-0000001'),
-  storeListingUrl: setting(
-    process.env.EXPO_PUBLIC_STORE_LISTING_URL,
-    'market://details?id=com.divoredurova.lesson',
-  ),
-  placeholderImageUrl: setting(
-    process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-    'http://127.0.0.1:8787/static/placeholder.png',
-  ),
-  storeBackgroundImageUrl: setting(
-    process.env.EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL,
-    'http://127.0.0.1:8787/static/store_background.png',
-  ),
-  placeholderProfileImageUrl: setting(
-    process.env.EXPO_PUBLIC_PLACEHOLDER_PROFILE_IMAGE_URL,
-    'http://127.0.0.1:8787/static/placeholder_profile.png',
-  ),
+  apiBaseUrl: trimTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL)),
+  naverMapClientId: setting(process.env.EXPO_PUBLIC_NAVER_MAP_CLIENT_ID),
+  geocodingBaseUrl: trimTrailingSlash(setting(process.env.EXPO_PUBLIC_GEOCODING_BASE_URL)),
+  geocodingClientId: setting(process.env.EXPO_PUBLIC_GEOCODING_CLIENT_ID),
+  geocodingClientSecret: setting(process.env.EXPO_PUBLIC_GEOCODING_CLIENT_SECRET),
+  mobileInitApiKey: setting(process.env.EXPO_PUBLIC_MOBILE_INIT_API_KEY),
+  storeListingUrl: setting(process.env.EXPO_PUBLIC_STORE_LISTING_URL),
+  placeholderImageUrl: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
+  storeBackgroundImageUrl: setting(process.env.EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL),
+  placeholderProfileImageUrl: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_PROFILE_IMAGE_URL),
 } as const;
 
 export const AppConfig = {
