@@ -1,6 +1,7 @@
 import { enterCodeOnShownLogin, openLogin, signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
 import { expect, leakingLines, test } from './fixtures';
+import { tap } from './touch';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
 
@@ -62,8 +63,8 @@ test('a failed payment-history load prints nothing secret in any console argumen
     action: 'status',
     status: 500,
   });
-  await page.getByTestId('tab-마이페이지').tap();
-  await page.getByRole('button', { name: '결제 내역' }).tap();
+  await tap(page.getByTestId('tab-마이페이지'));
+  await tap(page.getByRole('button', { name: '결제 내역' }));
   await expect(page).toHaveURL(/\/mypage\/payment-history$/);
   // the report is printed with the request's path, not its config
   await expect
@@ -80,7 +81,7 @@ test("with every branch load answered 503, sign-in reaches home within one load'
   await addFault({ method: 'GET', path: '/api/store', action: 'status', status: 503 });
   await enterCodeOnShownLogin(page, '01012345678');
   const started = Date.now();
-  await page.getByText('로그인', { exact: true }).tap();
+  await tap(page.getByText('로그인', { exact: true }));
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   const tookMs = Date.now() - started;
   test.info().annotations.push({ type: 'sign-in with /api/store 503', description: `${tookMs} ms` });

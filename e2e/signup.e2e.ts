@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectShown, tap } from './touch';
 
 import { openLogin, signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
@@ -75,13 +76,13 @@ test('the code SMS of the form is verified once, by the form, with a number type
 }) => {
   await openLogin(page);
   await page.getByPlaceholder('010-0000-0000').pressSequentially('01012345678');
-  await page.getByText('처음이신가요? 회원가입').tap();
-  await page.getByText('개인정보 수집 및 이용 동의 (필수)').tap();
-  await page.getByText('다음으로').tap();
+  await tap(page.getByText('처음이신가요? 회원가입'));
+  await tap(page.getByText('개인정보 수집 및 이용 동의 (필수)'));
+  await tap(page.getByText('다음으로'));
   const form = page.getByTestId('sign-up-form-screen');
   await form.getByPlaceholder('실명을 입력해주세요').fill('김하늘');
   await form.getByPlaceholder('010-0000-0000').pressSequentially(NEW_DIGITS);
-  await form.getByText('인증요청').tap();
+  await tap(form.getByText('인증요청'));
   await expect(form.getByText(/^2:5\d$/)).toBeVisible();
 
   await page.evaluate(
@@ -103,7 +104,7 @@ test('a signed-in member sent to the sign-up pages stays signed in, on screen an
   await expect(page.getByText('다음으로')).toHaveCount(0);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expectShown(page.getByTestId('tab-home'));
 });
 
 test('a wrong code shows the backend text under "인증 확인 실패"; the right one then verifies', async ({

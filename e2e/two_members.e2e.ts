@@ -4,6 +4,7 @@ import { signIn, signInOnShownLogin } from './app_session';
 import { addFault, resetBackend } from './backend_control';
 import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
+import { expectShown, tap } from './touch';
 import { MEMBER_SCREENS } from './member_screens';
 
 const SECOND_MEMBER_DIGITS = '01098765432';
@@ -187,15 +188,15 @@ test.describe('near 판교', () => {
   }) => {
     const pangyo = '디브 오레두로바 판교점';
     await signIn(page);
-    await page.getByTestId('tab-레슨').tap();
-    await expect(page.getByTestId('branch-page').getByText(pangyo)).toBeVisible();
-    await page.getByTestId('tab-마이페이지').tap();
+    await tap(page.getByTestId('tab-레슨'));
+    await expectShown(page.getByTestId('branch-page').getByText(pangyo));
+    await tap(page.getByTestId('tab-마이페이지'));
     await signOutFromMyPage(page);
 
     await addFault({ method: 'GET', path: '/api/store', action: 'status', status: 503 });
     await signInOnShownLogin(page, SECOND_MEMBER_DIGITS, 30_000);
-    await page.getByTestId('tab-레슨').tap();
-    await expect(page.getByText('현재 예약 가능한 지점이 없습니다.')).toBeVisible();
+    await tap(page.getByTestId('tab-레슨'));
+    await expectShown(page.getByText('현재 예약 가능한 지점이 없습니다.'));
     await page.screenshot({ path: 'e2e/screenshots/second-member-no-branch.png' });
     expect(await pageText(page)).not.toContain(pangyo);
   });
