@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 
 import { signIn } from './app_session';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
+import { expectShown, swipeUntilShown, tap } from './touch';
 
 const PATH = '/api/v1/mobile/notifications';
 const FCM = '🔔 [Oredurova] FcmTokenManager: ';
@@ -18,14 +19,10 @@ function recordConsole(page: Page): string[] {
   return lines;
 }
 
-/** Client-side navigation, so the app keeps its state as after a tap on the bell. */
 async function openCentre(page: Page) {
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/notification');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await tap(page.getByLabel('알림', { exact: true }));
   await expect(page).toHaveURL(/\/notification$/);
-  await expect(page.getByText('알림 센터')).toBeVisible();
+  await expectShown(page.getByText('알림 센터'));
 }
 
 const notificationGets = async () => (await backendRequests(PATH)).filter((r) => r.method === 'GET').length;
@@ -36,17 +33,21 @@ test('the seeded list with relative times, one detail sheet, and a reopening wit
   await signIn(page);
   await openCentre(page);
 
-  await expect(page.getByText('레슨 예약이 확정되었습니다', { exact: true })).toBeVisible();
+  await expectShown(page.getByText('레슨 예약이 확정되었습니다', { exact: true }));
   for (const text of ['5분 전', '3시간 전', '2일 전', '6일 전', '새로운 알림']) {
-    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await swipeUntilShown(page.getByText(text, { exact: true }));
   }
   const twelveDaysAgo = new Date(Date.now() - 12 * 24 * 60 * 60_000);
-  await expect(page.getByText(format(twelveDaysAgo, 'MM.dd'), { exact: true })).toBeVisible();
+  await swipeUntilShown(page.getByText(format(twelveDaysAgo, 'MM.dd'), { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/notification-list.png' });
   expect(await notificationGets()).toBe(1);
 
-  await page.getByText('새 시즌 그룹 레슨 회원을 모집합니다.').tap();
-  await expect(page.getByText('알림 메시지 상세')).toBeVisible();
+  await swipeUntilShown(page.getByText('새 시즌 그룹 레슨 회원을 모집합니다.'));
+  await tap(page.getByText('새 시즌 그룹 레슨 회원을 모집합니다.'));
+  await expectShown(page.getByText('알림 메시지 상세'));
+  // the welcome raised at sign-in is still on, drawn over the sheet
+  await expectShown(page.getByText('한지민님, 환영합니다!'));
+  await page.screenshot({ path: 'e2e/screenshots/notification-detail-welcome.png' });
   await page.waitForTimeout(600);
   const heading = (await page.getByText('알림 메시지 상세').boundingBox())!;
   // opens at 40 % of the 892-high screen: its top near 535
@@ -54,9 +55,9 @@ test('the seeded list with relative times, one detail sheet, and a reopening wit
   expect(heading.y).toBeLessThan(892 * 0.6 + 60);
   await page.screenshot({ path: 'e2e/screenshots/notification-detail.png' });
 
-  await page.getByLabel('알림 상세 닫기').tap();
+  await tap(page.getByLabel('알림 상세 닫기'));
   await expect(page.getByText('알림 메시지 상세')).toHaveCount(0);
-  await page.getByLabel('뒤로 가기').tap();
+  await tap(page.getByLabel('뒤로 가기'));
   await expect(page).toHaveURL(/\/home$/);
   await openCentre(page);
   await expect(page.getByText('레슨 예약이 확정되었습니다', { exact: true })).toBeVisible();
@@ -72,8 +73,8 @@ test('500s on every attempt show the error view; the retry recovers', async ({ p
   await page.screenshot({ path: 'e2e/screenshots/notification-error.png' });
 
   await clearFaults();
-  await page.getByText('재시도').tap();
-  await expect(page.getByText('레슨 예약이 확정되었습니다', { exact: true })).toBeVisible();
+  await tap(page.getByText('재시도'));
+  await expectShown(page.getByText('레슨 예약이 확정되었습니다', { exact: true }));
 });
 
 test('a body without a list after a refresh shows the empty view', async ({ page }) => {
@@ -81,8 +82,8 @@ test('a body without a list after a refresh shows the empty view', async ({ page
   await openCentre(page);
   await expect(page.getByText('레슨 예약이 확정되었습니다', { exact: true })).toBeVisible();
   await addFault({ path: PATH, action: 'status', status: 200, body: {} });
-  await page.getByLabel('새로고침').tap();
-  await expect(page.getByText('수신된 알림이 없습니다')).toBeVisible();
+  await tap(page.getByLabel('새로고침'));
+  await expectShown(page.getByText('수신된 알림이 없습니다'));
   await expect(page.getByText('레슨 예약이 확정되었습니다', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/notification-empty.png' });
 });

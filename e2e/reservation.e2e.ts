@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
 import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
-import { expectShown, tap } from './touch';
+import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(900);
@@ -48,41 +48,28 @@ async function lessonsOn(day: Date): Promise<Lesson[]> {
   return ((await answer.json()) as { items: Lesson[] }).items;
 }
 
-/** Taps once the page's own scroll toward the element has come to rest. */
-async function tapOnceStill(locator: Locator) {
-  let last: number | null = null;
-  for (let i = 0; i < 20; i++) {
-    const y = (await locator.boundingBox())?.y ?? null;
-    if (y !== null && last !== null && Math.abs(y - last) < 0.5) break;
-    last = y;
-    await locator.page().waitForTimeout(100);
-  }
-  await tap(locator);
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
 
 async function openBooking(page: Page) {
   await signIn(page);
-  await page.getByTestId('tab-레슨예약').tap();
+  await tap(page.getByTestId('tab-레슨예약'));
   await expect(page).toHaveURL(/\/reservation$/);
-  await expect(proButton(page, '김도윤')).toBeVisible();
+  await swipeUntilShown(proButton(page, '김도윤'));
 }
 
 async function chooseGeneralPass(page: Page, day: Date, hour: string, minute: string) {
-  await proButton(page, '김도윤').tap();
-  await expect(page.getByTestId('pass-card')).toBeVisible();
-  await page.getByText('변경', { exact: true }).tap();
-  await expect(page.getByText('어떤 레슨권을 사용하시겠어요?')).toBeVisible();
+  await tap(proButton(page, '김도윤'));
+  await swipeToAndTap(page.getByText('변경', { exact: true }));
+  await expectShown(page.getByText('어떤 레슨권을 사용하시겠어요?'));
   await shoot(page, 'reservation-pass-sheet');
-  await page.getByTestId('pass-sheet').getByText('1:1 레슨 5회').tap();
-  await expect(page.getByTestId('pass-card').getByText('1:1 레슨 5회')).toBeVisible();
-  await dayButton(page, day).tap();
-  await page.getByText(`${hour}:00`, { exact: true }).first().tap();
-  await page.getByText(`${hour}:${minute}`, { exact: true }).tap();
-  await expect(page.getByText(new RegExp(`선택된 일정: .* ${hour}:${minute}$`))).toBeVisible();
+  await tap(page.getByTestId('pass-sheet').getByText('1:1 레슨 5회'));
+  await swipeUntilShown(page.getByTestId('pass-card').getByText('1:1 레슨 5회'));
+  await swipeToAndTap(dayButton(page, day));
+  await swipeToAndTap(page.getByText(`${hour}:00`, { exact: true }).first());
+  await tap(page.getByText(`${hour}:${minute}`, { exact: true }));
+  await swipeUntilShown(page.getByText(new RegExp(`선택된 일정: .* ${hour}:${minute}$`)));
 }
 
 test('books 10:15 three days ahead with the general pass; the same start again is refused', async ({
@@ -95,10 +82,8 @@ test('books 10:15 three days ahead with the general pass; the same start again i
   await chooseGeneralPass(page, day, '10', '15');
   await shoot(page, 'reservation-chosen');
 
-  await page.getByText('예약 요청하기').tap();
-  await expect(
-    page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'),
-  ).toBeVisible();
+  await tap(page.getByText('예약 요청하기'));
+  await expectShown(page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'));
   await expect(page).toHaveURL(/\/home$/);
   await shoot(page, 'reservation-success');
   expect(await sent('/api/lessons/request', 'POST')).toHaveLength(1);
@@ -107,13 +92,14 @@ test('books 10:15 three days ahead with the general pass; the same start again i
   const lessons = (await lessonsOn(day)).filter((l) => l.start_time === '1015' && l.status_cd !== 'CANCEL');
   expect(lessons).toEqual([expect.objectContaining({ pro_id: 'P001', lesson_memo: '1:1 레슨 5회 (5)' })]);
 
-  await page.getByTestId('tab-레슨예약').tap();
-  await proButton(page, '김도윤').tap();
-  await dayButton(page, day).tap();
-  await page.getByText('10:00', { exact: true }).first().tap();
-  await page.getByText('10:15 (내 예약)').tap();
-  await page.getByText('예약 요청하기').tap();
-  await expect(page.getByText(/방금 다른 분이 예약하여 마감된 시간입니다/)).toBeVisible();
+  await tap(page.getByTestId('tab-레슨예약'));
+  await swipeToAndTap(proButton(page, '김도윤'));
+  await swipeToAndTap(dayButton(page, day));
+  await swipeToAndTap(page.getByText('10:00', { exact: true }).first());
+  await tap(page.getByText('10:15 (내 예약)'));
+  await swipeToAndTap(page.getByText('예약 요청하기'));
+  // the message floats above the booking bar and the tab bar
+  await expectShown(page.getByText(/방금 다른 분이 예약하여 마감된 시간입니다/));
   await shoot(page, 'reservation-conflict');
 });
 
@@ -124,18 +110,16 @@ test('an answer lost after the commit: the grid shows the booking, and the same 
   await addFault({ path: '/api/lessons/request', method: 'POST', action: 'drop_answer', times: 10 });
   const day = inDays(4);
   await chooseGeneralPass(page, day, '11', '15');
-  await page.getByText('예약 요청하기').tap();
-  await expect(page.getByText('예약 처리 중 오류가 발생했습니다.')).toBeVisible({ timeout: 15_000 });
+  await tap(page.getByText('예약 요청하기'));
+  await expectShown(page.getByText('예약 처리 중 오류가 발생했습니다.'), 15_000);
   await shoot(page, 'reservation-lost-answer');
   await clearFaults();
   // the member picks the hour and the start again; the reloaded grid knows the start is theirs
   await tap(page.getByText('11:00', { exact: true }).first());
-  await tapOnceStill(page.getByText('11:15 (내 예약)'));
+  await tap(page.getByText('11:15 (내 예약)'));
   await expectShown(page.getByText(/선택된 일정: .* 11:15$/));
   await tap(page.getByText('예약 요청하기'));
-  await expect(
-    page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'),
-  ).toBeVisible();
+  await expectShown(page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'));
   const keys = new Set((await sent('/api/lessons/request', 'POST')).map((r) => r.headers['idempotency-key']));
   expect(keys.size).toBe(1);
   expect((await lessonsOn(day)).filter((l) => l.start_time === '1115')).toHaveLength(1);
@@ -143,9 +127,9 @@ test('an answer lost after the commit: the grid shows the booking, and the same 
 
 test('today: hours already over are struck through', async ({ page }) => {
   await openBooking(page);
-  await proButton(page, '김도윤').tap();
-  await dayButton(page, new Date()).tap();
-  await expect(page.getByText('09:00', { exact: true })).toBeVisible();
+  await tap(proButton(page, '김도윤'));
+  await swipeToAndTap(dayButton(page, new Date()));
+  await swipeUntilShown(page.getByText('09:00', { exact: true }));
   await shoot(page, 'reservation-today');
 });
 
