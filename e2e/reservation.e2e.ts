@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
@@ -128,7 +129,8 @@ test('an answer lost after the commit: the grid shows the booking, and the same 
 test('today: hours already over are struck through', async ({ page }) => {
   await openBooking(page);
   await tap(proButton(page, '김도윤'));
-  await swipeToAndTap(dayButton(page, new Date()));
+  // the strip's days are the academy's, whatever the machine's zone
+  await swipeToAndTap(dayButton(page, new TZDate(Date.now(), 'Asia/Seoul')));
   await swipeUntilShown(page.getByText('09:00', { exact: true }));
   await shoot(page, 'reservation-today');
 });
