@@ -21,7 +21,7 @@ export function UpcomingLessonCard({
 }) {
   const { lesson } = item;
   return (
-    <View style={styles.card} testID={`upcoming-${lesson.id}`}>
+    <View style={styles.card} testID={`upcoming-lesson-${lesson.id}`}>
       <View style={styles.top}>
         <View style={styles.when}>
           <AppText style={styles.day}>{lessonDay(lesson.dateTime)}</AppText>

@@ -64,7 +64,7 @@ describe('UpcomingLessonsScreen', () => {
   it('lists requested and confirmed lessons from now on, earliest first, from one window of the look-ahead', async () => {
     await open();
     await screen.findByText(day(2));
-    const cards = screen.getAllByTestId(/^upcoming-/);
+    const cards = screen.getAllByTestId(/^upcoming-lesson-/);
     expect(cards.map((card) => within(card).getAllByText(/^\d\d\.\d\d \(.\)$/)[0]!.props.children)).toEqual([
       expect.any(String),
       day(2),
@@ -83,8 +83,8 @@ describe('UpcomingLessonsScreen', () => {
   it('cancels a lesson with one PATCH after the rules dialog; the list loses it', async () => {
     await open();
     await screen.findByText(day(2));
-    const card = screen.getAllByTestId(/^upcoming-/)[1]!;
-    const resId = String(card.props.testID).replace('upcoming-', '');
+    const card = screen.getAllByTestId(/^upcoming-lesson-/)[1]!;
+    const resId = String(card.props.testID).replace('upcoming-lesson-', '');
     fireEvent.press(within(card).getByText('레슨 취소'));
     await settle();
     expect(screen.getByText('레슨 취소 규정 안내')).toBeTruthy();
@@ -94,13 +94,13 @@ describe('UpcomingLessonsScreen', () => {
         await jest.advanceTimersByTimeAsync(50);
     });
     expect(await patches()).toEqual([`/api/lessons/${resId}/cancel`]);
-    expect(screen.queryByTestId(`upcoming-${resId}`)).toBeNull();
-    expect(screen.getAllByTestId(/^upcoming-/)).toHaveLength(2);
+    expect(screen.queryByTestId(`upcoming-lesson-${resId}`)).toBeNull();
+    expect(screen.getAllByTestId(/^upcoming-lesson-/)).toHaveLength(2);
   });
 
   it('a lesson within 24 hours opens the policy and sends nothing', async () => {
     await open();
-    const [first] = await screen.findAllByTestId(/^upcoming-/);
+    const [first] = await screen.findAllByTestId(/^upcoming-lesson-/);
     fireEvent.press(within(first!).getByText('레슨 취소'));
     await settle();
     expect(screen.getByText('이용 정책 안내')).toBeTruthy();
@@ -118,7 +118,7 @@ describe('UpcomingLessonsScreen', () => {
 
   it('with nothing booked the empty view leads to the reservation tab', async () => {
     await open(SECOND_PHONE);
-    const [only] = await screen.findAllByTestId(/^upcoming-/);
+    const [only] = await screen.findAllByTestId(/^upcoming-lesson-/);
     fireEvent.press(within(only!).getByText('레슨 취소'));
     await settle();
     fireEvent.press(screen.getByLabelText('취소 확인'));
@@ -131,8 +131,8 @@ describe('UpcomingLessonsScreen', () => {
     const h = await open();
     await act(() => h.container.read(storeProvider).initialize());
     await screen.findByText(day(2));
-    const card = screen.getAllByTestId(/^upcoming-/)[1]!;
-    const resId = String(card.props.testID).replace('upcoming-', '');
+    const card = screen.getAllByTestId(/^upcoming-lesson-/)[1]!;
+    const resId = String(card.props.testID).replace('upcoming-lesson-', '');
     fireEvent.press(within(card).getByText('캘린더에 추가'));
     fireEvent.press(within(card).getByText('캘린더에 추가'));
     await settle();

@@ -20,7 +20,7 @@ export const UPCOMING_FAILED = '예정된 레슨을 불러오지 못했습니다
 function TopBar() {
   const top = useSafeAreaInsets().top;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} testID="upcoming-lessons-bar">
       <BackButton style={styles.back} />
       <AppText style={styles.title} accessibilityRole="header">
         {UPCOMING_TITLE}
