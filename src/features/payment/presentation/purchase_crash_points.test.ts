@@ -1,0 +1,154 @@
+import type { FaultSpec } from '../../../../dev-backend/src/testing';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
+import { useTestBackend } from '@/test/http_test_support';
+import { seededPackage, storedReceiptIds } from '@/test/payment_fixtures';
+import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+import { StorageKeys } from '@/core/storage_service';
+import { ApiEndpoints } from '@/core/api_endpoints';
+import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
+
+import { processPayment } from './process_payment';
+import { paymentPromotionProvider } from './providers/payment_promotion_provider';
+import { paymentProvider } from './providers/payment_provider';
+
+const PURCHASE = '/api/lessons/purchase';
+const never = () => new Promise<never>(() => {});
+
+const twentyLessons = LessonProductModel.fromJson({
+  prod_cd: 'LP-P001-20',
+  prod_nm: '1:1 프라이빗 레슨 20회 (20)',
+  sale_price: 1100000,
+  total_count: 20,
+  period_days: 180,
+  duration_min: 50,
+  access_rules: { pro_id: 'P001' },
+}).toEntity();
+
+type Harness = Awaited<ReturnType<typeof signedInHarness>>;
+
+/**
+ * Where the app dies during a purchase. `send` stands for the purchase call:
+ * the attempt is left at that point for good, as a killed app leaves it, and
+ * resolves once nothing of it can reach the backend any more.
+ */
+type CrashPoint = {
+  fault: FaultSpec | null;
+  send: (sendForReal: () => Promise<void>, dead: (settled: Promise<unknown>) => void) => Promise<void>;
+};
+
+const crashPoints: Record<string, CrashPoint> = {
+  'before the POST': { fault: null, send: (_real, dead) => (dead(Promise.resolve()), never()) },
+  // the request reaches the backend and hangs before any work; every attempt of the client is spent on it
+  'in flight': {
+    fault: { path: PURCHASE, action: 'hang' },
+    send: (real, dead) => (dead(real().catch(() => undefined)), never()),
+  },
+  'committed but unanswered': {
+    fault: { path: PURCHASE, action: 'drop_answer' },
+    send: (real, dead) => (dead(real().catch(() => undefined)), never()),
+  },
+  'after the answer': {
+    fault: null,
+    send: (real, dead) => {
+      const answered = real();
+      dead(answered);
+      return answered.then(never);
+    },
+  },
+};
+
+describe('a purchase cut off at each point, and the next start of the app', () => {
+  const env = useTestBackend();
+
+  async function salesOf(h: Harness) {
+    const { data } = await h.dio.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(h.memberNo), {
+      params: { limit: 100 },
+    });
+    return (name: string) => data.filter((s) => s.items === name).length;
+  }
+
+  /** Member A's purchase of the ten-lesson pass on `phone`, cut off at `point`. */
+  async function cutOff(phone: MemorySecureStore, point: CrashPoint) {
+    const a = await signedInHarness(env.backend, { store: phone });
+    await a.container.read(paymentProvider).startPass;
+    if (point.fault !== null) await env.backend.addFault(point.fault);
+    let settled: Promise<unknown> = Promise.resolve();
+    const passes = a.container.read(userPassProvider);
+    const attempt = processPayment({
+      product: seededPackage,
+      promotion: a.container.read(paymentPromotionProvider(seededPackage.price)).state,
+      memberNo: a.memberNo,
+      proId: 'P001',
+      receipts: a.container.read(receiptQueueProvider),
+      purchasePass: (id, body) =>
+        point.send(
+          () => passes.purchasePass(id, body),
+          (s) => (settled = s),
+        ),
+      afterPurchase: () => {},
+      onSubmitted: () => {},
+      isMounted: () => true,
+    });
+    void attempt;
+    await new Promise<void>((resolve) => {
+      const waitForSend = () =>
+        storedReceiptIds(phone, StorageKeys.pendingReceiptQueue).length > 0
+          ? resolve()
+          : setImmediate(waitForSend);
+      waitForSend();
+    });
+    await settled;
+    await env.backend.clearFaults();
+    return a;
+  }
+
+  /** A second tab, opened before the cut, buys the twenty-lesson pass afterwards. */
+  async function secondTabBuys(tab: Harness) {
+    const outcome = await processPayment({
+      product: twentyLessons,
+      promotion: tab.container.read(paymentPromotionProvider(twentyLessons.price)).state,
+      memberNo: tab.memberNo,
+      proId: 'P001',
+      receipts: tab.container.read(receiptQueueProvider),
+      purchasePass: (id, body) => tab.container.read(userPassProvider).purchasePass(id, body),
+      afterPurchase: () => {},
+      onSubmitted: () => {},
+      isMounted: () => true,
+    });
+    expect(outcome).toBe('confirmed');
+  }
+
+  const settings = ['one tab', 'two tabs', 'two members'] as const;
+  const rows = Object.keys(crashPoints).flatMap((point) =>
+    settings.map((setting) => [point, setting] as const),
+  );
+
+  it.each(rows)('%s, %s', async (pointName, setting) => {
+    const seeded = (await salesOf(await signedInHarness(env.backend)))(seededPackage.productNm);
+    const phone = new MemorySecureStore();
+    const point = crashPoints[pointName]!;
+    const secondTab = setting === 'two tabs' ? await signedInHarness(env.backend, { store: phone }) : null;
+    if (secondTab !== null) await secondTab.container.read(paymentProvider).startPass;
+    const a = await cutOff(phone, point);
+    const salesA = await salesOf(a);
+    const committed = point.fault?.action === 'drop_answer' || pointName === 'after the answer' ? 1 : 0;
+    expect(salesA(seededPackage.productNm) - seeded).toBe(committed);
+    expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toHaveLength(1);
+
+    if (secondTab !== null) await secondTabBuys(secondTab);
+    if (setting === 'two members') {
+      const b = await signedInHarness(env.backend, { store: phone, phone: SECOND_PHONE });
+      await b.container.read(paymentProvider).startPass;
+      expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toHaveLength(1);
+    }
+
+    const next = await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE });
+    await next.container.read(paymentProvider).startPass;
+    const after = await salesOf(next);
+    expect(after(seededPackage.productNm) - seeded).toBe(1);
+    expect(after(twentyLessons.productNm)).toBe(setting === 'two tabs' ? 1 : 0);
+    expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toEqual([]);
+  });
+});
