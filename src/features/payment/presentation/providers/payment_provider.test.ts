@@ -77,7 +77,8 @@ describe('PaymentNotifier start-up pass', () => {
     expect(await fourth.queue.getDlqReceipts()).toHaveLength(1);
   });
 
-  it.each<[string, Parameters<typeof env.backend.addFault>[0] | null, 'removed' | number]>([
+  type Fault = Parameters<typeof env.backend.addFault>[0];
+  it.each<[string, Fault | Fault[] | null, 'removed' | number]>([
     [
       '201 with "success": true',
       { path: PURCHASE, action: 'status', status: 201, body: { success: true } },
@@ -93,6 +94,14 @@ describe('PaymentNotifier start-up pass', () => {
     ['422', { path: PURCHASE, action: 'status', status: 422 }, 'removed'],
     ['429', { path: PURCHASE, action: 'rate_limit', retry_after: '0' }, 1],
     ['503', { path: PURCHASE, action: 'status', status: 503 }, 1],
+    [
+      '503 and then refused with 400 on the re-send',
+      [
+        { path: PURCHASE, action: 'status', status: 503, times: 1 },
+        { path: PURCHASE, action: 'status', status: 400 },
+      ],
+      'removed',
+    ],
     ['401 after the refresh', { path: PURCHASE, action: 'status', status: 401 }, 1],
     ['every time with a lost answer', { path: PURCHASE, action: 'drop_answer' }, 1],
     [
@@ -101,7 +110,7 @@ describe('PaymentNotifier start-up pass', () => {
       'removed',
     ],
   ])('verification answered %s', async (_title, fault, outcome) => {
-    if (fault !== null) await env.backend.addFault(fault);
+    for (const each of fault === null ? [] : [fault].flat()) await env.backend.addFault(each);
     const h = await start(undefined, (m) => [seededReceipt('RCP-1', m)]);
     if (outcome === 'removed') {
       expect(h.queue.pendingReceipts).toEqual([]);
@@ -109,7 +118,7 @@ describe('PaymentNotifier start-up pass', () => {
     } else {
       expect(h.queue.pendingReceipts.map((r) => r.retryCount)).toEqual([outcome]);
     }
-    if (fault?.status === 422) {
+    if (!Array.isArray(fault) && fault?.status === 422) {
       expect(h.log()).toContain('[Payment] 4xx 클라이언트 에러 확인. 영구 실패 영수증 폐기: RCP-1');
     }
   });
@@ -155,7 +164,6 @@ describe('PaymentNotifier start-up pass', () => {
     expect(h.queue.pendingReceipts[0]?.retryCount).toBe(0);
   });
 
-  type Fault = Parameters<typeof env.backend.addFault>[0];
   it.each<[string, Fault, string | null]>([
     [
       '503, and the re-send goes out after B signed in',
