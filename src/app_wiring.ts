@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { overrideWith, type ProviderOverride } from './core/providers/provider_container';
+import { sessionEndPortProvider } from './core/session/session_end_port';
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
@@ -25,6 +26,8 @@ export const appOverrides: readonly ProviderOverride[] = [
     logoutSessionExpired: () => c.read(authProvider).logoutSessionExpired(),
   })),
   overrideWith(sessionStatusSourceProvider, (c) => c.read(authProvider)),
+  // the booking wizard's choices are the member's, whether or not the branch changes with them
+  overrideWith(sessionEndPortProvider, (c) => ({ sessionEnded: () => c.read(reservationProvider).reset() })),
   overrideWith(tabTapActionsProvider, (c) => ({
     reloadHome: () => void c.read(upcomingLessonProvider).peek()?.loadData(),
     invalidateLessonHistory: () => void c.read(lessonHistoryProvider).invalidate(),

@@ -1,6 +1,8 @@
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
+import { Reservation } from '@/features/reservation/domain/entities/reservation';
+import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { createTestContainer } from '@/test/test_container';
 
@@ -305,6 +307,16 @@ describe('AuthNotifier against the dev backend', () => {
       expect(debug.lines).toContain(line);
       const left = [...memberKeys, StorageKeys.storeCd].filter((key) => t.secureStore.values.has(key));
       expect(left).toEqual([failingKey]);
+    });
+
+    it("drops the booking wizard's choices even when no branch was selected to change", async () => {
+      const t = await signedIn();
+      const wizard = t.container.read(reservationProvider);
+      await t.container.read(storeProvider).clearStore();
+      wizard.setPro('P001');
+      expect(wizard.state.selectedProId).toBe('P001');
+      await t.notifier.logout();
+      expect(wizard.state).toEqual(Reservation.initial);
     });
   });
 

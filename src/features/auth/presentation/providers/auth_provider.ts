@@ -1,5 +1,6 @@
 import { debugPrint } from '@/core/logger';
 import { provider } from '@/core/providers/provider_container';
+import { type SessionEndPort, sessionEndPortProvider } from '@/core/session/session_end_port';
 import { StateHolder } from '@/core/state/state_holder';
 import { type AppStorage, memberKeys, secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { AppException, unwrap } from '@/core/utils/result';
@@ -32,6 +33,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     private readonly repository: AuthRepository,
     private readonly storage: AppStorage,
     private readonly branch: StoreNotifier,
+    private readonly sessionEnd: SessionEndPort,
   ) {
     super(AuthState.initial());
   }
@@ -180,6 +182,11 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.isLoggingOut = true;
     try {
       this.state = next;
+      try {
+        this.sessionEnd.sessionEnded();
+      } catch (error) {
+        debugPrint(`[AuthNotifier] session end error: ${String(error)}`);
+      }
       await this.deleteMemberKeys();
       try {
         await this.branch.clearStore();
@@ -226,6 +233,11 @@ export class AuthNotifier extends StateHolder<AuthState> {
 export const authProvider = provider(
   'authProvider',
   (c) =>
-    new AuthNotifier(c.read(authRepositoryProvider), c.read(secureStorageProvider), c.read(storeProvider)),
+    new AuthNotifier(
+      c.read(authRepositoryProvider),
+      c.read(secureStorageProvider),
+      c.read(storeProvider),
+      c.read(sessionEndPortProvider),
+    ),
   (notifier) => notifier.dispose(),
 );

@@ -179,9 +179,10 @@ describe('submitReservation on the dev backend', () => {
 
   it('signed out: the sign-in message', async () => {
     const h = await setUp();
+    // the sign-out drops earlier choices, so these are made after it
+    await h.auth.logout();
     choose(h.w);
     h.w.setAsset(asset({}));
-    await h.auth.logout();
     expect(await failureOf(h.w.submitReservation())).toBe('Exception: 로그인이 필요한 서비스입니다.');
   });
 
