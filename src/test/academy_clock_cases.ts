@@ -41,10 +41,26 @@ export function describeAcademyClock(zone: string, offsetMinutesAtNewYear: numbe
       expect(utc(parseWireDate(date))).toBe(dayStart);
     });
 
+    it('keeps to Korean time when a test clock replaced Date before the clock loaded', () => {
+      jest.useFakeTimers({ now: kst('2026-12-21T00:30:00') });
+      try {
+        jest.isolateModules(() => {
+          const clock = require('@/core/academy_clock') as typeof import('@/core/academy_clock');
+          expect(clock.formatAcademy(new Date(), 'yyyyMMdd HH:mm E')).toBe('20261221 00:30 월');
+          expect(utc(clock.academyWallTime(2026, 12, 21, 0, 15))).toBe('2026-12-20T15:15:00.000Z');
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('day arithmetic crosses month and year ends on the Korean calendar', () => {
       expect(toWireDate(addAcademyDays(kst('2026-12-31T23:30:00'), 1))).toBe('20270101');
       expect(toWireDate(addAcademyDays(kst('2026-03-01T00:10:00'), -1))).toBe('20260228');
       expect(toWireDate(addAcademyYears(kst('2028-02-29T00:30:00'), -1))).toBe('20270228');
+      expect(toAcademyStamp(addAcademyYears(kst('2026-12-21T00:30:05.250'), 1))).toBe(
+        '2027-12-21T00:30:05.250',
+      );
       expect(utc(startOfAcademyDay(kst('2027-01-01T00:00:00')))).toBe('2026-12-31T15:00:00.000Z');
     });
 
