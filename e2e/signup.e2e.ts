@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectShown, tap } from './touch';
 
 import { openLogin, signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
 import { E2E_FIXED_CODE } from './e2e_env';
+import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
 const NEW_DIGITS = '01055550101';
@@ -30,25 +30,31 @@ const joinPosts = async () =>
 /** From the login page to the member form with the required consent ticked. */
 async function openForm(page: Page, screenshot = false) {
   await openLogin(page);
-  await page.getByText('처음이신가요? 회원가입').tap();
+  await swipeToAndTap(page.getByText('처음이신가요? 회원가입'));
   await expect(page).toHaveURL(/\/auth\/signup-terms$/);
-  await page.getByText('개인정보 수집 및 이용 동의 (필수)').tap();
+  await swipeToAndTap(page.getByText('개인정보 수집 및 이용 동의 (필수)'));
   await page.waitForTimeout(900);
   if (screenshot) await page.screenshot({ path: shots('signup-terms') });
-  await page.getByText('다음으로').tap();
+  await swipeToAndTap(page.getByText('다음으로'));
   await expect(page).toHaveURL(/\/auth\/signup-form/);
-  await expect(page.getByText('정보 입력')).toBeVisible();
+  await expectShown(page.getByText('정보 입력'));
 }
 
 async function fillAndVerify(page: Page, name: string, code = E2E_FIXED_CODE) {
   const form = page.getByTestId('sign-up-form-screen');
-  await form.getByPlaceholder('실명을 입력해주세요').fill(name);
-  await form.getByText('여성').tap();
+  const nameField = form.getByPlaceholder('실명을 입력해주세요');
+  await tap(nameField);
+  // the field keeps its full height in the browser
+  expect((await nameField.boundingBox())?.height).toBeGreaterThanOrEqual(50);
+  await nameField.fill(name);
+  await swipeToAndTap(form.getByText('여성'));
+  await swipeToAndTap(form.getByPlaceholder('010-0000-0000'));
   await form.getByPlaceholder('010-0000-0000').pressSequentially(NEW_DIGITS);
-  await form.getByText('인증요청').tap();
-  await expect(form.getByText(/^2:5\d$/)).toBeVisible();
+  await swipeToAndTap(form.getByText('인증요청'));
+  await swipeUntilShown(form.getByText(/^2:5\d$/));
+  await swipeToAndTap(form.getByPlaceholder('••••'));
   await form.getByPlaceholder('••••').fill(code);
-  await form.getByText('확인', { exact: true }).tap();
+  await swipeToAndTap(form.getByText('확인', { exact: true }));
 }
 
 test('a new member signs up, then signs in and is greeted by name', async ({ page }) => {
@@ -58,14 +64,14 @@ test('a new member signs up, then signs in and is greeted by name', async ({ pag
   await page.waitForTimeout(600);
   await page.screenshot({ path: shots('signup-verified') });
 
-  await page.getByText('가입 완료').tap();
+  await swipeToAndTap(page.getByText('가입 완료'));
   // transient messages queue: this one follows the two before it
-  await expect(page.getByText('회원가입이 완료되었습니다. 로그인해주세요!')).toBeVisible({ timeout: 15_000 });
+  await expectShown(page.getByText('회원가입이 완료되었습니다. 로그인해주세요!'), 15_000);
   await expect(page).toHaveURL(/\/login$/);
   expect(await joinPosts()).toHaveLength(1);
 
   await signIn(page, NEW_DIGITS);
-  await expect(page.getByText('김하늘님, 환영합니다!')).toBeVisible();
+  await expectShown(page.getByText('김하늘님, 환영합니다!'));
   await page.screenshot({ path: shots('signup-home') });
 });
 
@@ -114,14 +120,14 @@ test('a wrong code shows the backend text under "인증 확인 실패"; the righ
   await fillAndVerify(page, '김하늘', '9999');
   await expect(page.getByText('인증 확인 실패')).toBeVisible();
   await expect(page.getByText('인증번호가 일치하지 않습니다.')).toBeVisible();
-  await page.getByTestId('common-dialog').getByText('확인', { exact: true }).tap();
+  await tap(page.getByTestId('common-dialog').getByText('확인', { exact: true }));
   await expect(page.getByTestId('common-dialog')).toHaveCount(0);
   // a touch that starts right after the dialog's button went away is not taken by the next button
   // in the browser (seen up to about a second); a member's next tap comes later than that
   await page.waitForTimeout(1500);
   const form = page.getByTestId('sign-up-form-screen');
   await form.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
-  await form.getByText('확인', { exact: true }).tap();
+  await swipeToAndTap(form.getByText('확인', { exact: true }));
   await expectVerified(page);
 });
 
@@ -129,8 +135,8 @@ test('a one-character name is refused before anything is sent', async ({ page })
   await openForm(page);
   await fillAndVerify(page, '김');
   await expectVerified(page);
-  await page.getByText('가입 완료').tap();
-  await expect(page.getByText('이름을 2자 이상 입력해주세요.')).toBeVisible({ timeout: 15_000 });
+  await swipeToAndTap(page.getByText('가입 완료'));
+  await expectShown(page.getByText('이름을 2자 이상 입력해주세요.'), 15_000);
   expect(await backendRequests('/api/public/members/join')).toHaveLength(0);
 });
 
@@ -147,12 +153,12 @@ test('a registration whose answer is lost leads to the duplicate dialog and a wo
   await openForm(page);
   await fillAndVerify(page, '김하늘');
   await expectVerified(page);
-  await page.getByText('가입 완료').tap();
-  await expect(page.getByText('이미 등록된 회원', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await swipeToAndTap(page.getByText('가입 완료'));
+  await expectShown(page.getByText('이미 등록된 회원', { exact: true }), 20_000);
   expect((await joinPosts()).length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: shots('signup-duplicate') });
-  await page.getByText('로그인하러 가기').tap();
+  await tap(page.getByText('로그인하러 가기'));
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, NEW_DIGITS);
   await expect(page.getByText('김하늘님, 환영합니다!')).toBeVisible();
