@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { signIn, signInOnShownLogin } from './app_session';
@@ -72,29 +72,10 @@ async function openPayment(page: Page, productId = 'LP-P001-10') {
 async function buyFromProDetail(page: Page, productId: string) {
   await tap(page.getByTestId('tab-레슨'));
   await tap(page.getByTestId(/^pro-card-/).filter({ hasText: '김도윤' }));
-  const product = page.getByTestId(`product-${productId}`);
-  // the pro detail grows past the viewport in the web build and does not scroll under a finger,
-  // so its product and its bottom bar are brought up by script
-  await product.scrollIntoViewIfNeeded();
-  await tap(product);
-  await payButton(page).scrollIntoViewIfNeeded();
-  await tap(payButton(page));
+  await swipeToAndTap(page.getByTestId(`product-${productId}`));
+  await swipeToAndTap(payButton(page));
   await expect(page).toHaveURL(new RegExp(`/payment\\?product_id=${productId}`));
   await expectShown(page.getByText('-10000원', { exact: true }));
-  await untilStill(page.getByLabel('적용 가능 프로모션 선택'));
-}
-
-/** Waits until the element stops moving, so a tap does not land while the screen still slides in. */
-async function untilStill(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
 }
 
 /** The passes the booking sheet offers for 김도윤; the sheet is closed again by picking the one chosen. */
