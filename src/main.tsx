@@ -7,6 +7,7 @@ import { prepareDocument } from './core/platform/web_document';
 import { ContainerScope } from './core/providers/container_scope';
 import type { ProviderContainer } from './core/providers/provider_container';
 import { AppFrame } from './shared/design_frame/app_frame';
+import { preloadScreensPastSignIn } from './screen_past_sign_in';
 import { runStartup } from './startup';
 
 export const APP_TITLE = 'Div Oredurova';
@@ -24,4 +25,5 @@ export async function main(): Promise<void> {
   prepareDocument(APP_TITLE, INITIAL_LOCATION);
   const container = await runStartup();
   registerRootComponent(() => <MyApp container={container} />);
+  preloadScreensPastSignIn();
 }

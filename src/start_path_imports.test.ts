@@ -89,6 +89,7 @@ describe('the import walk', () => {
     ['type-only names', "import { type X, type Y } from 'react-native-reanimated';"],
     ['a type re-export', "export type { X } from 'react-native-reanimated';"],
     ['a package that only offers it as an optional peer', "import { Stack } from 'expo-router';"],
+    ['a chunk of its own', "export const load = () => import('react-native-reanimated');"],
   ])('does not count %s', (_, text) => {
     write('entry.ts', text);
     expect(reanimatedUses([join(root, 'entry.ts')], { root, aliases: {} }, repo)).toEqual([]);

@@ -8,6 +8,7 @@ import { ProviderContainer } from './core/providers/provider_container';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
 import { storeProvider } from './features/store/presentation/providers/store_provider';
 import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
+import { loadScreensPastSignIn } from './screen_past_sign_in';
 
 /**
  * The fixed start-up order; each step is awaited and none is guarded, so a
@@ -23,9 +24,12 @@ export async function runStartup(
   const auth = container.read(authProvider);
   await auth.initialize();
   // a restored member's branch loads in the background; signed out there is nothing to load
-  if (auth.state.kind === 'authenticated') void container.read(storeProvider).initialize();
+  const restored = auth.state.kind === 'authenticated';
+  if (restored) void container.read(storeProvider).initialize();
+  const screens = restored ? loadScreensPastSignIn() : null;
   await container.read(fcmTokenManagerProvider).initialize();
   container.read(paymentProvider);
   await awaitWindowSize();
+  await screens?.catch(() => null);
   return container;
 }

@@ -1,1 +1,3 @@
-export { NotificationCenterScreen as default } from '@/features/notification/presentation/screens/notification_center_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('NotificationCenterScreen');

@@ -1,1 +1,3 @@
-export { PaymentScreen as default } from '@/features/payment/presentation/payment_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('PaymentScreen');

@@ -1,1 +1,3 @@
-export { UpcomingLessonsScreen as default } from '@/features/home/presentation/upcoming_lessons/upcoming_lessons_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('UpcomingLessonsScreen');

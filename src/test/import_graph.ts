@@ -40,7 +40,10 @@ function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
   );
 }
 
-/** Module names a file loads when it runs: imports, re-exports, require() and import(); types are erased. */
+/**
+ * Module names a file loads when it runs: imports, re-exports and require(); types
+ * are erased. An import() is another chunk, fetched when it is called, so it is no load.
+ */
 export function runtimeImports(fileName: string, source: string): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
@@ -56,9 +59,7 @@ export function runtimeImports(fileName: string, source: string): string[] {
       found.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node)) {
       const [first] = node.arguments;
-      const loads =
-        node.expression.kind === ts.SyntaxKind.ImportKeyword ||
-        (ts.isIdentifier(node.expression) && node.expression.text === 'require');
+      const loads = ts.isIdentifier(node.expression) && node.expression.text === 'require';
       if (loads && first && ts.isStringLiteral(first)) found.push(first.text);
     }
     ts.forEachChild(node, visit);

@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/features/home/presentation/home_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('HomeScreen');

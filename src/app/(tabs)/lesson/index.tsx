@@ -1,1 +1,3 @@
-export { LessonInfoScreen as default } from '@/features/lesson_info/presentation/lesson_info_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('LessonInfoScreen');

@@ -1,1 +1,3 @@
-export { NaverMapRoute as default } from '@/features/lesson_info/presentation/views/naver_map_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('NaverMapRoute');

@@ -1,1 +1,3 @@
-export { MyPageScreen as default } from '@/features/mypage/presentation/my_page_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('MyPageScreen');

@@ -1,1 +1,3 @@
-export { LessonHistoryListScreen as default } from '@/features/mypage/presentation/lesson_history_list_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('LessonHistoryListScreen');

@@ -1,1 +1,3 @@
-export { NotificationSettingsScreen as default } from '@/features/mypage/presentation/notification_settings_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('NotificationSettingsScreen');

@@ -1,1 +1,3 @@
-export { UserPassManagementScreen as default } from '@/features/mypage/presentation/user_pass_management_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('UserPassManagementScreen');

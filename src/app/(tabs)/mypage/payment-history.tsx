@@ -1,1 +1,3 @@
-export { PaymentHistoryScreen as default } from '@/features/mypage/presentation/payment_history_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('PaymentHistoryScreen');

@@ -1,1 +1,3 @@
-export { ProfileEditScreen as default } from '@/features/mypage/presentation/profile_edit_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('ProfileEditScreen');

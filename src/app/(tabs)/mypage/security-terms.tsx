@@ -1,1 +1,3 @@
-export { SecurityTermsScreen as default } from '@/features/mypage/presentation/security_terms_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('SecurityTermsScreen');

@@ -1,1 +1,3 @@
-export { ReservationScreen as default } from '@/features/reservation/presentation/reservation_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('ReservationScreen');

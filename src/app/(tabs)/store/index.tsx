@@ -1,1 +1,3 @@
-export { StoreScreen as default } from '@/features/store/presentation/store_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('StoreScreen');

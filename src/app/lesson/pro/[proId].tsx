@@ -1,1 +1,3 @@
-export { ProDetailScreen as default } from '@/features/lesson_info/presentation/views/pro_detail_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('ProDetailScreen');

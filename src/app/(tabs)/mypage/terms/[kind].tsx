@@ -1,1 +1,3 @@
-export { TermsDetailRoute as default } from '@/features/mypage/presentation/terms_detail_screen';
+import { screenPastSignIn } from '@/screen_past_sign_in';
+
+export default screenPastSignIn('TermsDetailRoute');

@@ -1,0 +1,17 @@
+export { HomeScreen } from '@/features/home/presentation/home_screen';
+export { LessonInfoScreen } from '@/features/lesson_info/presentation/lesson_info_screen';
+export { NaverMapRoute } from '@/features/lesson_info/presentation/views/naver_map_screen';
+export { MyPageScreen } from '@/features/mypage/presentation/my_page_screen';
+export { LessonHistoryListScreen } from '@/features/mypage/presentation/lesson_history_list_screen';
+export { NotificationSettingsScreen } from '@/features/mypage/presentation/notification_settings_screen';
+export { UserPassManagementScreen } from '@/features/mypage/presentation/user_pass_management_screen';
+export { PaymentHistoryScreen } from '@/features/mypage/presentation/payment_history_screen';
+export { ProfileEditScreen } from '@/features/mypage/presentation/profile_edit_screen';
+export { SecurityTermsScreen } from '@/features/mypage/presentation/security_terms_screen';
+export { TermsDetailRoute } from '@/features/mypage/presentation/terms_detail_screen';
+export { ReservationScreen } from '@/features/reservation/presentation/reservation_screen';
+export { StoreScreen } from '@/features/store/presentation/store_screen';
+export { ProDetailScreen } from '@/features/lesson_info/presentation/views/pro_detail_screen';
+export { NotificationCenterScreen } from '@/features/notification/presentation/screens/notification_center_screen';
+export { PaymentScreen } from '@/features/payment/presentation/payment_screen';
+export { UpcomingLessonsScreen } from '@/features/home/presentation/upcoming_lessons/upcoming_lessons_screen';
