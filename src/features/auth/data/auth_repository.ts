@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { guardResult, type HttpErrorTable } from '@/core/http/repository_errors';
+import { clientOnFirstRequest } from '@/core/http/client_on_first_request';
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import type { Result } from '@/core/utils/result';
@@ -66,5 +67,5 @@ export class AuthRepository {
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',
-  (c) => new AuthRepository(c.read(dioProvider)),
+  (c) => new AuthRepository(clientOnFirstRequest(() => c.read(dioProvider))),
 );

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
+import { clientOnFirstRequest } from '@/core/http/client_on_first_request';
 import { dioProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
@@ -11,7 +12,9 @@ import { isStoreRecord, type StoreRecord, StoreState } from '@/features/store/do
 
 export type StoreHttpClient = Pick<AxiosInstance, 'get'>;
 
-const memberStoreCodesSchema = z.array(z.string());
+let memberStoreCodes: z.ZodArray<z.ZodString> | null = null;
+// built on first read: zod's first schema costs tens of milliseconds of start-up
+const memberStoreCodesSchema = () => (memberStoreCodes ??= z.array(z.string()));
 
 /** The code of a sign-in `member_stores` entry ("code|name"), or null when it names none. */
 export function memberStoreCode(entry: string): string | null {
@@ -77,7 +80,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
     const stored = await this.storage.read(StorageKeys.memberStoreCodes);
     if (stored === null) return null;
     try {
-      const parsed = memberStoreCodesSchema.safeParse(JSON.parse(stored));
+      const parsed = memberStoreCodesSchema().safeParse(JSON.parse(stored));
       return parsed.success && parsed.data.length > 0 ? parsed.data : null;
     } catch {
       return null;
@@ -150,6 +153,11 @@ export class StoreNotifier extends StateHolder<StoreState> {
 
 export const storeProvider = provider(
   'storeProvider',
-  (c) => new StoreNotifier(c.read(secureStorageProvider), c.read(dioProvider), c.read(loggerProvider)),
+  (c) =>
+    new StoreNotifier(
+      c.read(secureStorageProvider),
+      clientOnFirstRequest(() => c.read(dioProvider)),
+      c.read(loggerProvider),
+    ),
   (notifier) => notifier.dispose(),
 );
