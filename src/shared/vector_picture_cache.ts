@@ -1,11 +1,20 @@
 import { Image, type ImageRef } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { provider } from '@/core/providers/provider_container';
 
 /** A picture from the bundle itself: nothing is fetched to draw it. */
 export type PictureSource = { readonly uri: string };
 
-export type PictureLoader = (source: PictureSource) => Promise<ImageRef>;
+export type PictureLoader = (source: PictureSource) => Promise<ImageRef | PictureSource>;
+
+/** The browser decodes a data URI once for every image that shows it; the source itself is kept. */
+const decodeInBrowser: PictureLoader = async (source) => {
+  const image = new globalThis.Image();
+  image.src = source.uri;
+  await image.decode();
+  return source;
+};
 
 /** The bundler turns each SVG file into its markup (see metro.config.js). */
 function bundledSvg(markup: string): PictureSource {
@@ -22,7 +31,7 @@ export const ProCapPictures = {
  * avatars) shows it at once: `<Image source={cache.get(ProCapPictures.solid) ?? ProCapPictures.solid} />`.
  */
 export class VectorPictureCache {
-  private readonly pictures = new Map<PictureSource, ImageRef>();
+  private readonly pictures = new Map<PictureSource, ImageRef | PictureSource>();
 
   constructor(private readonly load: PictureLoader = (source) => Image.loadAsync(source)) {}
 
@@ -31,12 +40,12 @@ export class VectorPictureCache {
     this.pictures.set(source, await this.load(source));
   }
 
-  get(source: PictureSource): ImageRef | undefined {
+  get(source: PictureSource): ImageRef | PictureSource | undefined {
     return this.pictures.get(source);
   }
 }
 
 export const vectorPictureCacheProvider = provider(
   'vectorPictureCacheProvider',
-  () => new VectorPictureCache(),
+  () => new VectorPictureCache(Platform.OS === 'web' ? decodeInBrowser : undefined),
 );

@@ -1,6 +1,7 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { SecureKeyValueStore } from './secure_key_value_store';
+import { secureStoreDatabase } from './secure_store_database.web';
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
@@ -13,7 +14,7 @@ const KEY_ENTRY = '__key__';
  */
 export function createPlatformSecureStore(
   _knownKeys: readonly string[],
-  db: UseStore = createStore('div-oredurova-secure', 'values'),
+  db: UseStore = secureStoreDatabase(),
 ): SecureKeyValueStore {
   let keyPromise: Promise<CryptoKey> | null = null;
 

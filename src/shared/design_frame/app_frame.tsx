@@ -7,6 +7,7 @@ import { globalOfflineProvider } from '@/core/providers/global_offline_provider'
 
 import { computeFrameLayout } from './design_frame';
 import { FrameLayoutProvider } from './frame_context';
+import { startWindowMetrics } from './start_window_metrics';
 import { buildOfflineBanner } from './offline_bar';
 
 /**
@@ -28,7 +29,7 @@ export function AppFrame({ children }: PropsWithChildren) {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
       <FrameLayoutProvider value={layout}>
         {layout.boxScale === 1 ? (
           column
