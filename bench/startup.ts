@@ -1,7 +1,7 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { connectBackend, type FaultSpec, startDevBackend } from '../dev-backend/src/testing';
 import { buildWeb } from '../scripts/build_web';
@@ -67,59 +67,40 @@ async function main(): Promise<void> {
   const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}/`;
   try {
     const download = await firstScreenDownload(browser, url('ours'));
-    const session = await signedInContext(browser, url('ours'), CODE);
-    // one restart with the backend answering, so the home state is cached for the hanging ones
-    await restartToCachedCard(session, url('ours'));
     const controls = connectBackend(backendUrl);
-    const samples = {
-      firstPaint: [] as number[],
-      login: [] as number[],
-      home: [] as number[],
-      cachedCard: [] as number[],
-    };
+    const samples = await appMeasures(browser, url('ours'), controls);
+    const base = BASE ? await appMeasures(browser, url('base'), controls) : null;
     const floor: number[] = [];
     const blank: number[] = [];
-    const base = { firstPaint: [] as number[], login: [] as number[] };
-    const measures: Record<'ours' | 'restart' | 'cached' | 'floor' | 'blank' | 'base', () => Promise<void>> =
-      {
-        base: async () => {
-          if (!BASE) return;
-          const [paint, login] = await coldLoad(browser, url('base'), ['firstPaint', 'login']);
-          base.firstPaint.push(paint!);
-          base.login.push(login!);
-        },
-        ours: async () => {
-          const [paint, login] = await coldLoad(browser, url('ours'), ['firstPaint', 'login']);
-          samples.firstPaint.push(paint!);
-          samples.login.push(login!);
-        },
-        restart: async () => void samples.home.push(await restartToHome(session, url('ours'))),
-        cached: async () => {
-          await controls.addFault(BACKEND_HANGING);
-          try {
-            samples.cachedCard.push(await restartToCachedCard(session, url('ours')));
-          } finally {
-            await controls.clearFaults();
-          }
-        },
-        floor: async () => void floor.push(...(await coldLoad(browser, url('floor'), ['firstPaint']))),
-        blank: async () => void blank.push(...(await coldLoad(browser, url('blank'), ['firstPaint']))),
-      };
+    const measures: Record<string, () => Promise<void>> = {
+      ...samples.measures,
+      ...(base
+        ? Object.fromEntries(Object.entries(base.measures).map(([k, run]) => [`base ${k}`, run]))
+        : {}),
+      floor: async () => void floor.push(...(await coldLoad(browser, url('floor'), ['firstPaint']))),
+      blank: async () => void blank.push(...(await coldLoad(browser, url('blank'), ['firstPaint']))),
+    };
     for (let round = 0; round < WARM_UPS + RUNS; round++) {
-      for (const name of roundOrder(['ours', 'restart', 'cached', 'floor', 'blank', 'base'] as const, round))
-        await measures[name]();
+      for (const name of roundOrder(Object.keys(measures), round)) await measures[name]!();
       load.push(loadavg()[0]!);
       if (round === WARM_UPS - 1) {
-        for (const list of [...Object.values(samples), ...Object.values(base), floor, blank]) list.length = 0;
+        for (const list of [
+          ...Object.values(samples.figures),
+          ...Object.values(base?.figures ?? {}),
+          floor,
+          blank,
+        ])
+          list.length = 0;
       }
     }
-    await session.close();
+    await samples.session.close();
+    await base?.session.close();
     console.log(
       report(
         [
-          { label: 'first paint', ours: samples.firstPaint, limit: 1.2 },
-          { label: 'interactive login (cold)', ours: samples.login, limit: 1.5 },
-          { label: 'restart with session → home tab', ours: samples.home, limit: 1.5 },
+          { label: 'first paint', ours: samples.figures.firstPaint, limit: 1.2 },
+          { label: 'interactive login (cold)', ours: samples.figures.login, limit: 1.5 },
+          { label: 'restart with session → home tab', ours: samples.figures.home, limit: 1.5 },
         ],
         floor,
         blank,
@@ -129,12 +110,12 @@ async function main(): Promise<void> {
     console.log(
       reportAbsolute(
         'home first frame → cached card (backend hanging)',
-        samples.cachedCard,
+        samples.figures.cachedCard,
         CACHED_CARD_GOAL_MS,
       ),
     );
     console.log(weightReport(download, android));
-    if (BASE) console.log(sideBySide(samples, base));
+    if (base) console.log(sideBySide(samples.figures, base.figures));
     console.log(
       `load average (1 min) during the run: ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
     );
@@ -145,16 +126,44 @@ async function main(): Promise<void> {
   }
 }
 
-function sideBySide(
-  ours: { firstPaint: number[]; login: number[] },
-  base: { firstPaint: number[]; login: number[] },
-): string {
-  const row = (label: string, a: number[], b: number[]) =>
-    `${label.padEnd(34)}ours ${median(a).toFixed(0)} ms, base ${median(b).toFixed(0)} ms (${(median(a) - median(b)).toFixed(0)} ms)`;
+type Figures = Record<'firstPaint' | 'login' | 'home' | 'cachedCard', number[]>;
+
+/** One build's cold load, restart and restart with the backend hanging, on a session signed in once. */
+async function appMeasures(browser: Browser, url: string, controls: ReturnType<typeof connectBackend>) {
+  const session = await signedInContext(browser, url, CODE);
+  // one restart with the backend answering, so the home state is cached for the hanging ones
+  await restartToCachedCard(session, url);
+  const figures: Figures = { firstPaint: [], login: [], home: [], cachedCard: [] };
+  const measures = {
+    cold: async () => {
+      const [paint, login] = await coldLoad(browser, url, ['firstPaint', 'login']);
+      figures.firstPaint.push(paint!);
+      figures.login.push(login!);
+    },
+    restart: async () => void figures.home.push(await restartToHome(session, url)),
+    cached: async () => {
+      await controls.addFault(BACKEND_HANGING);
+      try {
+        figures.cachedCard.push(await restartToCachedCard(session, url));
+      } finally {
+        await controls.clearFaults();
+      }
+    },
+  };
+  return { session, figures, measures };
+}
+
+function sideBySide(ours: Figures, base: Figures): string {
+  const row = (label: string, key: keyof Figures) => {
+    const [a, b] = [median(ours[key]), median(base[key])];
+    return `${label.padEnd(34)}ours ${a.toFixed(0)} ms, base ${b.toFixed(0)} ms (${(a - b).toFixed(0)} ms)`;
+  };
   return [
     `side by side with ${BASE}`,
-    row('first paint', ours.firstPaint, base.firstPaint),
-    row('interactive login (cold)', ours.login, base.login),
+    row('first paint', 'firstPaint'),
+    row('interactive login (cold)', 'login'),
+    row('restart with session → home tab', 'home'),
+    row('home first frame → cached card', 'cachedCard'),
   ].join('\n');
 }
 
