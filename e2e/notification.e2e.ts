@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { format } from 'date-fns/format';
+import { formatAcademy } from '../src/core/academy_clock';
 
 import { signIn } from './app_session';
 import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
@@ -38,7 +38,7 @@ test('the seeded list with relative times, one detail sheet, and a reopening wit
     await swipeUntilShown(page.getByText(text, { exact: true }));
   }
   const twelveDaysAgo = new Date(Date.now() - 12 * 24 * 60 * 60_000);
-  await swipeUntilShown(page.getByText(format(twelveDaysAgo, 'MM.dd'), { exact: true }));
+  await swipeUntilShown(page.getByText(formatAcademy(twelveDaysAgo, 'MM.dd'), { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/notification-list.png' });
   expect(await notificationGets()).toBe(1);
 

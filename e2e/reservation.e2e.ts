@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import type { Page } from '@playwright/test';
 
+import { addAcademyDays, toWireDate } from '../src/core/academy_clock';
 import { signIn } from './app_session';
 import { dayButton, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
@@ -25,11 +26,7 @@ const sent = async (path: string, method = 'GET') =>
     (r) => r.method === method && r.path === path,
   );
 
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return d;
-};
+const inDays = (n: number) => addAcademyDays(new Date(), n);
 
 type Lesson = { pro_id: string; start_time: string; status_cd: string; lesson_memo: string };
 
@@ -40,7 +37,7 @@ async function lessonsOn(day: Date): Promise<Lesson[]> {
     access_token: string;
     user: { member_no: string };
   };
-  const ymd = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+  const ymd = toWireDate(day);
   const query = new URLSearchParams({ member_no: user.member_no, start_date: ymd, end_date: ymd });
   const answer = await fetch(`${E2E_BACKEND_URL}/api/lessons/history?${query}`, {
     headers: { authorization: `Bearer ${access_token}` },
