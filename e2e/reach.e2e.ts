@@ -34,6 +34,18 @@ test('a tab tap 1 s after sign-in switches tabs; the welcome floats above the ta
   await shoot(page, 'reach-welcome-over-check-in');
 });
 
+test('the welcome raised at sign-in is drawn over the pass sheet of the booking tab', async ({ page }) => {
+  await signIn(page);
+  await tap(page.getByTestId('tab-레슨예약'));
+  await swipeToAndTap(proButton(page, '김도윤'));
+  await swipeToAndTap(page.getByText('변경', { exact: true }));
+  await expectShown(page.getByText('어떤 레슨권을 사용하시겠어요?'));
+  await expectShown(page.getByText(WELCOME));
+  await page.waitForTimeout(300);
+  await expectShown(page.getByText(WELCOME));
+  await shoot(page, 'reach-welcome-over-pass-sheet');
+});
+
 for (const height of [892, 640]) {
   test(`at 412×${height} swipes alone reach each page's last control`, async ({ page }) => {
     await page.setViewportSize({ width: 412, height });

@@ -81,7 +81,7 @@ describe('message layers', () => {
     expect(screen.getAllByText('요청 처리 중')).toHaveLength(1);
   });
 
-  test('the root floats messages above the tallest bar registered at the bottom, and down again when it goes', () => {
+  test('the root floats messages above the tallest bar registered at the bottom, not while a sheet covers the bars, and down again when the bar goes', () => {
     const controller = new OverlayController();
     render(<OverlayHost controller={controller} />);
     act(() => void controller.showToast({ message: '환영합니다', margin: 16 }));
@@ -92,6 +92,10 @@ describe('message layers', () => {
       dropTabBar = controller.keepBottomClear(controller.newId(), 65);
       dropPayBar = controller.keepBottomClear(controller.newId(), 120);
     });
+    expect(bottomOf()).toBe(136);
+    act(() => void controller.showDialog(() => null, { placement: 'bottom' }));
+    expect(bottomOf()).toBe(16);
+    act(() => controller.closeAll());
     expect(bottomOf()).toBe(136);
     act(() => dropPayBar());
     expect(bottomOf()).toBe(81);

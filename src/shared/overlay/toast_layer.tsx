@@ -32,8 +32,11 @@ export function ToastLayer({
   const [id] = useState(() => controller.newId());
   useEffect(() => controller.raiseToastLayer(id), [controller, id]);
   const onTop = useStore(controller.store, (s) => s.toastLayers[s.toastLayers.length - 1] === id);
+  // a sheet rising from the bottom covers the bars
   const lift = useStore(controller.store, (s) =>
-    overBars ? Math.max(0, ...Object.values(s.bottomBars)) : 0,
+    overBars && !s.dialogs.some((d) => d.placement === 'bottom')
+      ? Math.max(0, ...Object.values(s.bottomBars))
+      : 0,
   );
   const toast = useStore(controller.store, (s) => s.toast);
   const [leavingToast, onToastGone] = useLeavingToast(toast);
