@@ -5,6 +5,7 @@ import {
   startOfAcademyDay,
   toWireDate,
 } from '../src/core/academy_clock';
+import { slotAnswer } from '../src/test/slot_answer';
 import { signIn } from './app_session';
 import { addFault, resetBackend } from './backend_control';
 import { dayButton, proButton } from './booking_controls';
@@ -43,15 +44,6 @@ async function bookAt(day: Date, time: string) {
   expect(answer.status).toBe(200);
 }
 
-const slot = (start: string) => ({
-  start_time: start,
-  end_time: start,
-  is_available: true,
-  reason: null,
-  is_my_booking: false,
-  is_15min_slot: true,
-});
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -75,7 +67,12 @@ test('in Los Angeles at 00:30 Korean time: D-day, recent lessons, the strip and 
   await expect(latest).toContainText(formatAcademy(day, 'ddE'));
   await expect(latest).toContainText('10:00 레슨');
 
-  await addFault({ path: SLOTS, action: 'status', status: 200, body: ['0000', '0015', '0045'].map(slot) });
+  await addFault({
+    path: SLOTS,
+    action: 'status',
+    status: 200,
+    body: ['0000', '0015', '0045'].map((start) => slotAnswer(start)),
+  });
   await tap(page.getByTestId('tab-레슨예약'));
   await tap(proButton(page, '김도윤'));
   const strip = page.getByRole('button', { name: /^[일월화수목금토]\s*\d{1,2}$/ });

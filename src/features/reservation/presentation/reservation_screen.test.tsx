@@ -12,6 +12,7 @@ import { storeProvider } from '@/features/store/presentation/providers/store_pro
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+import { slotAnswer } from '@/test/slot_answer';
 import { until, useFakeClock } from '@/test/event_waits';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
@@ -38,15 +39,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
 const ASSETS = '/api/members/*';
-const slot = (start: string, change: Record<string, unknown> = {}) => ({
-  start_time: start,
-  end_time: start,
-  is_available: true,
-  reason: null,
-  is_my_booking: false,
-  is_15min_slot: true,
-  ...change,
-});
+const slot = slotAnswer;
 
 describe('ReservationScreen', () => {
   const t = useTestBackend();
