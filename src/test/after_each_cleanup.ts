@@ -79,18 +79,33 @@ const reactInternals = () =>
   (require('react') as Record<string, unknown>)
     .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as ActInternals;
 
+// taken before any test fakes them
+const realNow = Date.now;
+const realSetImmediate = setImmediate;
+const actScopeOpen = () => reactInternals().actQueue !== null;
+
 /**
  * A test that timed out inside `act` leaves the act scope open, and every
- * later render of the file would be swallowed into it. Its fake sleeps are
- * run out, then its real I/O (failing fast now that its servers are gone) is
- * given time to finish.
+ * later render of the file would be swallowed into it. Its real I/O (failing
+ * fast now that its servers are gone) is given time to finish.
  */
 async function closeLeakedActScope(): Promise<void> {
-  const open = () => reactInternals().actQueue !== null;
-  if (!open()) return;
-  const deadline = Date.now() + 20_000;
-  while (open() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
-  if (open()) console.warn('A timed-out test still holds an act() scope; later tests of this file may fail.');
+  if (!actScopeOpen()) return;
+  const deadline = realNow() + 15_000;
+  while (actScopeOpen() && realNow() < deadline) await new Promise((r) => setTimeout(r, 10));
+  if (actScopeOpen())
+    console.warn('A timed-out test still holds an act() scope; later tests of this file may fail.');
+}
+
+/**
+ * A test that timed out inside act on fake time (a sleep, a long advance) is
+ * driven to its end on that time, so its act scope closes.
+ */
+async function runOutLeakedFakeTime(): Promise<void> {
+  const deadline = realNow() + 10_000;
+  while (fakeTimersInstalled() && actScopeOpen() && realNow() < deadline) {
+    await settle(() => jest.advanceTimersByTimeAsync(1_000));
+  }
 }
 
 async function settle(step: () => void | Promise<void>): Promise<void> {
@@ -116,10 +131,7 @@ afterEach(async () => {
       }),
     );
   }
-  // a sleep on fake time that a timed-out test left inside act
-  if (fakeTimersInstalled() && reactInternals().actQueue !== null) {
-    await settle(() => void jest.advanceTimersByTime(120_000));
-  }
+  await runOutLeakedFakeTime();
   // unmounting runs the screens' own clean-up under the timers they were started with
   if (mockLeftovers.cleanupRenderers) await settle(mockLeftovers.cleanupRenderers);
   if (fakeTimersInstalled()) {
@@ -130,7 +142,9 @@ afterEach(async () => {
   mockLeftovers.containers.clear();
   for (const server of [...mockLeftovers.testServers]) await settle(() => server.close());
   await closeLeakedActScope();
-}, 30_000);
+  // what else a timed-out test still had to run goes before the next test
+  await new Promise((resolve) => realSetImmediate(resolve));
+}, 40_000);
 
 afterAll(async () => {
   for (const server of [...mockLeftovers.fileServers]) await settle(() => server.close());

@@ -11,7 +11,7 @@ const realNow = Date.now;
  * in-process backend keep flowing, while the app's time moves only when a
  * test advances it.
  */
-export function useFakeClock(): void {
+export function startFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 

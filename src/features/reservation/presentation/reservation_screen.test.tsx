@@ -13,7 +13,7 @@ import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { slotAnswer } from '@/test/slot_answer';
-import { until, useFakeClock } from '@/test/event_waits';
+import { until, startFakeClock } from '@/test/event_waits';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
@@ -135,7 +135,7 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByText('14:30 (내 예약)'));
     expect(h.wizard.state.selectedTime).toBe('14:30');
 
-    useFakeClock();
+    startFakeClock();
     fireEvent.press(screen.getByText('15:00'));
     expect(screen.getByText('15:00 (마감)')).toBeDisabled();
     // the hour's first open start is taken a frame later
@@ -176,7 +176,7 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
-    useFakeClock();
+    startFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await until('the answer', () => toast() !== undefined);
     expect(toast()).toBe(text);
@@ -192,7 +192,7 @@ describe('ReservationScreen', () => {
     const h = await renderScreen(undefined, [slowClient()]);
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
-    useFakeClock();
+    startFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
     h.systemBack();
     expect(toast()).toBe('예약 요청 중에는 닫을 수 없습니다.');
@@ -258,7 +258,7 @@ describe('ReservationScreen', () => {
     fireEvent.press(await screen.findByText('10:00'));
     fireEvent.press(screen.getByText('10:15'));
     await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 20_000, times: 1 });
-    useFakeClock();
+    startFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await until('the booking at the backend', async () => (await books()).length === 1);
     await advance(15_000);
@@ -291,7 +291,7 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
-    useFakeClock();
+    startFakeClock();
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await until('the answer', () => toast() === REQUESTED);
     act(() => overlayController.hideAllToasts());
