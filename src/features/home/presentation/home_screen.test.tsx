@@ -12,9 +12,10 @@ import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { DEMO_MEMBER, OTHER_MEMBER } from '../../../../dev-backend/src/testing';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
+import { found, until, startFakeClock } from '@/test/event_waits';
 
 import { DEAD_LETTER_BODY, DEAD_LETTER_STRIP_TEXT } from './dead_letter_strip';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, WARM_UP_DELAY_MS } from './home_screen';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -57,7 +58,7 @@ describe('HomeScreen', () => {
   });
 
   async function renderHome(
-    options: { phone?: string; deadLetters?: unknown[]; patientHttp?: boolean } = {},
+    options: { phone?: string; deadLetters?: unknown[]; patientHttp?: boolean; fakeClock?: boolean } = {},
   ) {
     const lifecycle = new FakeLifecycle();
     const receipts = fakeReceiptQueue();
@@ -74,6 +75,7 @@ describe('HomeScreen', () => {
       ],
     });
     container = h.container;
+    if (options.fakeClock) startFakeClock();
     render(
       <ContainerScope container={h.container}>
         <HomeScreen />
@@ -83,10 +85,21 @@ describe('HomeScreen', () => {
     return { ...h, lifecycle, deadLetters: receipts.deadLetters };
   }
 
-  /** The warm-ups a second after the first frame send their own calls; let them pass first. */
-  const afterWarmUps = async () => {
-    await screen.findByText('다가오는 레슨 일정');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const answered = async (path: string) =>
+    (await t.backend.requests({ path })).some((r) => r.status !== null);
+
+  /** On the fake clock: the warm-ups a second after the first frame send their own calls; they are answered first. */
+  const afterWarmUps = async (h: { memberNo: string }) => {
+    await found(() => screen.getByText('다가오는 레슨 일정'));
+    await advance(WARM_UP_DELAY_MS);
+    await until('the warm-up calls answered', async () => {
+      const log = await t.backend.requests();
+      return (
+        log.some((r) => r.path === ApiEndpoints.memberLessonAssets(h.memberNo)) &&
+        log.every((r) => r.status !== null)
+      );
+    });
     await t.backend.clearRequests();
   };
 
@@ -97,16 +110,15 @@ describe('HomeScreen', () => {
   };
 
   it('a resume reloads the banners and reads the dead letters again, but not the lesson or the passes', async () => {
-    const h = await renderHome();
-    await afterWarmUps();
+    const h = await renderHome({ patientHttp: true, fakeClock: true });
+    await afterWarmUps(h);
     expect(screen.queryByText(DEAD_LETTER_STRIP_TEXT)).toBeNull();
 
     h.deadLetters.push({ receiptId: 'r-1', memberNo: DEMO_MEMBER.member_no });
     act(() => h.lifecycle.resume());
 
-    expect(await screen.findByText(DEAD_LETTER_STRIP_TEXT)).toBeTruthy();
-    await waitFor(async () => expect(await requested()).toEqual([`GET ${ApiEndpoints.banners}`]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await found(() => screen.getByText(DEAD_LETTER_STRIP_TEXT))).toBeTruthy();
+    await until('the banners answered', () => answered(ApiEndpoints.banners));
     expect(await requested()).toEqual([`GET ${ApiEndpoints.banners}`]);
   });
 
@@ -193,25 +205,34 @@ describe('HomeScreen', () => {
   ] as const)('the empty pass card: %s', async (_name, fault, emptyCard, passes) => {
     // the pass call's memberNo is the seeded demo member's; a prefix matches it
     if (fault) await t.backend.addFault({ path: '/api/members/*', ...fault });
-    await renderHome();
+    const h = await renderHome();
     await screen.findByText(fault?.action === 'hang' ? '일정을 불러오는 중입니다...' : '다가오는 레슨 일정');
+    // what the pass card shows once the pass call is answered, or while it is held
+    if (passes) await screen.findAllByText(/회 중$/);
+    else if (emptyCard) await screen.findByText(EMPTY_PASS_CARD);
+    else
+      await until(
+        'the pass call at the backend',
+        async () => (await t.backend.requests({ path: ApiEndpoints.memberAssets(h.memberNo) })).length > 0,
+      );
     expect(screen.queryByText(EMPTY_PASS_CARD) !== null).toBe(emptyCard);
     expect(screen.queryAllByText(/회 중$/).length > 0).toBe(passes);
   });
 
   it('a pull waits for the banners before it reloads the home state', async () => {
-    await renderHome({ patientHttp: true });
-    await afterWarmUps();
+    const h = await renderHome({ patientHttp: true, fakeClock: true });
+    await afterWarmUps(h);
     await t.backend.addFault({ path: ApiEndpoints.banners, action: 'hang', times: 1 });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
     await pull();
-    await waitFor(async () => expect(await requested()).toContain(`GET ${ApiEndpoints.banners}`));
-    await act(() => jest.advanceTimersByTimeAsync(7_000));
+    await until('the banner call at the backend', async () => (await requested()).length > 0);
+    await advance(7_000);
     expect(await requested()).toEqual([`GET ${ApiEndpoints.banners}`]);
 
     // the banner call's 8-second limit ends the wait with no banners; then the home state reloads
-    await act(() => jest.advanceTimersByTimeAsync(1_500));
-    await waitFor(async () => expect(await requested()).toContain(`GET ${ApiEndpoints.lessonHistory}`));
+    await advance(1_500);
+    await until('the home state reloading', async () =>
+      (await requested()).includes(`GET ${ApiEndpoints.lessonHistory}`),
+    );
   });
 });
