@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { locationAdapterProvider } from '@/core/platform/location_adapter_provider';
 import { ContainerScope } from '@/core/providers/container_scope';
@@ -59,9 +59,12 @@ describe('LessonInfoScreen', () => {
         <LessonInfoScreen />
       </ContainerScope>,
     );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     return { ...h, store, selected: h.container.read(selectedBranchProvider) };
   }
+
+  /** The branch page, once it shows `title`: the choice list may come first, until the position is known. */
+  const pageShows = (title: string) =>
+    waitFor(() => expect(within(screen.getByTestId('branch-page')).getByText(title)).toBeTruthy());
 
   it.each<[string, Parameters<typeof renderTab>[0], string, boolean, string | null]>([
     [
@@ -81,8 +84,7 @@ describe('LessonInfoScreen', () => {
     ['one branch: its page without a change', { codes: [JAMSIL] }, '디브 오레두로바 잠실점', false, JAMSIL],
   ])('%s', async (_case, setup, title, canChange, storeCd) => {
     const t = await renderTab(setup);
-    const page = await screen.findByTestId('branch-page');
-    expect(within(page).getByText(title)).toBeTruthy();
+    await pageShows(title);
     expect(screen.queryByText('지점 변경') !== null).toBe(canChange);
     expect(t.store.state.selectedStoreCd).toBe(storeCd);
   });
@@ -96,24 +98,25 @@ describe('LessonInfoScreen', () => {
     ],
   ])('%s', async (_case, records, text) => {
     await renderTab({ records });
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('branch-page')).toBeNull();
   });
 
   it('"지점 변경" shows the list, nearest first, and the tab does not jump back to the nearest', async () => {
     const t = await renderTab({ codes: [GANGNAM, JAMSIL, PANGYO], position: NEAR_PANGYO });
     fireEvent.press(await screen.findByText('지점 변경'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText('지점 선택')).toBeTruthy();
-    const cards = screen.getAllByTestId(/^branch-card-Y/).map((card) => card.props.testID as string);
-    expect(cards).toEqual([PANGYO, GANGNAM, JAMSIL].map((code) => `branch-card-${code}`));
+    expect(await screen.findByText('지점 선택')).toBeTruthy();
+    const cards = () => screen.getAllByTestId(/^branch-card-Y/).map((card) => card.props.testID as string);
+    await waitFor(() =>
+      expect(cards()).toEqual([PANGYO, GANGNAM, JAMSIL].map((code) => `branch-card-${code}`)),
+    );
     expect(screen.queryByTestId('branch-page')).toBeNull();
     expect(t.selected.state.clearedByUser).toBe(true);
   });
 
   it('follows a branch chosen elsewhere', async () => {
     const t = await renderTab({ codes: [GANGNAM, JAMSIL, PANGYO], position: NEAR_PANGYO });
-    await screen.findByText('디브 오레두로바 판교점');
+    await pageShows('디브 오레두로바 판교점');
     await act(() => t.store.setStore(JAMSIL));
     expect(within(screen.getByTestId('branch-page')).getByText('디브 오레두로바 잠실점')).toBeTruthy();
     expect(t.selected.state.branch?.storeCd).toBe(JAMSIL);
