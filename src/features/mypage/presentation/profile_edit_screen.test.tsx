@@ -6,6 +6,7 @@ import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
+import { found, startFakeClock } from '@/test/event_waits';
 
 import {
   ACCOUNT_DELETE_FAILED,
@@ -56,10 +57,15 @@ describe('ProfileEditScreen', () => {
     await act(() => h.container.read(profileProvider).refresh());
     expect(screen.getByTestId('profile-email').props.value).toBe('  new.mail@example.com  ');
 
+    startFakeClock();
     fireEvent.press(screen.getByTestId('profile-submit'));
     fireEvent.press(screen.getByTestId('profile-submit'));
-    await screen.findByText(PROFILE_SAVED);
-    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await found(() => screen.getByText(PROFILE_SAVED));
+    // back a second after the message
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(router.back).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(router.back).toHaveBeenCalledTimes(1);
     const sent = await puts(h.memberNo);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ email: 'new.mail@example.com' });
