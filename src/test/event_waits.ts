@@ -1,10 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { fakeTimersInstalled } from './fake_timers_installed';
-
-// taken before any test fakes them
-const realSetTimeout = globalThis.setTimeout;
-const realNow = Date.now;
+import { pollUntil, realTurn } from './poll_until';
 
 /**
  * Fake timers that leave the event loop's own turns real: requests to the
@@ -19,20 +16,20 @@ export function startFakeClock(): void {
  * Waits, without moving fake time, until `ready` holds: for real I/O (a request
  * recorded, an answer drawn). Fails with `what` after `limitMs` of real time.
  */
-export async function until(
+export function until(
   what: string,
   ready: () => boolean | Promise<boolean>,
   limitMs = 20_000,
 ): Promise<void> {
-  const deadline = realNow() + limitMs;
-  while (!(await ready())) {
-    if (realNow() > deadline) throw new Error(`still waiting after ${limitMs} ms: ${what}`);
-    await act(async () => {
-      // what is due now runs (the query cache's notices among it); fake time stays put
-      if (fakeTimersInstalled()) jest.advanceTimersByTime(0);
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
+  return pollUntil(what, ready, {
+    limitMs,
+    turn: () =>
+      act(async () => {
+        // what is due now runs (the query cache's notices among it); fake time stays put
+        if (fakeTimersInstalled()) jest.advanceTimersByTime(0);
+        await realTurn();
+      }),
+  });
 }
 
 /** What `query` returns once real I/O has drawn it; `query` throws until then (a `getBy…`). */

@@ -8,16 +8,13 @@ import { createTestContainer } from '@/test/test_container';
 
 import { authProvider } from './auth_provider';
 import { captureDebugLines } from '@/test/capture_debug_lines';
+import { pollUntil } from '@/test/poll_until';
 
 const PHONE = '01012345678';
 const GANGNAM_NAME = '디브 오레두로바 강남본점';
 const SESSION_EXPIRED = AuthState.error('세션이 만료되었습니다. 다시 로그인해주세요.');
 
 const debug = captureDebugLines();
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('AuthNotifier.initialize', () => {
   it.each<[string, Record<string, string>, AuthState]>([
@@ -288,8 +285,8 @@ describe('AuthNotifier against the dev backend', () => {
       t.secureStore.values.set(StorageKeys.refreshToken, 'refused');
       await t.store.clearStore();
       await t.store.fetchStoreInfo();
-      await until(() => t.notifier.state.kind === 'error');
-      await until(() => t.secureStore.deletes.length >= 7);
+      await pollUntil('the error state', () => t.notifier.state.kind === 'error');
+      await pollUntil('the stored session deleted', () => t.secureStore.deletes.length >= 7);
       expect(t.notifier.state.equals(SESSION_EXPIRED)).toBe(true);
       expect(memberKeys.every((key) => !t.secureStore.values.has(key))).toBe(true);
     });

@@ -2,6 +2,7 @@ import { signedInHarness, SECOND_PHONE } from '@/test/signed_in_container';
 import { useTestBackend } from '@/test/http_test_support';
 
 import { PASSES_FETCH_FAILED, userPassProvider } from './user_pass_provider';
+import { pollUntil } from '@/test/poll_until';
 
 const PURCHASE_BODY = {
   member_no: '',
@@ -16,10 +17,6 @@ const PURCHASE_BODY = {
   sessions: 5,
   duration_min: 30,
 };
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('UserPassNotifier', () => {
   const env = useTestBackend();
@@ -66,7 +63,7 @@ describe('UserPassNotifier', () => {
     expect(h.logLines.join('\n')).toContain('[UserPassNotifier] Fetch Passes API Error: ');
     await env.backend.clearFaults();
     notifier.invalidate();
-    await until(() => notifier.state.kind === 'data');
+    await pollUntil('the passes loaded', () => notifier.state.kind === 'data');
   });
 
   it('drops the list at sign-out without a request', async () => {
@@ -75,7 +72,7 @@ describe('UserPassNotifier', () => {
     await notifier.refresh();
     await env.backend.clearRequests();
     await h.auth.logout();
-    await until(() => notifier.state.kind === 'data');
+    await pollUntil('the passes loaded', () => notifier.state.kind === 'data');
     expect(notifier.state.value).toEqual([]);
     expect(await env.backend.requests({ path: `/api/members/${h.memberNo}/lessons` })).toEqual([]);
   });
@@ -87,7 +84,10 @@ describe('UserPassNotifier', () => {
     const count = notifier.state.value?.length ?? 0;
     const body = { ...PURCHASE_BODY, member_no: h.memberNo };
     await notifier.purchasePass('RCP-1', body);
-    await until(() => notifier.state.kind === 'data' && notifier.state.value?.length === count + 1);
+    await pollUntil(
+      'the new pass loaded',
+      () => notifier.state.kind === 'data' && notifier.state.value?.length === count + 1,
+    );
     const [sent] = await env.backend.requests({ path: '/api/lessons/purchase' });
     expect(sent?.headers['idempotency-key']).toBe('RCP-1');
     expect(sent?.body).toEqual(body);

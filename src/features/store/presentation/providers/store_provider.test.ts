@@ -5,16 +5,12 @@ import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { StoreState } from '@/features/store/domain/store_state';
 
 import { type StoreHttpClient, StoreNotifier, storeProvider } from './store_provider';
+import { pollUntil } from '@/test/poll_until';
 
 const GANGNAM = 'Y69-PQ-120';
 const JAMSIL = 'Y69-PQ-122';
 const PANGYO = 'Y69-PQ-121';
 const LOAD_FAILED = '❌ [StoreProvider] 지점 정보 로드 실패: ';
-
-/** Start-up runs the load without waiting for it, so the tests wait for its traces. */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('StoreNotifier', () => {
   const env = useTestBackend();
@@ -63,7 +59,10 @@ describe('StoreNotifier', () => {
       const notifier = h.container.read(storeProvider);
       expect(await env.backend.requests({ path: '/api/store' })).toEqual([]);
       void notifier.initialize();
-      await until(() => notifier.state.availableStores.length > 0 && !notifier.state.isLoading);
+      await pollUntil(
+        'the branches loaded',
+        () => notifier.state.availableStores.length > 0 && !notifier.state.isLoading,
+      );
       const { state } = notifier;
 
       expect(state.selectedStoreCd).toBe(JAMSIL);
@@ -170,7 +169,7 @@ describe('StoreNotifier', () => {
       const notifier = detached(h);
       await env.backend.addFault({ path: '/api/store', action: 'latency', latency_ms: 200 });
       const loading = notifier.fetchStoreInfo();
-      await until(() => h.logLines.some((line) => line.includes('/api/store')));
+      await pollUntil('the branch call logged', () => h.logLines.some((line) => line.includes('/api/store')));
       await notifier.clearStore();
       await loading;
       expect(notifier.state.equals(new StoreState())).toBe(true);
