@@ -38,12 +38,25 @@ test('the welcome raised at sign-in is drawn over the pass sheet of the booking 
   await signIn(page);
   await tap(page.getByTestId('tab-레슨예약'));
   await swipeToAndTap(proButton(page, '김도윤'));
+  // the page moves on to the pro's passes and its day strip first
+  await expectShown(page.getByTestId('pass-card'));
+  await page.waitForTimeout(300);
   await swipeToAndTap(page.getByText('변경', { exact: true }));
   await expectShown(page.getByText('어떤 레슨권을 사용하시겠어요?'));
   await expectShown(page.getByText(WELCOME));
   await page.waitForTimeout(300);
   await expectShown(page.getByText(WELCOME));
   await shoot(page, 'reach-welcome-over-pass-sheet');
+});
+
+test('the welcome raised at sign-in is drawn over the group lesson sheet', async ({ page }) => {
+  await signIn(page);
+  await tap(page.getByTestId('tab-레슨'));
+  await swipeToAndTap(page.getByTestId(/^pro-card-/).filter({ hasText: '이서준' }));
+  await swipeToAndTap(page.getByTestId('product-LP-P002-GRP8'));
+  await expectShown(page.getByText('고정형 그룹 레슨'));
+  await expectShown(page.getByText(WELCOME));
+  await shoot(page, 'reach-welcome-over-group-sheet');
 });
 
 for (const height of [892, 640]) {

@@ -56,18 +56,20 @@ describe('message layers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** The distance from the screen's bottom of the view that places the toast. */
-  const bottomOf = () => {
+  /** Where the view that places the toast puts it: its distance from the screen's top or bottom. */
+  const placeOf = () => {
     for (let node = screen.getByTestId('toast').parent; node; node = node.parent) {
-      const bottom = [node.props.style]
-        .flat(Infinity)
-        .reduce<unknown>((found, part) => (part as { bottom?: unknown })?.bottom ?? found, undefined);
-      if (bottom !== undefined) return bottom;
+      const style = Object.assign({}, ...[node.props.style].flat(Infinity)) as {
+        top?: number;
+        bottom?: number;
+      };
+      if (style.top !== undefined) return { top: style.top };
+      if (style.bottom !== undefined) return { bottom: style.bottom };
     }
     return undefined;
   };
 
-  test('a layer mounted over the root (a modal sheet) draws the message once, and the root again after it goes', () => {
+  test('a layer mounted over the root (a modal sheet) draws the message once, at the top, and the root again after it goes', () => {
     const controller = new OverlayController();
     const { rerender } = render(
       <>
@@ -75,31 +77,33 @@ describe('message layers', () => {
         <ToastLayer controller={controller} />
       </>,
     );
-    act(() => void controller.showToast({ message: '요청 처리 중' }));
+    act(() => void controller.showToast({ message: '요청 처리 중', margin: 16 }));
     expect(screen.getAllByText('요청 처리 중')).toHaveLength(1);
+    expect(placeOf()).toEqual({ top: 16 });
     rerender(<OverlayHost controller={controller} />);
     expect(screen.getAllByText('요청 처리 중')).toHaveLength(1);
+    expect(placeOf()).toEqual({ bottom: 16 });
   });
 
-  test('the root floats messages above the tallest bar registered at the bottom, not while a sheet covers the bars, and down again when the bar goes', () => {
+  test('the root floats messages above the tallest bar registered at the bottom, at the top while a sheet rises from the bottom, and down again when the bar goes', () => {
     const controller = new OverlayController();
     render(<OverlayHost controller={controller} />);
     act(() => void controller.showToast({ message: '환영합니다', margin: 16 }));
-    expect(bottomOf()).toBe(16);
+    expect(placeOf()).toEqual({ bottom: 16 });
     let dropTabBar = () => {};
     let dropPayBar = () => {};
     act(() => {
       dropTabBar = controller.keepBottomClear(controller.newId(), 65);
       dropPayBar = controller.keepBottomClear(controller.newId(), 120);
     });
-    expect(bottomOf()).toBe(136);
+    expect(placeOf()).toEqual({ bottom: 136 });
     act(() => void controller.showDialog(() => null, { placement: 'bottom' }));
-    expect(bottomOf()).toBe(16);
+    expect(placeOf()).toEqual({ top: 16 });
     act(() => controller.closeAll());
-    expect(bottomOf()).toBe(136);
+    expect(placeOf()).toEqual({ bottom: 136 });
     act(() => dropPayBar());
-    expect(bottomOf()).toBe(81);
+    expect(placeOf()).toEqual({ bottom: 81 });
     act(() => dropTabBar());
-    expect(bottomOf()).toBe(16);
+    expect(placeOf()).toEqual({ bottom: 16 });
   });
 });

@@ -20,34 +20,47 @@ function useLeavingToast(toast: ToastEntry | null): [ToastEntry | null, () => vo
 /**
  * Where messages are drawn. The app's root has one; a native modal, which
  * covers the root, carries its own, and the last one mounted is the one that draws.
+ * While a sheet rises from the bottom, messages show at the top, clear of it.
  */
 export function ToastLayer({
   controller = overlayController,
   overBars = false,
 }: {
   controller?: OverlayController;
-  /** Float above the bars registered at the screen's bottom (not needed inside a sheet). */
+  /** The app's own layer: float above the bars registered at the screen's bottom. */
   overBars?: boolean;
 }) {
   const [id] = useState(() => controller.newId());
   useEffect(() => controller.raiseToastLayer(id), [controller, id]);
   const onTop = useStore(controller.store, (s) => s.toastLayers[s.toastLayers.length - 1] === id);
-  // a sheet rising from the bottom covers the bars
-  const lift = useStore(controller.store, (s) =>
-    overBars && !s.dialogs.some((d) => d.placement === 'bottom')
-      ? Math.max(0, ...Object.values(s.bottomBars))
-      : 0,
+  const atTop = useStore(
+    controller.store,
+    (s) => !overBars || s.dialogs.some((d) => d.placement === 'bottom'),
   );
+  const lift = useStore(controller.store, (s) => Math.max(0, ...Object.values(s.bottomBars)));
   const toast = useStore(controller.store, (s) => s.toast);
   const [leavingToast, onToastGone] = useLeavingToast(toast);
   if (!onTop) return null;
   return (
     <>
       {leavingToast && (
-        <ToastView key={leavingToast.id} toast={leavingToast} lift={lift} leaving onGone={onToastGone} />
+        <ToastView
+          key={leavingToast.id}
+          toast={leavingToast}
+          lift={lift}
+          atTop={atTop}
+          leaving
+          onGone={onToastGone}
+        />
       )}
       {toast && (
-        <ToastView key={toast.id} toast={toast} lift={lift} onAction={() => controller.hideCurrentToast()} />
+        <ToastView
+          key={toast.id}
+          toast={toast}
+          lift={lift}
+          atTop={atTop}
+          onAction={() => controller.hideCurrentToast()}
+        />
       )}
     </>
   );

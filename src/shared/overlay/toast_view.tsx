@@ -38,6 +38,7 @@ function ActionButton({ action, onDone }: { action: ToastAction; onDone?: () => 
 export function ToastView({
   toast,
   lift = 0,
+  atTop = false,
   leaving = false,
   onGone,
   onAction,
@@ -45,14 +46,19 @@ export function ToastView({
   toast: ToastEntry;
   /** Height of the bars at the screen's bottom that the message floats above. */
   lift?: number;
+  /** Shown at the screen's top instead, clear of a sheet at the bottom. */
+  atTop?: boolean;
   leaving?: boolean;
   onGone?: () => void;
   /** After its action ran: the host ends the message. */
   onAction?: () => void;
 }) {
-  const bottom = useSafeAreaInsets().bottom;
+  const insets = useSafeAreaInsets();
+  const edge = atTop
+    ? { top: insets.top + toast.margin }
+    : { bottom: Math.max(insets.bottom, lift) + toast.margin };
   return (
-    <View pointerEvents="box-none" style={[styles.anchor, { bottom: Math.max(bottom, lift) + toast.margin }]}>
+    <View pointerEvents="box-none" style={[styles.anchor, edge]}>
       <FadeView
         durationMs={FADE_MS}
         leaving={leaving}
