@@ -250,12 +250,12 @@ describe('AuthNotifier against the dev backend', () => {
       restarted.secureStore.values.set(StorageKeys.storeCd, 'Y69-PQ-120');
       const notifier = restarted.container.read(authProvider);
       await notifier.initialize();
-      void restarted.container.read(storeProvider).initialize();
+      const branchLoad = restarted.container.read(storeProvider).initialize();
       const states: AuthState[] = [];
       notifier.listen((next) => states.push(next));
 
       await notifier.logout();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await branchLoad;
 
       expect(states.map(String)).toEqual(['AuthState.initial()']);
       // only the restore's own branch load, answered after the sign-out and then ignored

@@ -14,6 +14,7 @@ import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { ticketRepositoryProvider } from '../../data/repositories/ticket_repository';
 import { HomeState } from './home_state';
 import { HOME_LOAD_FAILED, upcomingLessonProvider, UpcomingLessonNotifier } from './upcoming_lesson_provider';
+import { pollUntil } from '@/test/poll_until';
 
 const HISTORY = '/api/lessons/history';
 const BRANCH = new StoreState('Y69-PQ-120', [
@@ -222,7 +223,7 @@ describe('UpcomingLessonNotifier', () => {
       await env.backend.addFault({ path: '/api/*', action: 'hang' });
       const notifier = notifierOf(h);
       const done = notifier.start();
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await pollUntil('the cache shown', () => notifier.state.upcomingLesson !== null);
       expect(notifier.state.isLoading).toBe(true);
       expect(notifier.state.upcomingLesson?.id).toBe('R9');
       expect(notifier.state.myTickets.map((t) => t.id)).toEqual(['1001']);
@@ -335,8 +336,12 @@ describe('UpcomingLessonNotifier', () => {
       const notifier = await started(h);
       const id = notifier.state.upcomingLesson!.id;
       await env.backend.addFault({ path: HISTORY, action: 'latency', latency_ms: 200, times: 1 });
+      const loadsBefore = (await env.backend.requests({ path: HISTORY })).length;
       const slowLoad = notifier.loadData();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await pollUntil(
+        'the older load at the backend',
+        async () => (await env.backend.requests({ path: HISTORY })).length > loadsBefore,
+      );
       await notifier.cancelLesson(id);
       await slowLoad;
       expect(notifier.state.upcomingLesson).toBeNull();
@@ -375,7 +380,7 @@ describe('UpcomingLessonNotifier', () => {
       expect(slot.peek()).toBeNull();
       const release = slot.watch();
       const notifier = slot.read();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await pollUntil('the first load done', () => !notifier.state.isLoading);
       h.container.read(tabTapActionsProvider).reloadHome();
       expect(notifier.state.isLoading).toBe(true);
       release();

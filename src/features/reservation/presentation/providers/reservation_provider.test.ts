@@ -13,6 +13,7 @@ import { availableSlotsProvider } from './available_slots_provider';
 import { proListProvider } from './pro_list_provider';
 import { reservationProvider, type ReservationNotifier } from './reservation_provider';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { pollUntil } from '@/test/poll_until';
 
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
@@ -294,8 +295,10 @@ describe('submitReservation on the dev backend', () => {
 
     expect(await failureOf(h.w.submitReservation())).toContain('CONCURRENCY_ERROR');
     await failureOf(h.w.submitReservation());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await env.backend.requests({ path: SLOTS })).not.toHaveLength(0);
+    await pollUntil(
+      'the free slots asked again',
+      async () => (await env.backend.requests({ path: SLOTS })).length > 0,
+    );
     const keys = (await books()).map((r) => r.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(2);
     stop();
