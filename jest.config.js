@@ -1,7 +1,8 @@
 const { developmentSettings } = require('./scripts/deployment_settings');
 
 // Tests run the app with the development settings, as `npm start` does; the environment wins.
-process.env = { ...developmentSettings(), ...process.env };
+// Keys are added, not the object replaced: only the real process.env moves the zone when TZ is set.
+for (const [key, value] of Object.entries(developmentSettings())) process.env[key] ??= value;
 
 // The app and the backend must not depend on the machine's zone; tests that need another say so.
 process.env.TZ = 'UTC';
@@ -13,6 +14,7 @@ module.exports = {
       preset: 'jest-expo/android',
       // screens render and animate on a machine that may be busy with other work
       testTimeout: 30_000,
+      testEnvironment: '<rootDir>/src/test/device_zone_environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/after_each_cleanup.ts'],
@@ -24,7 +26,7 @@ module.exports = {
     },
     {
       displayName: 'backend',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/dev-backend/test/support/device_zone_environment.js',
       roots: ['<rootDir>/dev-backend', '<rootDir>/scripts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },

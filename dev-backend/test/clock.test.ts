@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/test/device_zone_environment.js
+ * @jest-environment ./dev-backend/test/support/device_zone_environment.js
  * @device-zone America/Los_Angeles
  */
 import {
