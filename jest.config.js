@@ -8,12 +8,12 @@ for (const [key, value] of Object.entries(developmentSettings())) process.env[ke
 process.env.TZ = 'UTC';
 
 module.exports = {
+  // screens render and animate, and the backend answers, on a machine that may be busy with other work
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // screens render and animate on a machine that may be busy with other work
-      testTimeout: 30_000,
       testEnvironment: '<rootDir>/src/test/device_zone_environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],

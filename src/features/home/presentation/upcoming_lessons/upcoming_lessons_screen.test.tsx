@@ -11,7 +11,7 @@ import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { CALENDAR_ALREADY } from '@/shared/lesson_calendar';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
-import { useTestBackend } from '@/test/http_test_support';
+import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
 import { upcomingLessonsKeys } from '../providers/upcoming_lessons_provider';
@@ -45,7 +45,11 @@ describe('UpcomingLessonsScreen', () => {
     calendar = new FakeCalendarEvents();
     const h = await signedInHarness(t.backend, {
       phone,
-      overrides: [overrideWithValue(calendarEventsProvider, calendar)],
+      overrides: [
+        overrideWithValue(calendarEventsProvider, calendar),
+        // waits move the fake clock; a request still on its way must not meet the tests' short time-outs
+        testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 }),
+      ],
     });
     container = h.container;
     render(
