@@ -108,6 +108,11 @@ test('profile edit sends one trimmed update for a double tap, and a reload shows
 
 test('a refused marketing choice turns the switch back; the terms show their text', async ({ page }) => {
   await openMyPage(page);
+  // the consent goes to the backend only with the member's profile already held
+  await page.getByText('프로필 수정').tap();
+  await expect(page.getByTestId('profile-email')).toHaveValue('jimin.han@example.com');
+  await page.getByLabel('뒤로 가기').tap();
+  await expect(page).toHaveURL(/\/mypage$/);
   await page.getByRole('button', { name: '설정', exact: true }).tap();
   await expect(page).toHaveURL(/\/mypage\/notification-settings$/);
   const notice = page.getByTestId('switch-noticeEvent').getByRole('switch');
