@@ -4,6 +4,8 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { developmentSettings } from '../scripts/deployment_settings';
+
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
 type Kind = 'scripts' | 'fonts' | 'other';
@@ -59,7 +61,7 @@ function filesUnder(dir: string): string[] {
 export type ExportSize = { total: number; fonts: number; shipped: number; shippedFonts: number };
 
 /**
- * `expo export --platform android`: the whole folder, and what a phone gets of
+ * `expo export --platform android` with the development settings: the whole folder, and what a phone gets of
  * it (the bundle and the assets its metadata lists; the folder also carries a
  * copy of the web page's public files, which no Android build takes).
  */
@@ -67,7 +69,11 @@ export function androidExportSize(cwd: string, outDir: string): ExportSize {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    { cwd, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    {
+      cwd,
+      stdio: 'ignore',
+      env: { ...developmentSettings(), ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) throw new Error(`expo export --platform android failed with ${result.status}`);
   const size = (file: string) => statSync(file).size;
