@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   };
   for (const name of ['ours', 'floor', 'blank'] as const) buildWeb(dists[name], backendUrl, dirs[name]);
   const baseDist = join(work, 'base-dist');
-  if (BASE) buildWeb(baseDist, backendUrl, BASE);
+  if (BASE) buildWithItsOwnScript(BASE, baseDist, backendUrl);
   const android = androidExportSize(dirs.ours, join(work, 'ours-android'));
   const sizes = {
     ours: bundleSize(dists.ours),
@@ -124,6 +125,13 @@ async function main(): Promise<void> {
     for (const server of servers) server.close();
     await backend.close();
   }
+}
+
+/** The other checkout's web build made by that checkout's own build script, whatever it does after the export. */
+function buildWithItsOwnScript(checkout: string, outDir: string, apiBaseUrl: string): void {
+  const call = `require('./scripts/build_web').buildWeb(${JSON.stringify(outDir)}, ${JSON.stringify(apiBaseUrl)})`;
+  const result = spawnSync('npx', ['tsx', '-e', call], { cwd: checkout, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`the build of ${checkout} failed with ${result.status}`);
 }
 
 type Figures = Record<'firstPaint' | 'login' | 'home' | 'cachedCard', number[]>;
