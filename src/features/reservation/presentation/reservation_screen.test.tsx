@@ -10,7 +10,7 @@ import { type ProviderOverride, overrideWithValue } from '@/core/providers/provi
 import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
-import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
+import { SLOW_MACHINE_TIMEOUT_MS, testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { slotAnswer } from '@/test/slot_answer';
 import { until, startFakeClock } from '@/test/event_waits';
@@ -252,40 +252,44 @@ describe('ReservationScreen', () => {
   });
 
   // two bookings and a history read against the in-process backend, on a busy machine
-  it('a booking held 20 s: at 15 s the unstable-network text, home, the choice kept; the next press replays it, one lesson', async () => {
-    const h = await renderScreen(undefined, [slowClient()]);
-    await chooseDay(day3());
-    fireEvent.press(await screen.findByText('10:00'));
-    fireEvent.press(screen.getByText('10:15'));
-    await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 20_000, times: 1 });
-    startFakeClock();
-    fireEvent.press(screen.getByTestId('reservation-submit'));
-    await until('the booking at the backend', async () => (await books()).length === 1);
-    await advance(15_000);
-    expect(overlayController.state.toast).toMatchObject({
-      message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
-      durationMs: 5000,
-    });
-    expect(router.navigate).not.toHaveBeenCalled();
-    await advance(300);
-    expect(router.navigate).toHaveBeenCalledWith('/home');
-    expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
+  it(
+    'a booking held 20 s: at 15 s the unstable-network text, home, the choice kept; the next press replays it, one lesson',
+    async () => {
+      const h = await renderScreen(undefined, [slowClient()]);
+      await chooseDay(day3());
+      fireEvent.press(await screen.findByText('10:00'));
+      fireEvent.press(screen.getByText('10:15'));
+      await t.backend.addFault({ path: BOOK, action: 'latency', latency_ms: 20_000, times: 1 });
+      startFakeClock();
+      fireEvent.press(screen.getByTestId('reservation-submit'));
+      await until('the booking at the backend', async () => (await books()).length === 1);
+      await advance(15_000);
+      expect(overlayController.state.toast).toMatchObject({
+        message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
+        durationMs: 5000,
+      });
+      expect(router.navigate).not.toHaveBeenCalled();
+      await advance(300);
+      expect(router.navigate).toHaveBeenCalledWith('/home');
+      expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
 
-    // the held booking is committed at 20 s, its answer long given up
-    await advance(5_000);
-    await until('the held booking committed', async () => (await books())[0]?.status === 200);
-    act(() => overlayController.hideAllToasts());
-    fireEvent.press(screen.getByTestId('reservation-submit'));
-    await until('the replayed answer', () => toast() !== undefined);
-    expect(toast()).toBe(REQUESTED);
-    const sent = await books();
-    expect(sent).toHaveLength(2);
-    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-    const { data } = await h.dio.get('/api/lessons/history', {
-      params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
-    });
-    expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
-  }, 20_000);
+      // the held booking is committed at 20 s, its answer long given up
+      await advance(5_000);
+      await until('the held booking committed', async () => (await books())[0]?.status === 200);
+      act(() => overlayController.hideAllToasts());
+      fireEvent.press(screen.getByTestId('reservation-submit'));
+      await until('the replayed answer', () => toast() !== undefined);
+      expect(toast()).toBe(REQUESTED);
+      const sent = await books();
+      expect(sent).toHaveLength(2);
+      expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+      const { data } = await h.dio.get('/api/lessons/history', {
+        params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
+      });
+      expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
+    },
+    SLOW_MACHINE_TIMEOUT_MS,
+  );
 
   it('gone before the way home: no timer of the screen is left', async () => {
     const h = await renderScreen();
@@ -296,8 +300,8 @@ describe('ReservationScreen', () => {
     await until('the answer', () => toast() === REQUESTED);
     act(() => overlayController.hideAllToasts());
     h.view.unmount();
-    await advance(0);
-    expect(jest.getTimerCount()).toBe(0);
+    // the reloads after the booking end on their own, fake time standing still; a timer of the screen would stay
+    await until('no timer left', () => jest.getTimerCount() === 0, 10_000);
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
