@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
+import { swipeToEnd } from './touch';
 
 /** Waits for the page transition to settle, then takes the screenshot. */
 async function shoot(page: Page, name: string) {
@@ -18,14 +19,6 @@ async function openMyPage(page: Page, phone?: string) {
   await signIn(page, phone);
   await page.getByTestId('tab-마이페이지').tap();
   await expect(page).toHaveURL(/\/mypage$/);
-}
-
-/** Scrolls a list to its end, as a finger would. */
-async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
 }
 
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
@@ -65,7 +58,7 @@ test('my page shows the member, three recent lessons, the full list and the paym
   const listCards = page.getByTestId('lesson-history-list').getByTestId('lesson-history-card');
   await expect(listCards).toHaveCount(20);
   await shoot(page, 'lesson-history');
-  await scrollToEnd(page, 'lesson-history-list');
+  await swipeToEnd(page);
   await expect.poll(() => listCards.count()).toBeGreaterThan(20);
   await page.getByLabel('뒤로 가기').tap();
   await expect(page).toHaveURL(/\/mypage$/);
@@ -74,9 +67,9 @@ test('my page shows the member, three recent lessons, the full list and the paym
   await expect(page).toHaveURL(/\/mypage\/payment-history$/);
   await expect(page.getByTestId('payment-history-card')).toHaveCount(20);
   await shoot(page, 'payment-history');
-  await scrollToEnd(page, 'payment-history-list');
+  await swipeToEnd(page);
   await expect(page.getByTestId('payment-history-card')).toHaveCount(27);
-  await scrollToEnd(page, 'payment-history-list');
+  await swipeToEnd(page);
   await page.waitForTimeout(500);
   const salesPath = '/api/members/M240001/sales/history';
   expect((await sent(salesPath)).map((r) => r.query.page)).toEqual(['1', '2']);
