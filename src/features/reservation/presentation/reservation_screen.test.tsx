@@ -296,12 +296,17 @@ describe('ReservationScreen', () => {
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));
     startFakeClock();
+    // the reloads after the booking keep timers of their own while they run, so the way home's is followed
+    const set = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await until('the answer', () => toast() === REQUESTED);
     act(() => overlayController.hideAllToasts());
+    const wayHome = set.mock.results[set.mock.calls.findIndex(([, ms]) => ms === 800)]?.value;
+    expect(wayHome).toBeDefined();
     h.view.unmount();
-    // the reloads after the booking end on their own, fake time standing still; a timer of the screen would stay
-    await until('no timer left', () => jest.getTimerCount() === 0, 10_000);
+    expect(cleared).toHaveBeenCalledWith(wayHome);
+    await advance(1_000);
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
