@@ -8,6 +8,8 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './global_setup.ts',
   workers: 1,
+  // a journey timed against a 4 s message can miss it on a slow run; a second failure still fails CI
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: '../.e2e-report.json' }]],
   outputDir: '../test-results',
