@@ -5,6 +5,7 @@ import { mapSdkProvider } from './core/platform/map_sdk';
 import { awaitWindowSize } from './core/platform/window_metrics';
 import { fcmTokenManagerProvider } from './core/providers/fcm_token_manager';
 import { ProviderContainer } from './core/providers/provider_container';
+import { appStoresProvider } from './core/state/app_stores';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
 import { storeProvider } from './features/store/presentation/providers/store_provider';
 import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
@@ -23,6 +24,7 @@ export async function runStartup(
   await container.read(mapSdkProvider).initialize(Settings.naverMapClientId);
   const auth = container.read(authProvider);
   await auth.initialize();
+  container.read(appStoresProvider);
   // a restored member's branch loads in the background; signed out there is nothing to load
   const restored = auth.state.kind === 'authenticated';
   if (restored) void container.read(storeProvider).initialize();

@@ -2,6 +2,7 @@ import { createContext, useContext, type PropsWithChildren } from 'react';
 import { useStore } from 'zustand';
 
 import type { ProviderContainer, ProviderDefinition } from './provider_container';
+import { appStoresProvider, type StoreSlot } from '../state/app_stores';
 import type { StateHolder } from '../state/state_holder';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -27,4 +28,9 @@ export function useHolderState<S, R = S>(
 ): R {
   const holder = useProvider(definition);
   return useStore(holder.store, selector);
+}
+
+/** Selects from one of the app's zustand stores; rerenders only when the slice changes. */
+export function useAppStore<S, R>(slot: StoreSlot<S>, selector: (state: S) => R): R {
+  return useStore(useProvider(appStoresProvider).get(slot), selector);
 }
