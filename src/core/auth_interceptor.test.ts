@@ -45,7 +45,7 @@ describe('AuthInterceptor', () => {
   it('three 401 answers at once make one refresh, and all three are replayed with the new token', async () => {
     const h = await signedIn({ expired: true });
     await slowRefresh();
-    const responses = await Promise.all([1, 2, 3].map(() => h.dio.get(PROTECTED)));
+    const responses = await Promise.all([1, 2, 3].map(() => h.http.get(PROTECTED)));
 
     expect(responses.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
@@ -80,7 +80,7 @@ describe('AuthInterceptor', () => {
   it('a replay refused again is not refreshed a second time', async () => {
     const h = await signedIn({ expired: true });
     await env.backend.addFault({ path: PROTECTED, action: 'status', status: 401 });
-    await expect(h.dio.get(PROTECTED)).rejects.toMatchObject({
+    await expect(h.http.get(PROTECTED)).rejects.toMatchObject({
       status: 401,
       config: { extra: { isRetry: true } },
     });
@@ -92,7 +92,7 @@ describe('AuthInterceptor', () => {
     const h = await signedIn();
     await env.backend.addFault({ path: '/api/auth/verify-code', action: 'status', status: 401 });
     await expect(
-      h.dio.post('/api/auth/verify-code', { phone: '01012345678', code: '0000' }),
+      h.http.post('/api/auth/verify-code', { phone: '01012345678', code: '0000' }),
     ).rejects.toMatchObject({
       status: 401,
     });
@@ -102,7 +102,7 @@ describe('AuthInterceptor', () => {
   it('a refused refresh fails every waiting request and forces one sign-out', async () => {
     const h = await signedIn({ expired: true, refreshToken: 'spent-or-forged', storeCd: 'S001' });
     await slowRefresh();
-    const outcomes = await Promise.allSettled([1, 2, 3].map(() => h.dio.get(PROTECTED)));
+    const outcomes = await Promise.allSettled([1, 2, 3].map(() => h.http.get(PROTECTED)));
 
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
     for (const o of outcomes) expect((o as PromiseRejectedResult).reason).toMatchObject({ status: 401 });
@@ -116,7 +116,7 @@ describe('AuthInterceptor', () => {
 
   it('no stored refresh token signs out at the first 401', async () => {
     const h = await signedIn({ expired: true, refreshToken: null });
-    await expect(h.dio.get(PROTECTED)).rejects.toMatchObject({ status: 401 });
+    await expect(h.http.get(PROTECTED)).rejects.toMatchObject({ status: 401 });
     expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
     expect(h.signOut).toHaveBeenCalledTimes(1);
   });
@@ -129,7 +129,7 @@ describe('AuthInterceptor', () => {
     const h = await signedIn({ expired: true });
     await env.backend.addFault({ path: REFRESH, action, status });
     const before = new Map(h.secureStore.values);
-    const outcomes = await Promise.allSettled([h.dio.get(PROTECTED), h.dio.get(PROTECTED)]);
+    const outcomes = await Promise.allSettled([h.http.get(PROTECTED), h.http.get(PROTECTED)]);
 
     const [first, queued] = outcomes.map(
       (o) => (o as PromiseRejectedResult).reason as { status?: number; kind: string },
@@ -148,7 +148,7 @@ describe('AuthInterceptor', () => {
     ['naming its own branch', 'S001', 'S002', 'S002'],
   ])('requests to our backend carry the token, %s the branch header', async (_, storeCd, named, sent) => {
     const h = await signedIn({ storeCd });
-    await h.dio.get(PROTECTED, named === undefined ? {} : { headers: { 'x-store-cd': named } });
+    await h.http.get(PROTECTED, named === undefined ? {} : { headers: { 'x-store-cd': named } });
     const [request] = await env.backend.requests({ path: PROTECTED });
     expect(request?.headers.authorization).toBe(`Bearer ${fingerprint(h.tokens.access_token)}`);
     expect(request?.headers['x-store-cd']).toBe(sent);
@@ -157,8 +157,8 @@ describe('AuthInterceptor', () => {
   it('a request to another host, given as an absolute URL, carries neither header', async () => {
     const h = await signedIn({ storeCd: 'S001' });
     const otherOrigin = env.backend.url.replace('127.0.0.1', 'localhost');
-    await h.dio.get(`${otherOrigin}/api/v1/mobile/terms`);
-    await h.dio.get(`${env.backend.url}/api/v1/mobile/terms`);
+    await h.http.get(`${otherOrigin}/api/v1/mobile/terms`);
+    await h.http.get(`${env.backend.url}/api/v1/mobile/terms`);
     const [other, own] = await env.backend.requests({ path: '/api/v1/mobile/terms' });
     expect(other?.headers.authorization).toBeUndefined();
     expect(other?.headers['x-store-cd']).toBeUndefined();
@@ -168,7 +168,7 @@ describe('AuthInterceptor', () => {
   it('a 401 from another host is not refreshed, so no new token goes there', async () => {
     const h = await signedIn({ expired: true });
     const otherOrigin = env.backend.url.replace('127.0.0.1', 'localhost');
-    await expect(h.dio.get(`${otherOrigin}${PROTECTED}`)).rejects.toMatchObject({ status: 401 });
+    await expect(h.http.get(`${otherOrigin}${PROTECTED}`)).rejects.toMatchObject({ status: 401 });
     expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
     expect(await authorizationsOf(PROTECTED)).toEqual([undefined]);
   });

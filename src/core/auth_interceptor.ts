@@ -17,8 +17,8 @@ import {
   type ErrorOutcome,
   type HttpInterceptor,
 } from './http/interceptor';
-import { publicDioProvider } from './http/public_client';
-import { debugPrint } from './logger';
+import { publicHttpClientProvider } from './http/public_client';
+import { logDebugLine } from './logger';
 import { provider } from './providers/provider_container';
 import { sessionExpiryPortProvider, type SessionExpiryPort } from './session/session_expiry_port';
 import { secureStorageProvider, StorageKeys, type AppStorage } from './storage_service';
@@ -92,7 +92,7 @@ export class AuthInterceptor implements HttpInterceptor {
       return passOn(error);
     }
     if (this.isRefreshing) {
-      debugPrint(`[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${path}`);
+      logDebugLine(`[AuthInterceptor] 다중 401 이벤트 큐 대기열 추가: ${path}`);
       const slot = deferred<AxiosResponse>();
       this.pendingRequests.push({ config: error.config, slot });
       return this.outcomeOf(slot.promise, error);
@@ -151,9 +151,9 @@ export class AuthInterceptor implements HttpInterceptor {
     try {
       this.sessionExpiry
         .logoutSessionExpired()
-        .catch((error: unknown) => debugPrint(`[AuthInterceptor] sign-out error: ${String(error)}`));
+        .catch((error: unknown) => logDebugLine(`[AuthInterceptor] sign-out error: ${String(error)}`));
     } catch (error) {
-      debugPrint(`[AuthInterceptor] sign-out error: ${String(error)}`);
+      logDebugLine(`[AuthInterceptor] sign-out error: ${String(error)}`);
     }
   }
 }
@@ -163,7 +163,7 @@ export const authInterceptorProvider = provider(
   (c) =>
     new AuthInterceptor(
       c.read(secureStorageProvider),
-      c.read(publicDioProvider),
+      c.read(publicHttpClientProvider),
       c.read(sessionExpiryPortProvider),
       c.read(httpClientSettingsProvider).baseUrl,
     ),

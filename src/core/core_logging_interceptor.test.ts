@@ -63,7 +63,7 @@ describe('CoreLoggingInterceptor', () => {
   ])('message from %s', async (_, status, body, message) => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: WRITE, action: 'status', status, body });
-    const error = await h.dio.post(WRITE, {}).catch((e: unknown) => e);
+    const error = await h.http.post(WRITE, {}).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'badResponse', status, message });
     expect(h.logLines.join('\n')).toContain(`❌ ERROR[${status}] => PATH: ${WRITE} : ${message}`);
   });
@@ -72,16 +72,16 @@ describe('CoreLoggingInterceptor', () => {
     const { reports, override } = reachabilityRecorder();
     const h = httpHarness(env.backend, [override]);
     await env.backend.addFault({ path: WRITE, action: 'status', status: 500, body: '' });
-    await expect(h.dio.post(WRITE, {})).rejects.toMatchObject({ status: 500 });
+    await expect(h.http.post(WRITE, {})).rejects.toMatchObject({ status: 500 });
     expect(reports).toEqual([false]);
   });
 
   it('logs request, response and error lines with the client’s prefix', async () => {
     const h = httpHarness(env.backend);
-    await h.publicDio.get(READ);
-    await h.dio.get(READ);
+    await h.publicHttp.get(READ);
+    await h.http.get(READ);
     await env.backend.addFault({ path: WRITE, action: 'status', status: 404 });
-    await h.publicDio.post(WRITE, {}).catch(() => undefined);
+    await h.publicHttp.post(WRITE, {}).catch(() => undefined);
     const lines = h.logLines.flatMap((l) => l.match(/[🌐✅❌] .*/gu) ?? []);
     expect(lines).toEqual([
       `🌐 PUBLIC_REQUEST[GET] => PATH: ${READ}`,
@@ -96,7 +96,7 @@ describe('CoreLoggingInterceptor', () => {
   it('a receive time-out raises the offline flag without the fatal diagnostic', async () => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: WRITE, action: 'stall_body' });
-    await expect(h.dio.post(WRITE, {})).rejects.toMatchObject({
+    await expect(h.http.post(WRITE, {})).rejects.toMatchObject({
       kind: 'receiveTimeout',
       message: '네트워크 통신 오류가 발생했습니다',
     });
@@ -126,12 +126,12 @@ describe('CoreLoggingInterceptor', () => {
     it('raise the flag with the diagnostic; a later answer clears it 2 s after', async () => {
       const h = httpHarness(env.backend);
       await env.backend.addFault({ path: WRITE, action: 'drop', times: 1 });
-      await expect(h.dio.post(WRITE, {})).rejects.toMatchObject({ kind: 'connectionError' });
+      await expect(h.http.post(WRITE, {})).rejects.toMatchObject({ kind: 'connectionError' });
       expect(h.offline.state).toBe(true);
       const fatal = h.logLines.find((l) => l.includes('🚨 [CRITICAL NETWORK ERROR] 서버 접속 불가!'));
       expect(fatal).toContain(env.backend.url);
 
-      await h.dio.get(READ);
+      await h.http.get(READ);
       jest.advanceTimersByTime(1999);
       expect(h.offline.state).toBe(true);
       jest.advanceTimersByTime(1);

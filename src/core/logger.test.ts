@@ -1,4 +1,4 @@
-import { AppLogger, debugPrint, redact, setDebugSink } from './logger';
+import { AppLogger, logDebugLine, redact, setDebugSink } from './logger';
 
 describe('logger', () => {
   it('frames events 50 wide in development builds', () => {
@@ -13,7 +13,7 @@ describe('logger', () => {
     const lines: string[] = [];
     const restore = setDebugSink((l) => lines.push(l));
     new AppLogger(false, (l) => lines.push(l)).error('🌐 REQUEST[GET] => PATH: /api/store');
-    debugPrint('[AuthNotifier] requestCode initiation');
+    logDebugLine('[AuthNotifier] requestCode initiation');
     restore();
     expect(lines).toEqual(['[AuthNotifier] requestCode initiation']);
   });
@@ -28,7 +28,7 @@ describe('logger', () => {
     const lines: string[] = [];
     const restore = setDebugSink((l) => lines.push(l));
     new AppLogger(true, (l) => lines.push(l)).info(message);
-    debugPrint(`[Test] ${message}`);
+    logDebugLine(`[Test] ${message}`);
     restore();
     expect(lines.join('\n')).not.toContain(secret);
     expect(lines[1]).toContain(masked);

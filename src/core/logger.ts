@@ -84,7 +84,7 @@ export const loggerProvider = provider('loggerProvider', () => new AppLogger(isD
 /** Bracketed debug lines ("[AuthNotifier] …") print in every build. */
 let debugSink: LogSink = (line) => console.log(line);
 
-export function debugPrint(line: string): void {
+export function logDebugLine(line: string): void {
   debugSink(redact(line));
 }
 

@@ -107,7 +107,7 @@ describe('HTTP client chain', () => {
   });
 });
 
-describe('dioProvider and publicDioProvider', () => {
+describe('httpClientProvider and publicHttpClientProvider', () => {
   const env = useTestBackend();
 
   it('every error leaving either client is an HttpError carrying the logging message', async () => {
@@ -118,7 +118,7 @@ describe('dioProvider and publicDioProvider', () => {
       status: 409,
       body: { message: '이미 예약된 시간입니다.' },
     });
-    for (const client of [h.dio, h.publicDio]) {
+    for (const client of [h.http, h.publicHttp]) {
       const error = await client.post('/api/x', {}).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpError);
       expect(error).toMatchObject({ kind: 'badResponse', status: 409, message: '이미 예약된 시간입니다.' });
@@ -129,6 +129,6 @@ describe('dioProvider and publicDioProvider', () => {
     const h = httpHarness(env.backend);
     const controller = new AbortController();
     controller.abort();
-    await expect(h.dio.get(TERMS, { signal: controller.signal })).rejects.toMatchObject({ kind: 'cancel' });
+    await expect(h.http.get(TERMS, { signal: controller.signal })).rejects.toMatchObject({ kind: 'cancel' });
   });
 });

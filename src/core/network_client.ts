@@ -10,10 +10,10 @@ import { MAX_RETRIES, RetryInterceptor } from './retry_interceptor';
 
 export type { HttpClient } from './http/http_client_factory';
 // defined beside the factory so that the token interceptor can use it without an import cycle
-export { publicDioProvider } from './http/public_client';
+export { publicHttpClientProvider } from './http/public_client';
 
 /** The client of everything a signed-in member does. */
-export const dioProvider = provider('dioProvider', (c) => {
+export const httpClientProvider = provider('httpClientProvider', (c) => {
   const logger = c.read(loggerProvider);
   return createHttpClient(c.read(httpClientSettingsProvider), (client) => [
     c.read(authInterceptorProvider),

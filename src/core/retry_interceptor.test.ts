@@ -18,7 +18,7 @@ describe('RetryInterceptor', () => {
   it('a GET that times out three times returns the fourth answer after waits of 1, 2 and 4 s', async () => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: READ, action: 'hang', times: 3 });
-    const response = await h.publicDio.get(READ);
+    const response = await h.publicHttp.get(READ);
     expect(response.status).toBe(200);
     expect(response.data).toHaveProperty('version');
     expect(h.waitsMs).toEqual([1000, 2000, 4000]);
@@ -29,7 +29,7 @@ describe('RetryInterceptor', () => {
   it('a GET failing four times returns the first attempt’s error, with retry lines 1/3, 2/3, 3/3', async () => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: READ, action: 'status', status: 503 });
-    const error = await h.dio.get(READ).catch((e: unknown) => e);
+    const error = await h.http.get(READ).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     // the first attempt is the one whose counter was raised to 1 before its re-send
     expect(error).toMatchObject({ kind: 'badResponse', status: 503, config: { extra: { retries: 1 } } });
@@ -45,7 +45,7 @@ describe('RetryInterceptor', () => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ method: 'POST', path: WRITE, action: 'status', status: 503, times: 1 });
     await env.backend.addFault({ method: 'POST', path: WRITE, action: 'status', status: 400 });
-    const error = await h.dio
+    const error = await h.http
       .post(WRITE, { slot: '0900' }, { headers: { 'Idempotency-Key': 'RES-3' } })
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 503, lastFailure: { status: 400 } });
@@ -59,7 +59,7 @@ describe('RetryInterceptor', () => {
   ])('a POST answered 503 %s', async (_, headers, sent) => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ method: 'POST', path: WRITE, action: 'status', status: 503 });
-    await expect(h.dio.post(WRITE, { slot: '0900' }, { headers })).rejects.toMatchObject({ status: 503 });
+    await expect(h.http.post(WRITE, { slot: '0900' }, { headers })).rejects.toMatchObject({ status: 503 });
     expect(await attempts(WRITE)).toBe(sent);
   });
 
@@ -76,7 +76,7 @@ describe('RetryInterceptor', () => {
   ])('429: %s', async (_, fault, waits) => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: READ, action: 'rate_limit', times: waits.length, ...fault });
-    await expect(h.publicDio.get(READ)).resolves.toMatchObject({ status: 200 });
+    await expect(h.publicHttp.get(READ)).resolves.toMatchObject({ status: 200 });
     expect(h.waitsMs).toEqual(waits);
     const text = h.logLines.join('\n');
     expect(text).toContain(`⚠️ [RATE LIMIT] 429 에러 발생 (재시도 대상): ${READ}`);
@@ -86,7 +86,7 @@ describe('RetryInterceptor', () => {
   it.each([404, 401, 400, 422])('a %s is never retried', async (status) => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: READ, action: 'status', status });
-    await expect(h.publicDio.get(READ)).rejects.toMatchObject({ status });
+    await expect(h.publicHttp.get(READ)).rejects.toMatchObject({ status });
     expect(await attempts(READ)).toBe(1);
     expect(h.waitsMs).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('RetryInterceptor', () => {
     const h = httpHarness(env.backend);
     await env.backend.addFault({ path: READ, action: 'hang' });
     const controller = new AbortController();
-    const pending = h.publicDio.get(READ, { signal: controller.signal });
+    const pending = h.publicHttp.get(READ, { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
     expect(h.waitsMs).toEqual([]);
@@ -106,7 +106,7 @@ describe('RetryInterceptor', () => {
     const controller = new AbortController();
     const h = httpHarness(env.backend, [overrideWithValue(sleepProvider, async () => controller.abort())]);
     await env.backend.addFault({ path: READ, action: 'status', status: 503, times: 1 });
-    const error = await h.publicDio.get(READ, { signal: controller.signal }).catch((e: unknown) => e);
+    const error = await h.publicHttp.get(READ, { signal: controller.signal }).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'badResponse', status: 503 });
     expect(await attempts(READ)).toBe(1);
   });

@@ -2,7 +2,7 @@ import { runInThisContext } from 'vm';
 
 import { startTestBackend, type TestBackend } from '../../dev-backend/src/testing';
 import { createTestContainer } from './test_container';
-import { dioProvider, publicDioProvider } from '@/core/network_client';
+import { httpClientProvider, publicHttpClientProvider } from '@/core/network_client';
 import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
 import { overrideWithValue, type ProviderOverride } from '@/core/providers/provider_container';
 import { httpClientSettingsProvider, type HttpClientSettings } from '@/core/http/http_client_settings';
@@ -56,8 +56,8 @@ export function httpHarness(backend: TestBackend, overrides: readonly ProviderOv
   return {
     ...t,
     waitsMs,
-    dio: t.container.read(dioProvider),
-    publicDio: t.container.read(publicDioProvider),
+    http: t.container.read(httpClientProvider),
+    publicHttp: t.container.read(publicHttpClientProvider),
     offline: t.container.read(globalOfflineProvider),
   };
 }

@@ -47,13 +47,13 @@ export function storedReceiptIds(store: MemorySecureStore, key: string): string[
 
 /** What the backend holds of the seeded package for a member: its sales and its passes. */
 export async function seededPackageLedger(
-  dio: Pick<AxiosInstance, 'get'>,
+  http: Pick<AxiosInstance, 'get'>,
   memberNo: string,
 ): Promise<{ sales: number; passes: number }> {
-  const sales = await dio.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(memberNo), {
+  const sales = await http.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(memberNo), {
     params: { limit: 100 },
   });
-  const passes = await dio.get<{ product_id?: string }[] | { items: { product_id?: string }[] }>(
+  const passes = await http.get<{ product_id?: string }[] | { items: { product_id?: string }[] }>(
     ApiEndpoints.memberLessonAssets(memberNo),
   );
   const passList = Array.isArray(passes.data) ? passes.data : passes.data.items;

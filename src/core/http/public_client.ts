@@ -8,7 +8,7 @@ import { httpClientSettingsProvider } from './http_client_settings';
 import { sleepProvider } from './sleep_provider';
 
 /** Start-up configuration, terms, and the token refresh with its replays: never carries a token of its own. */
-export const publicDioProvider = provider('publicDioProvider', (c) => {
+export const publicHttpClientProvider = provider('publicHttpClientProvider', (c) => {
   const logger = c.read(loggerProvider);
   return createHttpClient(c.read(httpClientSettingsProvider), (client) => [
     new RetryInterceptor(client, logger, MAX_RETRIES, c.read(sleepProvider)),

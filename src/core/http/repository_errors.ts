@@ -27,7 +27,7 @@ export const RepositoryMessages = {
  * message (and error, if any).
  *
  *   const table: HttpErrorTable = { readServerMessage: true, statusMessages: { 404: '…' } };
- *   return guardResult(() => this.dio.get(path).then((r) => r.data), table);
+ *   return guardResult(() => this.http.get(path).then((r) => r.data), table);
  */
 export type HttpErrorTable = {
   readonly connectionTimeout?: string | null;

@@ -1,11 +1,11 @@
 import { getHash, getOtp, startOtpListener } from 'react-native-otp-verify';
 
-import { debugPrint } from '../logger';
+import { logDebugLine } from '../logger';
 import { SmsCodeFanOut } from './sms_code_fan_out';
 import type { SmsRetriever } from './sms_retriever';
 
 const logFailure = (step: string) => (error: unknown) =>
-  debugPrint(`[SmsRetriever] ${step} failed: ${String(error)}`);
+  logDebugLine(`[SmsRetriever] ${step} failed: ${String(error)}`);
 
 /**
  * Android's SMS Retriever: no SMS permission, only messages carrying the app's

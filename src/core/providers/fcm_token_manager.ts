@@ -1,4 +1,4 @@
-import { debugPrint } from '../logger';
+import { logDebugLine } from '../logger';
 import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
 import { createPushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { sessionStatusSourceProvider, type SessionStatusSource } from '../session/session_status';
@@ -15,7 +15,7 @@ export interface OfflineFlag {
 }
 
 function log(message: string): void {
-  debugPrint(`🔔 [Oredurova] FcmTokenManager: ${message}`);
+  logDebugLine(`🔔 [Oredurova] FcmTokenManager: ${message}`);
 }
 
 /** Enough of a push token to tell two apart in a log, never the whole of it. */
@@ -99,14 +99,14 @@ export class FcmTokenManager {
     log('Token changed or uncached. Syncing with backend...');
     try {
       // Registration is simulated until the backend offers a call for it.
-      debugPrint(
+      logDebugLine(
         `💡 [MOCK] FcmTokenManager: Simulating successful member FCM registration. Token: ${maskPushToken(token)}`,
       );
       await this.storage.write(StorageKeys.lastFcmTokenLesson, token);
       await this.storage.delete(StorageKeys.pendingFcmTokenLesson);
       this._cancelRetry();
     } catch (error) {
-      debugPrint(
+      logDebugLine(
         `❌ [Oredurova] FcmTokenManager: Failed to sync token. Enqueueing for retry. Error: ${String(error)}`,
       );
       try {
@@ -127,7 +127,7 @@ export class FcmTokenManager {
     if (this.retryTimer !== null) return;
     this.retryCount += 1;
     if (this.retryCount > MAX_RETRIES) {
-      debugPrint(
+      logDebugLine(
         `❌ [Oredurova] FcmTokenManager: Retry count exceeded maximum limit (${MAX_RETRIES}). Stopping automatic retry.`,
       );
       this._cancelRetry();

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { guardResult, type HttpErrorTable } from '@/core/http/repository_errors';
 import { clientOnFirstRequest } from '@/core/http/client_on_first_request';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import type { Result } from '@/core/utils/result';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -29,7 +29,7 @@ const authErrorTable: HttpErrorTable = {
 
 /** Sign-in and sign-up calls; never throws, every outcome is a `Result`. */
 export class AuthRepository {
-  constructor(private readonly dio: AuthHttpClient) {}
+  constructor(private readonly http: AuthHttpClient) {}
 
   requestCode(phone: string, appSignature: string | null | undefined, os: string): Promise<Result<void>> {
     const body: Record<string, string> =
@@ -37,20 +37,20 @@ export class AuthRepository {
         ? { phone, os }
         : { phone, app_signature: appSignature, os };
     return guardResult(async () => {
-      await this.dio.post(ApiEndpoints.requestCode, body);
+      await this.http.post(ApiEndpoints.requestCode, body);
     }, authErrorTable);
   }
 
   verifyCode(phone: string, code: string): Promise<Result<JsonObject>> {
     return guardResult(async () => {
-      const response = await this.dio.post(ApiEndpoints.verifyCode, { phone, code, app_type: 'LESSON' });
+      const response = await this.http.post(ApiEndpoints.verifyCode, { phone, code, app_type: 'LESSON' });
       return requireObject(response.data);
     }, authErrorTable);
   }
 
   verifyPhoneForJoin(phone: string, code: string): Promise<Result<string>> {
     return guardResult(async () => {
-      const response = await this.dio.post(ApiEndpoints.verifyPhoneForJoin, { phone, code });
+      const response = await this.http.post(ApiEndpoints.verifyPhoneForJoin, { phone, code });
       const token = requireObject(response.data).verification_token;
       if (typeof token !== 'string') throw new TypeError('verification_token is not a text');
       return token;
@@ -59,7 +59,7 @@ export class AuthRepository {
 
   joinMember(payload: JsonObject): Promise<Result<JsonObject>> {
     return guardResult(async () => {
-      const response = await this.dio.post(ApiEndpoints.joinMember, payload);
+      const response = await this.http.post(ApiEndpoints.joinMember, payload);
       return requireObject(response.data);
     }, authErrorTable);
   }
@@ -67,5 +67,5 @@ export class AuthRepository {
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',
-  (c) => new AuthRepository(clientOnFirstRequest(() => c.read(dioProvider))),
+  (c) => new AuthRepository(clientOnFirstRequest(() => c.read(httpClientProvider))),
 );

@@ -1,10 +1,10 @@
 import * as Haptics from 'expo-haptics';
 
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 
 // A device without a vibrator (or a browser) refuses; the screen goes on without the feedback.
 function play(feedback: Promise<void>): void {
-  feedback.catch((error: unknown) => debugPrint(`[Haptics] unavailable: ${String(error)}`));
+  feedback.catch((error: unknown) => logDebugLine(`[Haptics] unavailable: ${String(error)}`));
 }
 
 export const LoginHaptics = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { useContainer, useHolderState, useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
@@ -20,7 +20,7 @@ import { useSelectBranch } from './use_select_branch';
 import { BranchListView, RetryButton } from './views/branch_list_view';
 import { ProListView } from './views/pro_list_view';
 
-const errorLog = (error: unknown) => debugPrint(`[LessonInfoScreen] 지점 선택 실패: ${String(error)}`);
+const errorLog = (error: unknown) => logDebugLine(`[LessonInfoScreen] 지점 선택 실패: ${String(error)}`);
 
 function TopBar({ children }: { children: React.ReactNode }) {
   const top = useSafeAreaInsets().top;

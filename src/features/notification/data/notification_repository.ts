@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { guardResult } from '@/core/http/repository_errors';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import type { Result } from '@/core/utils/result';
 import { AppNotification } from '@/features/notification/domain/entities/notification_model';
@@ -11,11 +11,11 @@ export type NotificationHttpClient = Pick<AxiosInstance, 'get'>;
 
 /** The member's stored notifications; a bad body is a failure like a failed call. */
 export class NotificationRepository {
-  constructor(private readonly dio: NotificationHttpClient) {}
+  constructor(private readonly http: NotificationHttpClient) {}
 
   fetchNotifications(): Promise<Result<AppNotification[]>> {
     return guardResult(async () => {
-      const response = await this.dio.get(ApiEndpoints.notifications);
+      const response = await this.http.get(ApiEndpoints.notifications);
       return AppNotification.listFromBody(response.data);
     });
   }
@@ -23,5 +23,5 @@ export class NotificationRepository {
 
 export const notificationRepositoryProvider = provider(
   'notificationRepositoryProvider',
-  (c) => new NotificationRepository(c.read(dioProvider)),
+  (c) => new NotificationRepository(c.read(httpClientProvider)),
 );

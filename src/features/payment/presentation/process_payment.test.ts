@@ -233,7 +233,7 @@ describe('payment', () => {
     ],
   ])('%s', async (_title, presses, expected) => {
     const s = await screen();
-    const before = await seededPackageLedger(s.dio, s.memberNo);
+    const before = await seededPackageLedger(s.http, s.memberNo);
     const outcomes: PaymentOutcome[] = [];
     for (const press of presses) {
       await env.backend.clearFaults();
@@ -243,7 +243,7 @@ describe('payment', () => {
     await env.backend.clearFaults();
     await s.receipts.refresh();
     expect(outcomes).toEqual(presses.map((p) => p.outcome));
-    const after = await seededPackageLedger(s.dio, s.memberNo);
+    const after = await seededPackageLedger(s.http, s.memberNo);
     expect({ sales: after.sales - before.sales, passes: after.passes - before.passes }).toEqual({
       sales: expected.sales,
       passes: expected.sales,

@@ -63,7 +63,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
   const env = useTestBackend();
 
   async function salesOf(h: Harness) {
-    const { data } = await h.dio.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(h.memberNo), {
+    const { data } = await h.http.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(h.memberNo), {
       params: { limit: 100 },
     });
     return (name: string) => data.filter((s) => s.items === name).length;

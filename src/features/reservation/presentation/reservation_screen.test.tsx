@@ -283,7 +283,7 @@ describe('ReservationScreen', () => {
       const sent = await books();
       expect(sent).toHaveLength(2);
       expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-      const { data } = await h.dio.get('/api/lessons/history', {
+      const { data } = await h.http.get('/api/lessons/history', {
         params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
       });
       expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
@@ -329,7 +329,7 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await waitFor(() => expect(toast()).toBe(REQUESTED));
     fireEvent.press(screen.getByText('캘린더에 추가'));
-    const { data } = await h.dio.get('/api/lessons/history', {
+    const { data } = await h.http.get('/api/lessons/history', {
       params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
     });
     const booked = (data.items as { res_id: string; start_time: string }[]).find(

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/config/theme';
 import { Settings } from '@/core/config';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { AppText } from '@/shared/app_text';
 import { useScale } from '@/shared/design_frame/frame_context';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -18,7 +18,7 @@ async function openStoreListing(): Promise<boolean> {
     await Linking.openURL(Settings.storeListingUrl);
     return true;
   } catch (error) {
-    debugPrint(`[ForceUpdateDialog] store launch failed: ${String(error)}`);
+    logDebugLine(`[ForceUpdateDialog] store launch failed: ${String(error)}`);
     return false;
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/theme';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { permissionProvider } from '@/core/permission_manager';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
@@ -31,7 +31,7 @@ export function SplashScreen() {
       await pictureCache.precache(ProCapPictures.outline);
       await pictureCache.precache(ProCapPictures.solid);
     } catch (error) {
-      debugPrint(`Asset precache failed: ${String(error)}`);
+      logDebugLine(`Asset precache failed: ${String(error)}`);
     }
   };
 
@@ -46,7 +46,7 @@ export function SplashScreen() {
     }
     // The answer is only logged; refusing notifications must not hold the member here.
     permissions.requestAppPermissions().catch((error: unknown) => {
-      debugPrint(`[Splash] permission request failed: ${String(error)}`);
+      logDebugLine(`[Splash] permission request failed: ${String(error)}`);
     });
     router.replace('/login');
   };

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/config/app_colors';
 import { Settings } from '@/core/config';
 import { geocodingServiceProvider } from '@/core/geocoding_service';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { type BranchMapHandle, BranchMapView, type MapMarker } from '@/core/platform/branch_map_view';
 import { mapReachabilityProvider } from '@/core/platform/map_reachability';
@@ -114,7 +114,7 @@ export function StoreScreen() {
   useEffect(() => {
     if (map === null || records.length === 0 || markersRef.current.length > 0) return;
     showMarkers([]);
-    placeStoreMarkers(records, geocoding, () => open.current, debugPrint)
+    placeStoreMarkers(records, geocoding, () => open.current, logDebugLine)
       .then((placed) => {
         if (placed.length === 0) return;
         showMarkers(placed);
@@ -128,7 +128,7 @@ export function StoreScreen() {
         const lngs = placed.map((m) => m.longitude);
         map.fitBounds(Math.min(...lats), Math.min(...lngs), Math.max(...lats), Math.max(...lngs), 80);
       })
-      .catch((error: unknown) => debugPrint(`[StoreScreen] ${String(error)}`));
+      .catch((error: unknown) => logDebugLine(`[StoreScreen] ${String(error)}`));
     // the records' content, not each new state's copy of them, starts a run
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, recordsKey, geocoding, showMarkers]);
@@ -143,7 +143,7 @@ export function StoreScreen() {
       const position = await storePosition(record, markersRef.current, geocoding);
       if (position !== null) map?.moveTo(position.latitude, position.longitude);
       announce(record);
-    })().catch((error: unknown) => debugPrint(`[StoreScreen] ${String(error)}`));
+    })().catch((error: unknown) => logDebugLine(`[StoreScreen] ${String(error)}`));
 
   const onMarker = (id: string) => {
     const marker = markersRef.current.find((m) => m.id === id);
@@ -153,7 +153,7 @@ export function StoreScreen() {
       await store.setStore(id);
       map?.moveTo(marker.latitude, marker.longitude);
       announce(record);
-    })().catch((error: unknown) => debugPrint(`[StoreScreen] ${String(error)}`));
+    })().catch((error: unknown) => logDebugLine(`[StoreScreen] ${String(error)}`));
   };
 
   let background;

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { provider } from '@/core/providers/provider_container';
 import { type SessionEndPort, sessionEndPortProvider } from '@/core/session/session_end_port';
 import { StateHolder } from '@/core/state/state_holder';
@@ -58,7 +58,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   async requestCode(phone: string, appSignature: string | null | undefined, os: string): Promise<void> {
-    debugPrint(
+    logDebugLine(
       `[AuthNotifier] requestCode initiation for ${phone}, appSignature: ${appSignature ?? 'null'}, os: ${os}`,
     );
     this.state = AuthState.sendingCode();
@@ -74,7 +74,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this._startTimer();
       this.state = AuthState.codeSent(phone, RESEND_SECONDS, false);
     } catch (error) {
-      debugPrint(`[AuthNotifier] requestCode Error: ${String(error)}`);
+      logDebugLine(`[AuthNotifier] requestCode Error: ${String(error)}`);
       this.state = AuthState.initial();
       if (error === timeout)
         throw new AppException('서버 연결 시간이 초과되었습니다. 네트워크를 확인해주세요.');
@@ -111,7 +111,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       );
     } catch (error) {
       const stack = error instanceof Error ? `\n${error.stack ?? ''}` : '';
-      debugPrint(`[AuthNotifier] verifyCode error: ${String(error)}${stack}`);
+      logDebugLine(`[AuthNotifier] verifyCode error: ${String(error)}${stack}`);
       this.state =
         this.remainingSeconds > 0
           ? AuthState.codeSent(phone, this.remainingSeconds, false)
@@ -159,7 +159,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       await this.signOut(AuthState.error(SESSION_EXPIRED_MESSAGE));
     } catch (error) {
-      debugPrint(`[AuthNotifier] logout error: ${String(error)}`);
+      logDebugLine(`[AuthNotifier] logout error: ${String(error)}`);
     }
   }
 
@@ -185,13 +185,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
       try {
         this.sessionEnd.sessionEnded();
       } catch (error) {
-        debugPrint(`[AuthNotifier] session end error: ${String(error)}`);
+        logDebugLine(`[AuthNotifier] session end error: ${String(error)}`);
       }
       await this.deleteMemberKeys();
       try {
         await this.branch.clearStore();
       } catch (error) {
-        debugPrint(`[AuthNotifier] store clear error: ${String(error)}`);
+        logDebugLine(`[AuthNotifier] store clear error: ${String(error)}`);
       }
     } finally {
       this.isLoggingOut = false;
@@ -204,7 +204,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       try {
         await this.storage.delete(key);
       } catch (error) {
-        debugPrint(`[AuthNotifier] storage clean error: ${String(error)}`);
+        logDebugLine(`[AuthNotifier] storage clean error: ${String(error)}`);
       }
     }
   }

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { HttpError } from '@/core/http/http_error';
 import { setDebugSink } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { createTestContainer } from '@/test/test_container';
@@ -45,7 +45,7 @@ describe('AuthNotifier timing', () => {
 
   function setUp() {
     const client = new ScriptedClient();
-    const t = createTestContainer([overrideWithValue(dioProvider, client as never)]);
+    const t = createTestContainer([overrideWithValue(httpClientProvider, client as never)]);
     const notifier = t.container.read(authProvider);
     return { ...t, client, notifier };
   }

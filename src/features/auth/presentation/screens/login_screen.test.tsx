@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 
 import { HttpError } from '@/core/http/http_error';
 import { setDebugSink } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { StorageKeys } from '@/core/storage_service';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
@@ -44,7 +44,7 @@ function renderLogin(answers: Record<string, () => Promise<unknown>> = {}) {
   const post = jest.fn(async (path: string) => ({ data: await (answers[path]?.() ?? {}) }));
   const sms = new FakeSmsRetriever();
   const t = createTestContainer([
-    overrideWithValue(dioProvider, { post, get: async () => ({ data: null }) } as never),
+    overrideWithValue(httpClientProvider, { post, get: async () => ({ data: null }) } as never),
     overrideWithValue(smsRetrieverProvider, sms),
   ]);
   const auth = t.container.read(authProvider);

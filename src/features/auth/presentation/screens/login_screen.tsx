@@ -13,7 +13,7 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { debugPrint, maskPhone } from '@/core/logger';
+import { logDebugLine, maskPhone } from '@/core/logger';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { Authenticated, AuthError, type AuthState, CodeSent } from '@/features/auth/domain/auth_state';
 import { AppText } from '@/shared/app_text';
@@ -106,11 +106,11 @@ export function LoginScreen() {
   const _handleAction = async () => {
     const number = phoneText.current.replace(/-/g, '');
     const state = auth.state;
-    debugPrint(`[_handleAction] Phone: ${maskPhone(number)}, State: ${String(state)}`);
+    logDebugLine(`[_handleAction] Phone: ${maskPhone(number)}, State: ${String(state)}`);
     // the auto-fill timer may meet a tap: one verification at a time
     if (state.kind === 'verifying' || state.kind === 'authenticated') return;
     if (number.length < MIN_PHONE_DIGITS) {
-      debugPrint('[_handleAction] Invalid phone number length');
+      logDebugLine('[_handleAction] Invalid phone number length');
       LoginHaptics.heavy();
       shake();
       return;
@@ -132,7 +132,7 @@ export function LoginScreen() {
   };
 
   const codeUpdated = (received: string) => {
-    debugPrint(`[SmsAutoFill] codeUpdated triggered. Code: ${'*'.repeat(received.length)}`);
+    logDebugLine(`[SmsAutoFill] codeUpdated triggered. Code: ${'*'.repeat(received.length)}`);
     if (received.length !== CODE_LENGTH) return;
     setCode(received);
     LoginHaptics.medium();

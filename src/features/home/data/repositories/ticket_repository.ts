@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { clockProvider, type Clock } from '@/core/clock';
 import { guardResult, type HttpErrorTable } from '@/core/http/repository_errors';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { isJsonObject } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
@@ -20,14 +20,14 @@ const ticketErrorTable: HttpErrorTable = {
 /** The member's passes. */
 export class TicketRepository {
   constructor(
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     private readonly now: Clock,
   ) {}
 
   /** One malformed item fails the whole list. */
   getMyTickets(memberNo: string): Promise<Result<Ticket[]>> {
     return guardResult(async () => {
-      const { data } = await this.dio.get(ApiEndpoints.memberAssets(memberNo));
+      const { data } = await this.http.get(ApiEndpoints.memberAssets(memberNo));
       if (!isJsonObject(data)) throw new TypeError('member assets: body is not a JSON object');
       const items = data.membership_items ?? [];
       if (!Array.isArray(items)) throw new TypeError('membership_items is not a list');
@@ -41,5 +41,5 @@ export class TicketRepository {
 
 export const ticketRepositoryProvider = provider(
   'ticketRepositoryProvider',
-  (c) => new TicketRepository(c.read(dioProvider), c.read(clockProvider)),
+  (c) => new TicketRepository(c.read(httpClientProvider), c.read(clockProvider)),
 );

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { useIsMounted } from '@/shared/use_is_mounted';
 
 import type { Promotion } from '../../domain/entities/promotion';
@@ -33,21 +33,21 @@ export async function openBannerLink(
   const value = banner.linkValue ?? '';
   if (value === '') return;
   if (banner.linkType === 'internal') {
-    debugPrint(`[Router] Pushing to internal route: ${value}`);
+    logDebugLine(`[Router] Pushing to internal route: ${value}`);
     try {
       if (!value.startsWith('/')) throw new Error('not an app path');
       navigation.push(value);
     } catch (error) {
-      debugPrint(`[Router Error] Invalid internal route: ${value} | Error: ${String(error)}`);
+      logDebugLine(`[Router Error] Invalid internal route: ${value} | Error: ${String(error)}`);
     }
   } else if (banner.linkType === 'external') {
     try {
       const uri = new URL(value);
       if (!OPENABLE_SCHEMES.has(uri.protocol)) throw new Error(`unsupported scheme ${uri.protocol}`);
-      debugPrint(`[Router] External link requested: ${uri.toString()}`);
+      logDebugLine(`[Router] External link requested: ${uri.toString()}`);
       if (await navigation.canOpen(uri.toString())) await navigation.open(uri.toString());
     } catch (error) {
-      debugPrint(`[Router Error] Invalid URL parsing: ${value} | Error: ${String(error)}`);
+      logDebugLine(`[Router Error] Invalid URL parsing: ${value} | Error: ${String(error)}`);
     }
   }
 }

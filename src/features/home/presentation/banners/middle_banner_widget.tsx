@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { AppColors } from '@/config/theme';
 import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
@@ -36,7 +36,7 @@ export function MiddleBannerWidget() {
         >
           <BannerPicture
             uri={banner.imageUrl}
-            onError={(error) => debugPrint(`[Banner] Image load failed: ${String(error)}`)}
+            onError={(error) => logDebugLine(`[Banner] Image load failed: ${String(error)}`)}
           />
           {busy && banner.linkType === 'coupon' ? (
             <View style={[StyleSheet.absoluteFill, styles.busy]}>

@@ -64,7 +64,7 @@ describe('promotionProvider', () => {
       const hanging = new Promise<never>(() => undefined);
       const h = await signedInHarness(env.backend);
       const query = h.container.read(promotionProvider);
-      (query as unknown as { dio: { get: () => Promise<never> } }).dio = { get: () => hanging };
+      (query as unknown as { http: { get: () => Promise<never> } }).http = { get: () => hanging };
       const result = query.fetch();
       let settled = false;
       void result.then(() => (settled = true));

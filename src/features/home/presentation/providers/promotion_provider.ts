@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type ErrorReporter, errorReporterProvider } from '@/core/error_reporter';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { useProvider } from '@/core/providers/container_scope';
 import { provider } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
@@ -20,7 +20,7 @@ export const promotionKeys = { all: ['promotions'] as const };
 /** The backend's banners: never an error, damaged ones skipped and reported. */
 export class PromotionQuery {
   constructor(
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     private readonly reporter: ErrorReporter,
   ) {}
 
@@ -36,7 +36,7 @@ export class PromotionQuery {
     let body: unknown;
     try {
       const response = await withTimeout(
-        this.dio.get(ApiEndpoints.banners),
+        this.http.get(ApiEndpoints.banners),
         PROMOTION_LIMIT_MS,
         new Error('banners: time-out'),
       );
@@ -64,7 +64,7 @@ export class PromotionQuery {
 
 export const promotionProvider = provider(
   'promotionProvider',
-  (c) => new PromotionQuery(c.read(dioProvider), c.read(errorReporterProvider)),
+  (c) => new PromotionQuery(c.read(httpClientProvider), c.read(errorReporterProvider)),
 );
 
 export const HOME_MAIN = 'HOME_MAIN';

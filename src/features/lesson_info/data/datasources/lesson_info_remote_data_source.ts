@@ -2,8 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { isHttpError } from '@/core/http/http_error';
-import { debugPrint } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { logDebugLine } from '@/core/logger';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { describe } from '@/core/utils/deep_equal';
 import { isJsonObject } from '@/core/utils/json';
@@ -41,20 +41,20 @@ function textEntry(body: unknown, key: string): string | null {
 
 /** The catalogue's calls on the authenticated client; every failure is thrown. */
 export class LessonInfoRemoteDataSource {
-  constructor(private readonly dio: LessonInfoHttpClient) {}
+  constructor(private readonly http: LessonInfoHttpClient) {}
 
   fetchProList(storeCd: string, memberNo: string): Promise<ProModel[]> {
     return wrapped('pro list', async () => {
       const params: Record<string, string> = { store_cd: storeCd };
       if (memberNo !== '') params.member_no = memberNo;
-      const response = await this.dio.get(ApiEndpoints.pros, { params });
+      const response = await this.http.get(ApiEndpoints.pros, { params });
       return listOf(response.data, ProModel.fromJson);
     });
   }
 
   fetchProDetail(proId: string): Promise<ProModel> {
     return wrapped('pro detail', async () => {
-      const response = await this.dio.get(ApiEndpoints.lessonProsById(proId));
+      const response = await this.http.get(ApiEndpoints.lessonProsById(proId));
       if (!isJsonObject(response.data)) throw new TypeError('response body is not a JSON object');
       return ProModel.fromJson(response.data);
     });
@@ -62,7 +62,7 @@ export class LessonInfoRemoteDataSource {
 
   fetchLessonProducts(): Promise<LessonProductModel[]> {
     return wrapped('lesson products', async () => {
-      const response = await this.dio.get(ApiEndpoints.products, {
+      const response = await this.http.get(ApiEndpoints.products, {
         params: { use_yn: 'Y', type: 'LESSON', sales_channel: 'MOBILE' },
       });
       return listOf(response.data, LessonProductModel.fromJson);
@@ -78,7 +78,7 @@ export class LessonInfoRemoteDataSource {
     endDate: string,
   ): Promise<LessonHistoryListResponse> {
     return wrapped('lesson history', async () => {
-      const response = await this.dio.get(ApiEndpoints.lessonHistory, {
+      const response = await this.http.get(ApiEndpoints.lessonHistory, {
         params: { member_no: memberNo, page, page_size: pageSize, start_date: startDate, end_date: endDate },
       });
       return LessonHistoryListResponse.fromJson(response.data);
@@ -103,14 +103,14 @@ export class LessonInfoRemoteDataSource {
     };
     let status: number;
     try {
-      status = (await this.dio.post(ApiEndpoints.consultationRequest, body)).status;
+      status = (await this.http.post(ApiEndpoints.consultationRequest, body)).status;
     } catch (error) {
       if (!isHttpError(error)) throw error;
       const data: unknown = error.response?.data;
       if (error.status === 409) {
         throw new ConsultationAlreadyExistsException(textEntry(data, 'message') ?? ALREADY_REQUESTED);
       }
-      debugPrint(
+      logDebugLine(
         `[ConsultationRequest] 상담 요청 실패 - status: ${error.status ?? 'null'}, body: ${describe(data)}`,
       );
       const detail = textEntry(data, 'message') ?? textEntry(data, 'detail') ?? error.message;
@@ -124,5 +124,5 @@ export class LessonInfoRemoteDataSource {
 
 export const lessonInfoRemoteDataSourceProvider = provider(
   'lessonInfoRemoteDataSourceProvider',
-  (c) => new LessonInfoRemoteDataSource(c.read(dioProvider)),
+  (c) => new LessonInfoRemoteDataSource(c.read(httpClientProvider)),
 );

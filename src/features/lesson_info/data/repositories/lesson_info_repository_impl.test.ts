@@ -195,7 +195,7 @@ describe('LessonInfoRepositoryImpl against the dev backend', () => {
     it('a branch the backend sends without coordinates sits at the default position', async () => {
       const h = await signedIn();
       h.secureStore.values.set('store_cd', 'Y69-PQ-122');
-      const record = (await h.dio.get(ApiEndpoints.store)).data as Record<string, unknown>;
+      const record = (await h.http.get(ApiEndpoints.store)).data as Record<string, unknown>;
       expect(record.store_cd).toBe('Y69-PQ-122');
       const branch = Branch.fromStoreRecord(record);
       expect([branch.lat, branch.lng, branch.address]).toEqual([

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { isJsonObject } from '@/core/utils/json';
 import type { Curriculum, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
@@ -105,7 +105,7 @@ export function GroupLessonBottomSheet({
   const choose = () => {
     if (busy) return;
     chooseGroupProduct(setBusy, () => open.current, onSelect, onClose).catch((error: unknown) =>
-      debugPrint(`[GroupLessonBottomSheet] onSelect failed: ${String(error)}`),
+      logDebugLine(`[GroupLessonBottomSheet] onSelect failed: ${String(error)}`),
     );
   };
 

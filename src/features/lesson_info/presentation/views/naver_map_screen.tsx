@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { geocodingServiceProvider } from '@/core/geocoding_service';
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { permissionProvider } from '@/core/permission_manager';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { type BranchMapHandle, BranchMapView, type MapMarker } from '@/core/platform/branch_map_view';
@@ -89,7 +89,7 @@ function PhoneMap({ branches, onSelect }: { branches: readonly Branch[]; onSelec
       branches,
       geocoding,
       () => open.current,
-      (line) => debugPrint(line),
+      (line) => logDebugLine(line),
     ).then((placed) => {
       if (!open.current || placed.length === 0) return;
       setMarkers(placed);
@@ -160,7 +160,7 @@ export function NaverMapRoute() {
         if (chosen.current) return;
         chosen.current = true;
         router.back();
-        void select(branch).catch((error: unknown) => debugPrint(`[NaverMapScreen] ${String(error)}`));
+        void select(branch).catch((error: unknown) => logDebugLine(`[NaverMapScreen] ${String(error)}`));
       }}
     />
   );

@@ -48,7 +48,7 @@ describe('PaymentHistoryNotifier against the backend', () => {
   it('a sale made between page 1 and page 2 lists no row twice; dropped, the list starts again with the new sale', async () => {
     const h = await setUp();
     await h.history.ensureLoaded();
-    const purchase = await h.dio.post(ApiEndpoints.purchase, seededReceipt('RCP-1', h.memberNo).payload, {
+    const purchase = await h.http.post(ApiEndpoints.purchase, seededReceipt('RCP-1', h.memberNo).payload, {
       headers: { 'Idempotency-Key': 'RCP-1' },
     });
     await h.history.loadMore();

@@ -3,7 +3,7 @@ import { addAcademyYears, formatAcademy } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type Clock, clockProvider, systemClock } from '@/core/clock';
 import { type ErrorReporter, errorReporterProvider } from '@/core/error_reporter';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { isJsonObject } from '@/core/utils/json';
@@ -61,7 +61,7 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
   private readonly stopListening: () => void;
 
   constructor(
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     private readonly auth: AuthNotifier,
     private readonly reporter: ErrorReporter,
     private readonly now: Clock = systemClock,
@@ -153,7 +153,7 @@ export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
     if (memberNo === null) return [];
     const window = this.window ?? lastYear(this.now());
     try {
-      const response = await this.dio.get(ApiEndpoints.memberSalesHistory(memberNo), {
+      const response = await this.http.get(ApiEndpoints.memberSalesHistory(memberNo), {
         params: { start_date: window.start, end_date: window.end, page, limit: PAYMENT_HISTORY_PAGE_SIZE },
       });
       const body: unknown = response.data;
@@ -181,7 +181,7 @@ export const paymentHistoryProvider = provider(
   'paymentHistoryProvider',
   (c) =>
     new PaymentHistoryNotifier(
-      c.read(dioProvider),
+      c.read(httpClientProvider),
       c.read(authProvider),
       c.read(errorReporterProvider),
       c.read(clockProvider),

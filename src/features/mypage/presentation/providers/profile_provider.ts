@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { type ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_service';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
@@ -41,7 +41,7 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
   private readonly stopListening: () => void;
 
   constructor(
-    private readonly dio: ProfileHttpClient,
+    private readonly http: ProfileHttpClient,
     private readonly auth: AuthNotifier,
     private readonly storage: AppStorage,
     private readonly receipts: ReceiptQueueService,
@@ -68,7 +68,7 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
     const previous = this.state;
     this.state = AsyncValue.data(model);
     try {
-      const response = await this.dio.put(ApiEndpoints.memberProfile(memberNo), model.toJsonForUpdate());
+      const response = await this.http.put(ApiEndpoints.memberProfile(memberNo), model.toJsonForUpdate());
       if (response.status === 200) return true;
       this.logger.warning(`[ProfileProvider] Data update refused with status: ${response.status}`);
     } catch (error) {
@@ -83,7 +83,7 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
     if (memberNo === null) return false;
     try {
       const response = await withTimeout(
-        this.dio.delete(ApiEndpoints.memberProfile(memberNo)),
+        this.http.delete(ApiEndpoints.memberProfile(memberNo)),
         ACCOUNT_DELETION_LIMIT_MS,
         new TimeoutException('회원 탈퇴 응답 시간이 초과되었습니다.'),
       );
@@ -143,7 +143,7 @@ export class ProfileNotifier extends StateHolder<ProfileValue> {
     const memberNo = this.memberNo;
     if (memberNo === null) return AsyncValue.data(null);
     try {
-      const response = await this.dio.get(ApiEndpoints.memberProfile(memberNo));
+      const response = await this.http.get(ApiEndpoints.memberProfile(memberNo));
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body)) {
         throw new Error(`unexpected profile answer (status ${response.status})`);
@@ -160,7 +160,7 @@ export const profileProvider = provider(
   'profileProvider',
   (c) =>
     new ProfileNotifier(
-      c.read(dioProvider),
+      c.read(httpClientProvider),
       c.read(authProvider),
       c.read(secureStorageProvider),
       c.read(receiptQueueProvider),

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { publicDioProvider } from '@/core/network_client';
+import { publicHttpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { isJsonObject } from '@/core/utils/json';
@@ -28,7 +28,7 @@ class DocumentNotifier {
   constructor(
     private readonly spec: DocumentSpec,
     private readonly client: QueryClient,
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     private readonly logger: AppLogger,
   ) {}
 
@@ -47,7 +47,7 @@ class DocumentNotifier {
 
   private async fetch(): Promise<string> {
     try {
-      const response = await this.dio.get(this.spec.path);
+      const response = await this.http.get(this.spec.path);
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body)) {
         throw new Error(`${this.spec.failurePrefix}${response.status}`);
@@ -74,7 +74,7 @@ export const termsProvider = provider(
         logTag: '[Terms]',
       },
       c.read(queryClientProvider),
-      c.read(publicDioProvider),
+      c.read(publicHttpClientProvider),
       c.read(loggerProvider),
     ),
 );
@@ -90,7 +90,7 @@ export const privacyProvider = provider(
         logTag: '[Privacy]',
       },
       c.read(queryClientProvider),
-      c.read(publicDioProvider),
+      c.read(publicHttpClientProvider),
       c.read(loggerProvider),
     ),
 );

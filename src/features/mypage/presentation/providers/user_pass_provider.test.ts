@@ -36,7 +36,7 @@ describe('UserPassNotifier', () => {
     await notifier.refresh();
     const bare = notifier.state.value?.map((p) => p.productName);
     const [request] = await env.backend.requests({ path: `/api/members/${h.memberNo}/lessons` });
-    const answer = await h.dio.get(request!.path);
+    const answer = await h.http.get(request!.path);
     await env.backend.addFault({
       path: `/api/members/${h.memberNo}/lessons`,
       action: 'status',

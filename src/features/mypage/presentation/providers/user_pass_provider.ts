@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { systemClock } from '@/core/clock';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -38,7 +38,7 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
   private readonly stopListening: () => void;
 
   constructor(
-    private readonly dio: UserPassHttpClient,
+    private readonly http: UserPassHttpClient,
     auth: AuthNotifier,
     private readonly logger: AppLogger,
     /** what else shows passes and must follow a purchase (the home state) */
@@ -72,7 +72,7 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
   /** Sends the purchase under its key; a failure is passed on as it came. */
   async purchasePass(receiptId: string, body: JsonObject): Promise<void> {
     try {
-      await this.dio.post(ApiEndpoints.purchase, body, { headers: { 'Idempotency-Key': receiptId } });
+      await this.http.post(ApiEndpoints.purchase, body, { headers: { 'Idempotency-Key': receiptId } });
     } catch (error) {
       this.logger.error(`[UserPassNotifier] Purchase API Error: ${String(error)}`);
       throw error;
@@ -100,7 +100,7 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
     const memberNo = this.memberNo;
     if (memberNo === null) return AsyncValue.data([]);
     try {
-      const response = await this.dio.get(ApiEndpoints.memberLessonAssets(memberNo));
+      const response = await this.http.get(ApiEndpoints.memberLessonAssets(memberNo));
       const now = systemClock();
       const passes = passElements(response.data)
         .filter(isJsonObject)
@@ -116,7 +116,7 @@ export class UserPassNotifier extends StateHolder<UserPassValue> {
 export const userPassProvider = provider(
   'userPassProvider',
   (c) =>
-    new UserPassNotifier(c.read(dioProvider), c.read(authProvider), c.read(loggerProvider), () =>
+    new UserPassNotifier(c.read(httpClientProvider), c.read(authProvider), c.read(loggerProvider), () =>
       c.read(upcomingLessonProvider).invalidate(),
     ),
   (notifier) => notifier.dispose(),

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/core/logger';
+import { logDebugLine } from '@/core/logger';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import type { AuthState } from '@/features/auth/domain/auth_state';
@@ -55,7 +55,7 @@ export class NotificationStateNotifier extends StateHolder<NotificationsState> {
     this.state = result.when<NotificationsState>({
       success: (notifications) => ({ status: 'data', notifications }),
       failure: (message, exception) => {
-        debugPrint(`[NotificationStateNotifier] fetchNotifications Error: ${String(exception ?? message)}`);
+        logDebugLine(`[NotificationStateNotifier] fetchNotifications Error: ${String(exception ?? message)}`);
         return { status: 'error', error: exception ?? message };
       },
     });

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { isHttpError } from '@/core/http/http_error';
 import { serverSentenceOf } from '@/core/http/server_message';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider, type ProviderDefinition } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -101,7 +101,7 @@ export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState>
   private listing = false;
 
   constructor(
-    private readonly dio: PromotionHttpClient,
+    private readonly http: PromotionHttpClient,
     originalPrice: number,
   ) {
     super(new PaymentPromotionState(originalPrice));
@@ -116,7 +116,7 @@ export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState>
     this.state = this.state.copyWith({ isLoading: true });
     let promotions: JsonObject[] | null = null;
     try {
-      const response = await this.dio.get(ApiEndpoints.activePromotions);
+      const response = await this.http.get(ApiEndpoints.activePromotions);
       const body: unknown = response.data;
       promotions = Array.isArray(body) ? body.filter(isJsonObject) : [];
     } catch {
@@ -135,7 +135,7 @@ export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState>
     const chosePromotion = promotionId !== undefined && promotionId !== NO_PROMOTION_ID;
     let change: PromotionChange;
     try {
-      const response = await this.dio.post(ApiEndpoints.calculatePromotion, body);
+      const response = await this.http.post(ApiEndpoints.calculatePromotion, body);
       const answer: JsonObject = isJsonObject(response.data) ? response.data : {};
       const promotion = integerOrNull(answer, 'applied_promotion_id');
       const coupon = integerOrNull(answer, 'applied_coupon_id');
@@ -176,7 +176,7 @@ export function paymentPromotionProvider(
   if (definition === undefined) {
     definition = provider(
       `paymentPromotionProvider(${originalPrice})`,
-      (c) => new PaymentPromotionNotifier(c.read(dioProvider), originalPrice),
+      (c) => new PaymentPromotionNotifier(c.read(httpClientProvider), originalPrice),
       (notifier) => notifier.dispose(),
     );
     byPrice.set(originalPrice, definition);

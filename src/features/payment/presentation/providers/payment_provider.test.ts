@@ -1,4 +1,4 @@
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { overrideWith, overrideWithValue } from '@/core/providers/provider_container';
 import { StorageKeys } from '@/core/storage_service';
 import { sleepProvider } from '@/core/http/sleep_provider';
@@ -24,10 +24,10 @@ describe('PaymentNotifier start-up pass', () => {
   async function start(store?: MemorySecureStore, queued: (memberNo: string) => PendingReceipt[] = () => []) {
     const posted: { key: unknown; body: unknown }[] = [];
     const recordingPayment = overrideWith(paymentProvider, (c) => {
-      const dio = c.read(dioProvider);
-      const post: typeof dio.post = (url, body, config) => {
+      const http = c.read(httpClientProvider);
+      const post: typeof http.post = (url, body, config) => {
         posted.push({ key: config?.headers?.['Idempotency-Key'], body });
-        return dio.post(url, body, config);
+        return http.post(url, body, config);
       };
       return new PaymentNotifier(
         c.read(receiptQueueProvider),
@@ -132,12 +132,12 @@ describe('PaymentNotifier start-up pass', () => {
   it('with two receipts where the first is confirmed and the second times out, only the second stays, counted once', async () => {
     const h = await signedInHarness(env.backend);
     storeQueue(h.secureStore, [seededReceipt('RCP-1', h.memberNo), seededReceipt('RCP-2', h.memberNo)]);
-    const dio = h.container.read(dioProvider);
+    const http = h.container.read(httpClientProvider);
     let calls = 0;
-    const armed: typeof dio.post = async (...args) => {
+    const armed: typeof http.post = async (...args) => {
       calls += 1;
       if (calls === 2) await env.backend.addFault({ path: PURCHASE, action: 'hang' });
-      return dio.post(...args);
+      return http.post(...args);
     };
     const queue = h.container.read(receiptQueueProvider);
     const payment = new PaymentNotifier(
@@ -196,7 +196,7 @@ describe('PaymentNotifier start-up pass', () => {
         store: phone,
         overrides: [overrideWithValue(sleepProvider, sleep)],
       });
-      const before = await seededPackageLedger(a.dio, a.memberNo);
+      const before = await seededPackageLedger(a.http, a.memberNo);
       storeQueue(phone, [seededReceipt('RCP-A1', a.memberNo), seededReceipt('RCP-A2', a.memberNo)]);
       await env.backend.addFault(fault);
       await a.container.read(paymentProvider).startPass;
@@ -210,7 +210,7 @@ describe('PaymentNotifier start-up pass', () => {
       const again = await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE });
       await again.container.read(paymentProvider).startPass;
       expect(storedReceiptIds(phone, QUEUE)).toEqual([]);
-      const after = await seededPackageLedger(again.dio, again.memberNo);
+      const after = await seededPackageLedger(again.http, again.memberNo);
       expect({ sales: after.sales - before.sales, passes: after.passes - before.passes }).toEqual({
         sales: 2,
         passes: 2,

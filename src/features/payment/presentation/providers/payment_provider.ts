@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { isHttpError } from '@/core/http/http_error';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { type ReceiptQueueService, receiptQueueProvider } from '@/core/receipt_queue_service';
 import { StateHolder } from '@/core/state/state_holder';
@@ -45,7 +45,7 @@ export class PaymentNotifier extends StateHolder<PaymentState> {
 
   constructor(
     private readonly receipts: ReceiptQueueService,
-    private readonly dio: PaymentHttpClient,
+    private readonly http: PaymentHttpClient,
     private readonly session: PaymentSession,
     private readonly logger: AppLogger,
   ) {
@@ -102,7 +102,7 @@ export class PaymentNotifier extends StateHolder<PaymentState> {
   /** Sets the status for this receipt alone (a refusal counts as settled) and says which it was. */
   async _verifyPayment(receiptId: string, payload: JsonObject): Promise<Verdict> {
     try {
-      const response = await this.dio.post(ApiEndpoints.purchase, payload, {
+      const response = await this.http.post(ApiEndpoints.purchase, payload, {
         headers: { 'Idempotency-Key': receiptId },
       });
       const body: unknown = response.data;
@@ -131,7 +131,7 @@ export const paymentProvider = provider(
   (c) =>
     new PaymentNotifier(
       c.read(receiptQueueProvider),
-      c.read(dioProvider),
+      c.read(httpClientProvider),
       c.read(authProvider),
       c.read(loggerProvider),
     ),

@@ -44,7 +44,7 @@ describe('ScheduleRepository against the dev backend', () => {
   }
 
   async function remainingOf(h: Awaited<ReturnType<typeof setUp>>, itemId: number): Promise<number> {
-    const { data } = await h.dio.get(`/api/members/${h.memberNo}/assets`);
+    const { data } = await h.http.get(`/api/members/${h.memberNo}/assets`);
     return (data.membership_items as { item_id: number; rem_count: number }[]).find(
       (p) => p.item_id === itemId,
     )!.rem_count;

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { toWireDate } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { guardResult, RepositoryFailure, type HttpErrorTable } from '@/core/http/repository_errors';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
@@ -57,11 +57,11 @@ const historyErrorTable: HttpErrorTable = { errorTextAfter: '레슨 이력 조�
 
 /** The backend's lesson schedule: free slots, booking, cancelling and the member's lessons. */
 export class ScheduleRepository {
-  constructor(private readonly dio: ScheduleHttpClient) {}
+  constructor(private readonly http: ScheduleHttpClient) {}
 
   fetchAvailableSlots(date: Date, memberNo: string, proId: string): Promise<Result<AvailableSlotEntity[]>> {
     return guardResult(async () => {
-      const { data } = await this.dio.get(ApiEndpoints.availableSlots, {
+      const { data } = await this.http.get(ApiEndpoints.availableSlots, {
         params: { pro_id: proId, date: toWireDate(date), member_no: memberNo, interval: 15 },
       });
       if (!Array.isArray(data)) throw new RepositoryFailure('데이터 형식이 올바르지 않습니다.');
@@ -79,7 +79,7 @@ export class ScheduleRepository {
       member_item_id: request.memberItemId,
     };
     return guardResult(async () => {
-      const { data } = await this.dio.post(ApiEndpoints.lessonRequest, body, {
+      const { data } = await this.http.post(ApiEndpoints.lessonRequest, body, {
         headers: { 'Idempotency-Key': request.idempotencyKey },
       });
       if (!isJsonObject(data)) throw new TypeError('booking answer is not a JSON object');
@@ -89,7 +89,7 @@ export class ScheduleRepository {
 
   cancelReservation(resId: string): Promise<Result<void>> {
     return guardResult(async () => {
-      await this.dio.patch(ApiEndpoints.cancelLesson(resId));
+      await this.http.patch(ApiEndpoints.cancelLesson(resId));
     }, cancelErrorTable);
   }
 
@@ -100,7 +100,7 @@ export class ScheduleRepository {
     memberNo: string,
   ): Promise<Result<LessonHistoryEntity[]>> {
     return guardResult(async () => {
-      const { data } = await this.dio.get(ApiEndpoints.lessonHistory, {
+      const { data } = await this.http.get(ApiEndpoints.lessonHistory, {
         params: { start_date: startDate, end_date: endDate, member_no: memberNo, page: 1, page_size: 50 },
       });
       return LessonHistoryListResponse.fromJson(data).toEntity().items.slice();
@@ -110,5 +110,5 @@ export class ScheduleRepository {
 
 export const scheduleRepositoryProvider = provider(
   'scheduleRepositoryProvider',
-  (c) => new ScheduleRepository(c.read(dioProvider)),
+  (c) => new ScheduleRepository(c.read(httpClientProvider)),
 );

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { provider } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
@@ -29,7 +29,7 @@ export function sortAssets(assets: readonly LessonAsset[]): LessonAsset[] {
 export class AvailableAssetsQuery {
   constructor(
     private readonly client: QueryClient,
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     private readonly auth: AuthNotifier,
     private readonly logger: AppLogger,
   ) {}
@@ -65,7 +65,7 @@ export class AvailableAssetsQuery {
   private async fetch(proId: string, memberNo: string | null): Promise<readonly LessonAsset[]> {
     if (memberNo === null) return [];
     try {
-      const { data } = await this.dio.get(ApiEndpoints.memberLessonAssets(memberNo), {
+      const { data } = await this.http.get(ApiEndpoints.memberLessonAssets(memberNo), {
         params: { pro_id: proId },
       });
       if (!Array.isArray(data)) throw new TypeError('the pass list is not a JSON array');
@@ -85,7 +85,7 @@ export const availableAssetsProvider = provider(
   (c) =>
     new AvailableAssetsQuery(
       c.read(queryClientProvider),
-      c.read(dioProvider),
+      c.read(httpClientProvider),
       c.read(authProvider),
       c.read(loggerProvider),
     ),

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { provider } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
@@ -35,7 +35,7 @@ export class BookingProListQuery {
 
   constructor(
     private readonly client: QueryClient,
-    private readonly dio: Pick<AxiosInstance, 'get'>,
+    private readonly http: Pick<AxiosInstance, 'get'>,
     auth: AuthNotifier,
     private readonly logger: AppLogger,
   ) {
@@ -63,7 +63,7 @@ export class BookingProListQuery {
 
   private async fetch(storeCd: string | null, memberNo: string | null): Promise<readonly ProProfile[]> {
     try {
-      const { data } = await this.dio.get(ApiEndpoints.pros, {
+      const { data } = await this.http.get(ApiEndpoints.pros, {
         params: { store_cd: storeCd ?? DEFAULT_STORE_CD, member_no: memberNo ?? undefined },
       });
       if (!Array.isArray(data)) throw new TypeError('the pro list is not a JSON array');
@@ -83,7 +83,7 @@ export const proListProvider = provider(
   (c) =>
     new BookingProListQuery(
       c.read(queryClientProvider),
-      c.read(dioProvider),
+      c.read(httpClientProvider),
       c.read(authProvider),
       c.read(loggerProvider),
     ),

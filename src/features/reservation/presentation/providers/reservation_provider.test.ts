@@ -225,7 +225,7 @@ describe('submitReservation on the dev backend', () => {
     const keys = new Set((await books()).map((r) => r.headers['idempotency-key']));
     expect((await books()).length).toBeGreaterThan(2);
     expect(keys.size).toBe(1);
-    const { data } = await h.dio.get('/api/lessons/history', {
+    const { data } = await h.http.get('/api/lessons/history', {
       params: { member_no: h.memberNo, start_date: ymd(day3()), end_date: ymd(day3()) },
     });
     expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { Settings } from '@/core/config';
 import { type AppLogger, loggerProvider } from '@/core/logger';
-import { publicDioProvider } from '@/core/network_client';
+import { publicHttpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { recordText } from '@/core/utils/deep_equal';
@@ -63,7 +63,7 @@ function versionParts(version: string): number[] {
 /** The start-up configuration: whether this build is still allowed to run. */
 export class AppConfigNotifier extends StateHolder<AppConfigState> {
   constructor(
-    private readonly dio: AppConfigHttpClient,
+    private readonly http: AppConfigHttpClient,
     private readonly logger: AppLogger,
   ) {
     super(new AppConfigState());
@@ -73,7 +73,7 @@ export class AppConfigNotifier extends StateHolder<AppConfigState> {
   async fetchConfig(): Promise<void> {
     this.state = this.state.copyWith({});
     try {
-      const response = await this.dio.get(ApiEndpoints.mobileInit, {
+      const response = await this.http.get(ApiEndpoints.mobileInit, {
         headers: { 'x-api-key': Settings.mobileInitApiKey },
       });
       const body: unknown = response.data;
@@ -116,6 +116,6 @@ export class AppConfigNotifier extends StateHolder<AppConfigState> {
 
 export const appConfigProvider = provider(
   'appConfigProvider',
-  (c) => new AppConfigNotifier(c.read(publicDioProvider), c.read(loggerProvider)),
+  (c) => new AppConfigNotifier(c.read(publicHttpClientProvider), c.read(loggerProvider)),
   (notifier) => notifier.dispose(),
 );

@@ -1,6 +1,6 @@
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { loggerProvider } from '@/core/logger';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { StoreState } from '@/features/store/domain/store_state';
 
@@ -30,20 +30,23 @@ describe('StoreNotifier', () => {
     return (await env.backend.requests({ path: '/api/store' })).map((r) => r.headers['x-store-cd']);
   }
 
-  function detached(h: ReturnType<typeof httpHarness>, dio: StoreHttpClient = h.container.read(dioProvider)) {
+  function detached(
+    h: ReturnType<typeof httpHarness>,
+    http: StoreHttpClient = h.container.read(httpClientProvider),
+  ) {
     const { container } = h;
-    return new StoreNotifier(container.read(secureStorageProvider), dio, container.read(loggerProvider));
+    return new StoreNotifier(container.read(secureStorageProvider), http, container.read(loggerProvider));
   }
 
   /** The real client, watched: how many loads were in flight at once, and one branch made to fail. */
   function watchedClient(h: ReturnType<typeof httpHarness>, failing?: string) {
-    const dio = h.container.read(dioProvider);
+    const http = h.container.read(httpClientProvider);
     const watch = { inFlight: 0, most: 0 };
     const get = async (url: string, config?: { headers?: Record<string, string> }) => {
       watch.inFlight += 1;
       watch.most = Math.max(watch.most, watch.inFlight);
       try {
-        const answer = await dio.get(url, config);
+        const answer = await http.get(url, config);
         if (config?.headers?.['x-store-cd'] === failing) throw new Error('branch unreachable');
         return answer;
       } finally {

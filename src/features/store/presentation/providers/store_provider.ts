@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { type AppLogger, loggerProvider } from '@/core/logger';
 import { clientOnFirstRequest } from '@/core/http/client_on_first_request';
-import { dioProvider } from '@/core/network_client';
+import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateHolder } from '@/core/state/state_holder';
 import { type AppStorage, secureStorageProvider, StorageKeys } from '@/core/storage_service';
@@ -29,7 +29,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
 
   constructor(
     private readonly storage: AppStorage,
-    private readonly dio: StoreHttpClient,
+    private readonly http: StoreHttpClient,
     private readonly logger: AppLogger,
   ) {
     super(new StoreState());
@@ -88,7 +88,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
   }
 
   private async loadOne(): Promise<StoreRecord[]> {
-    const body: unknown = (await this.dio.get(ApiEndpoints.store)).data;
+    const body: unknown = (await this.http.get(ApiEndpoints.store)).data;
     if (body === null || body === undefined) return [];
     if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
     return [body];
@@ -113,7 +113,7 @@ export class StoreNotifier extends StateHolder<StoreState> {
   /** A failed branch is logged and left out; it is asked again on the next load. */
   private async loadBranch(code: string, generation: number): Promise<StoreRecord | null> {
     try {
-      const body: unknown = (await this.dio.get(ApiEndpoints.store, { headers: { 'x-store-cd': code } }))
+      const body: unknown = (await this.http.get(ApiEndpoints.store, { headers: { 'x-store-cd': code } }))
         .data;
       if (body === null || body === undefined) return null;
       if (!isStoreRecord(body)) throw new TypeError('store body is not a JSON object');
@@ -156,7 +156,7 @@ export const storeProvider = provider(
   (c) =>
     new StoreNotifier(
       c.read(secureStorageProvider),
-      clientOnFirstRequest(() => c.read(dioProvider)),
+      clientOnFirstRequest(() => c.read(httpClientProvider)),
       c.read(loggerProvider),
     ),
   (notifier) => notifier.dispose(),
