@@ -1,17 +1,29 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { XML } from 'expo/config-plugins';
+
 import { LINK_SCHEMES } from '../plugins/with_link_queries';
+import {
+  type FirebaseJson,
+  gradlePlaceholders,
+  type LibraryManifest,
+  mergeConflicts,
+  scanIsNeverForLocation,
+  type XmlElement,
+} from './android_manifest_merge';
 import { developmentSettings } from './deployment_settings';
 
 /**
@@ -88,9 +100,70 @@ export function manifestPermissions(manifest: string): string[] {
   return [...new Set(names)].sort();
 }
 
-function main(): void {
+/** The react-native section of the project's firebase.json, as the Firebase libraries' Gradle scripts read it. */
+function readFirebaseJson(dir: string): FirebaseJson {
+  const file = join(dir, 'firebase.json');
+  if (!existsSync(file)) return null;
+  const section = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)['react-native'];
+  return section && typeof section === 'object' ? (section as Record<string, unknown>) : null;
+}
+
+function autolinkingJson(dir: string, command: string): unknown {
+  const out = execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd: dir,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return JSON.parse(out.toString());
+}
+
+/** The Android folders of every library the build links: Expo modules and React Native packages. */
+function linkedLibraryDirs(dir: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const expo = autolinkingJson(dir, 'resolve') as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
+  for (const module of expo.modules) {
+    for (const project of module.projects ?? []) found.set(project.sourceDir, module.packageName);
+  }
+  const community = autolinkingJson(dir, 'react-native-config') as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android) found.set(android.sourceDir, name);
+  }
+  return found;
+}
+
+async function libraryManifests(dir: string): Promise<LibraryManifest[]> {
+  const firebase = readFirebaseJson(dir);
+  const manifests: LibraryManifest[] = [];
+  for (const [androidDir, library] of linkedLibraryDirs(dir)) {
+    const file = join(androidDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const gradleFile = join(androidDir, 'build.gradle');
+    const gradle = existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
+    const parsed = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as { manifest: XmlElement };
+    manifests.push({
+      library,
+      manifest: parsed.manifest,
+      placeholders: gradlePlaceholders(gradle, firebase),
+    });
+  }
+  return manifests;
+}
+
+async function main(): Promise<void> {
   const root = process.cwd();
   const dir = scratchCopy(root);
+  try {
+    await checkGenerated(root, dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function checkGenerated(root: string, dir: string): Promise<void> {
   const template = packTemplate(dir);
   const result = spawnSync(
     'npx',
@@ -109,6 +182,15 @@ function main(): void {
   );
   if (result.status !== 0) throw new Error(`expo prebuild failed with ${result.status}`);
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const appManifest = ((await XML.parseXMLAsync(manifest)) as { manifest: XmlElement }).manifest;
+  const libraries = await libraryManifests(dir);
+  const conflicts = mergeConflicts(appManifest, libraries);
+  if (conflicts.length > 0) {
+    throw new Error(`the release build's manifest merge would fail:\n  ${conflicts.join('\n  ')}`);
+  }
+  if (!scanIsNeverForLocation(appManifest)) {
+    throw new Error('BLUETOOTH_SCAN is declared without usesPermissionFlags="neverForLocation"');
+  }
   const found = manifestPermissions(manifest);
   const missing = EXPECTED_PERMISSIONS.filter((p) => !found.includes(p));
   const extra = found.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
@@ -133,7 +215,13 @@ function main(): void {
       `manifest permissions differ: missing ${JSON.stringify(missing)}, extra ${JSON.stringify(extra)}`,
     );
   }
-  console.log(`Android config: every plugin applied; ${found.length} permissions as expected.`);
+  console.log(
+    `Android config: every plugin applied; ${found.length} permissions as expected; ` +
+      `the manifest merges with ${libraries.length} linked libraries.`,
+  );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
