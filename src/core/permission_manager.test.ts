@@ -4,9 +4,12 @@ import type { AppPermission, AppPermissionStatus } from './platform/permissions'
 
 function manager(answer: Partial<Record<AppPermission, AppPermissionStatus>>) {
   const lines: string[] = [];
+  const answers = async <P extends AppPermission>(ps: readonly P[]) =>
+    Object.fromEntries(ps.map((p) => [p, answer[p] ?? 'denied'])) as Record<P, AppPermissionStatus>;
   const adapter = {
-    request: async <P extends AppPermission>(ps: readonly P[]) =>
-      Object.fromEntries(ps.map((p) => [p, answer[p] ?? 'denied'])) as Record<P, AppPermissionStatus>,
+    request: answers,
+    check: answers,
+    bluetoothScanPermissions: () => ['bluetoothScan', 'bluetoothConnect'] as const,
   };
   return { pm: new PermissionManager(adapter, new AppLogger(true, (l) => lines.push(l))), lines };
 }

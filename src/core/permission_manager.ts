@@ -55,8 +55,15 @@ export class PermissionManager {
     return false;
   }
 
+  /** Whether location is allowed now (changed in the system settings, say), without asking again. */
+  async hasLocationPermission(): Promise<boolean> {
+    const p = 'locationWhenInUse';
+    return (await this.adapter.check([p]))[p] === 'granted';
+  }
+
+  /** Asks for what a scan needs here: scan and connect, or location where the system predates them. */
   async requestBluetoothPermission(): Promise<boolean> {
-    const wanted = ['bluetoothScan', 'bluetoothConnect'] as const;
+    const wanted = this.adapter.bluetoothScanPermissions();
     const answers = await this.adapter.request(wanted);
     const statuses = wanted.map((p) => `${p}=${statusText[answers[p]]}`).join(', ');
     if (wanted.every((p) => answers[p] === 'granted')) {

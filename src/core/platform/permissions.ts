@@ -7,6 +7,10 @@ export type AppPermissionStatus =
 export interface PermissionsAdapter {
   /** Asks for all of them in one request. */
   request<P extends AppPermission>(permissions: readonly P[]): Promise<Record<P, AppPermissionStatus>>;
+  /** What the system holds now; never asks the member. */
+  check<P extends AppPermission>(permissions: readonly P[]): Promise<Record<P, AppPermissionStatus>>;
+  /** What a Bluetooth scan needs on this device: the scan and connect permissions, or location on older systems. */
+  bluetoothScanPermissions(): readonly AppPermission[];
 }
 
 export declare function createPermissionsAdapter(): PermissionsAdapter;

@@ -91,14 +91,19 @@ describe('lesson map markers', () => {
 describe('NaverMapScreen on the phone', () => {
   afterEach(() => fakeMap.reset());
 
-  async function renderMap(branches: Branch[], reachable = true, geocoding = geocoder()) {
+  async function renderMap(
+    branches: Branch[],
+    reachable = true,
+    geocoding = geocoder(),
+    permission: object = { requestLocationPermission: async () => true },
+  ) {
     const lifecycle = new FakeAppLifecycle();
     const reachability = { isReachable: jest.fn(async () => reachable) };
     const t = createTestContainer([
       overrideWithValue(geocodingServiceProvider, geocoding as never),
       overrideWithValue(mapReachabilityProvider, reachability),
       overrideWithValue(appLifecycleProvider, lifecycle),
-      overrideWithValue(permissionProvider, { requestLocationPermission: async () => true } as never),
+      overrideWithValue(permissionProvider, permission as never),
     ]);
     const onSelect = jest.fn();
     const view = render(
@@ -162,5 +167,21 @@ describe('NaverMapScreen on the phone', () => {
     await act(async () => t.lifecycle.resume());
     expect(fakeMap.props).not.toBeNull();
     expect(debug.lines.filter((line) => line.startsWith('[NaverMapScreen]'))).toEqual([]);
+  });
+
+  it('a refusal is asked once: a resume reads the settings, and a later grant there brings the button', async () => {
+    const permission = {
+      requestLocationPermission: jest.fn(async () => false),
+      hasLocationPermission: jest.fn(async () => false),
+    };
+    const t = await renderMap([branch('A', 37.5, 127.03)], true, geocoder(), permission);
+    expect(fakeMap.props?.showLocationButton).toBe(false);
+    await act(async () => t.lifecycle.resume());
+    permission.hasLocationPermission.mockResolvedValue(true);
+    await act(async () => t.lifecycle.resume());
+    expect(fakeMap.props?.showLocationButton).toBe(true);
+    await act(async () => t.lifecycle.resume());
+    expect(permission.requestLocationPermission).toHaveBeenCalledTimes(1);
+    expect(permission.hasLocationPermission).toHaveBeenCalledTimes(2);
   });
 });

@@ -64,8 +64,8 @@ function PhoneMap({ branches, onSelect }: { branches: readonly Branch[]; onSelec
       void reachability.isReachable().then((ok) => {
         if (open.current) setReachable(ok);
       });
-    const checkPermission = () =>
-      void permissions.requestLocationPermission().then(
+    const takePermission = (answer: Promise<boolean>) =>
+      void answer.then(
         (ok) => {
           permitted = ok;
           if (open.current) setGranted(ok);
@@ -73,10 +73,11 @@ function PhoneMap({ branches, onSelect }: { branches: readonly Branch[]; onSelec
         () => open.current && setGranted(false),
       );
     checkNetwork();
-    checkPermission();
+    takePermission(permissions.requestLocationPermission());
+    // asked once per showing; a resume only reads what the settings now allow
     const stop = lifecycle.onResumed(() => {
       checkNetwork();
-      if (!permitted) checkPermission();
+      if (!permitted) takePermission(permissions.hasLocationPermission());
     });
     return () => {
       open.current = false;
