@@ -16,5 +16,5 @@ export function createScriptedSmsRetriever(): SmsRetriever {
     },
     rearm() {},
   });
-  return { appSignature: async () => 'ScriptedHash', listen: (onCode) => codes.listen(onCode) };
+  return { prepareForCode: async () => 'ScriptedHash', listen: (onCode) => codes.listen(onCode) };
 }

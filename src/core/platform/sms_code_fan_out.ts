@@ -7,7 +7,7 @@ export function parseSmsCode(message: string): string | null {
 export type SmsMessageSource = {
   /** Begins delivering; the returned function ends it. */
   start(onMessage: (message: string) => void): () => void;
-  /** Asks the platform to wait for another message while already started. */
+  /** Asks the platform to wait for another message. */
   rearm(): void;
 };
 
@@ -35,6 +35,11 @@ export class SmsCodeFanOut {
       this.stopSource?.();
       this.stopSource = null;
     };
+  }
+
+  /** A new code is on its way: the platform waits for its message whoever listens. */
+  expectMessage(): void {
+    this.source.rearm();
   }
 
   private deliver(message: string): void {

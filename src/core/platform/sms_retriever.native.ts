@@ -26,7 +26,9 @@ export function createSmsRetriever(): SmsRetriever {
     },
   });
   return {
-    async appSignature() {
+    // Google's retriever reads one message within five minutes of being started.
+    async prepareForCode() {
+      codes.expectMessage();
       try {
         return (await getHash())[0] ?? null;
       } catch (error) {

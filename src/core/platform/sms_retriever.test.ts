@@ -32,8 +32,8 @@ describe('the Android SMS retriever', () => {
       .mockResolvedValueOnce(['FA+9qCX9VSu', 'other'])
       .mockRejectedValueOnce(new Error('no play'));
     const retriever = createSmsRetriever();
-    await expect(retriever.appSignature()).resolves.toBe('FA+9qCX9VSu');
-    await expect(retriever.appSignature()).resolves.toBeNull();
+    await expect(retriever.prepareForCode()).resolves.toBe('FA+9qCX9VSu');
+    await expect(retriever.prepareForCode()).resolves.toBeNull();
   });
 
   it('keeps one subscription and gives each code to the newest listener only', async () => {
@@ -62,5 +62,45 @@ describe('the Android SMS retriever', () => {
     expect(removeListener).not.toHaveBeenCalled();
     handler('인증번호 [4444]');
     expect(login).toEqual(['1111', '3333']);
+  });
+});
+
+describe("Google's retriever read for every code request", () => {
+  // As the platform behaves: getOtp() starts one wait, which takes the next
+  // matching SMS (or times out after five minutes) and then ends.
+  let waiting = false;
+  const handlers = new Set<(message: string) => void>();
+  const arrives = (message: string) => {
+    if (!waiting) return;
+    waiting = false;
+    for (const handler of handlers) handler(message);
+  };
+  beforeEach(() => {
+    jest.clearAllMocks();
+    waiting = false;
+    handlers.clear();
+    (getOtp as jest.Mock).mockImplementation(async () => {
+      waiting = true;
+      return true;
+    });
+    startListener.mockImplementation(async (handler: (message: string) => void) => {
+      await getOtp();
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+  });
+
+  it.each([
+    ['a resend', ['인증번호 [1111]', '인증번호 [2222]'], ['1111', '2222']],
+    ['a request after the wait timed out', ['Timeout Error.', '인증번호 [3333]'], ['3333']],
+  ])('%s is read too', async (_, messages, expected) => {
+    const retriever = createSmsRetriever();
+    const codes: string[] = [];
+    retriever.listen((code) => codes.push(code));
+    for (const message of messages) {
+      await retriever.prepareForCode();
+      arrives(message);
+    }
+    expect(codes).toEqual(expected);
   });
 });

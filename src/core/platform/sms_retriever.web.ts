@@ -3,7 +3,7 @@ import type { SmsRetriever } from './sms_retriever';
 /** Browsers offer only the one-time-code autofill hint of the code field. */
 export function createSmsRetriever(): SmsRetriever {
   return {
-    appSignature: async () => null,
+    prepareForCode: async () => null,
     listen: () => () => undefined,
   };
 }

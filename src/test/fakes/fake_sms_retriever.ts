@@ -6,7 +6,11 @@ export class FakeSmsRetriever implements SmsRetriever {
 
   constructor(readonly signature: string | null = 'FakeHash123') {}
 
-  async appSignature(): Promise<string | null> {
+  /** How many code requests were announced. */
+  prepared = 0;
+
+  async prepareForCode(): Promise<string | null> {
+    this.prepared += 1;
     return this.signature;
   }
 

@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
   });
 
   it('after the code is sent counts down, at 0:00 offers to resend, and "다른 번호로 로그인" starts over', async () => {
-    const { post, view, auth } = renderLogin();
+    const { post, view, auth, sms } = renderLogin();
     render(view());
     await typePhone('01012345678');
     await press('인증번호 받기');
@@ -139,6 +139,8 @@ describe('LoginScreen', () => {
 
     await press('인증번호 재전송');
     expect(requestCodeCalls(post)).toHaveLength(2);
+    // each request readies the phone to read its SMS
+    expect(sms.prepared).toBe(2);
     expect(requestCodeCalls(post)[1]?.[1]).toMatchObject({ phone: '01012345678' });
     expect(screen.getByTestId('login-timer')).toHaveTextContent('3:00');
     expect(screen.queryByText('인증 시간이 만료되었습니다.')).toBeNull();

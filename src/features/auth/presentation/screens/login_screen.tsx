@@ -119,7 +119,7 @@ export function LoginScreen() {
     const requesting = !(state instanceof CodeSent) || state.canResend;
     try {
       if (requesting) {
-        const signature = await smsRetriever.appSignature();
+        const signature = await smsRetriever.prepareForCode();
         if (!isMounted.current) return;
         await auth.requestCode(number, signature, 'android');
       } else {

@@ -149,7 +149,7 @@ describe('SignUpFormScreen', () => {
   });
 
   it('an unverified form at 0:00 offers "재전송", shuts the code field and resends for the same number', async () => {
-    renderSignUp(env.backend);
+    const { sms } = renderSignUp(env.backend);
     await requestCode(NEW_PHONE);
     await advance(180_000);
     expect(screen.getByTestId('sign-up-timer')).toHaveTextContent('0:00');
@@ -163,6 +163,8 @@ describe('SignUpFormScreen', () => {
       { phone: NEW_DIGITS, os: 'android' },
       { phone: NEW_DIGITS, os: 'android' },
     ]);
+    // each request readies the phone to read its SMS
+    expect(sms.prepared).toBe(2);
     expect(screen.getByTestId('sign-up-timer')).toHaveTextContent('3:00');
   });
 

@@ -108,7 +108,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
     }
     sendingNow.current = true;
     try {
-      const signature = await smsRetriever.appSignature();
+      const signature = await smsRetriever.prepareForCode();
       if (!isMounted.current) return;
       await auth.requestCode(number, signature, 'android');
       if (isMounted.current) Toast.show({ message: '인증번호가 전송되었습니다.' });
