@@ -1,4 +1,10 @@
-import { AuthorizationStatus, getMessaging, getToken, hasPermission } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onTokenRefresh,
+} from '@react-native-firebase/messaging';
 
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging';
 
@@ -24,5 +30,6 @@ export function createPushMessaging(): PushMessaging {
     async getToken() {
       return getToken(getMessaging());
     },
+    onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   };
 }

@@ -6,6 +6,8 @@ export interface PushMessaging {
   getAuthorizationStatus(): Promise<PushAuthorizationStatus>;
   /** The device's registration token, or null where there is none. */
   getToken(): Promise<string | null>;
+  /** Calls `listener` with each new token the platform issues until the returned function is called. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export declare function createPushMessaging(): PushMessaging;

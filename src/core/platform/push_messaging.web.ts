@@ -12,5 +12,6 @@ export function createPushMessaging(): PushMessaging {
     async getToken() {
       return null;
     },
+    onTokenRefresh: () => () => undefined,
   };
 }

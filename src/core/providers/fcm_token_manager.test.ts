@@ -2,6 +2,7 @@ import { fcmTokenManagerProvider, maskPushToken, pushMessagingProvider } from '.
 import { globalOfflineProvider } from './global_offline_provider';
 import { overrideWithValue } from './provider_container';
 import { appLifecycleProvider } from '../platform/app_lifecycle';
+import { type SessionKind, sessionStatusSourceProvider } from '../session/session_status';
 import { StorageKeys } from '../storage_service';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { captureDebugLines } from '@/test/capture_debug_lines';
@@ -283,6 +284,67 @@ describe('FcmTokenManager', () => {
     h.lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
     expect(h.linesSince(mark)).toEqual([say('App resumed. Checking FCM token...')]);
+  });
+
+  it('the steps of a sign-in write one line each way, however often the sign-in form changes', async () => {
+    const listeners = new Set<() => void>();
+    const session = {
+      state: { kind: 'initial' as SessionKind },
+      listen: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    const go = (kind: SessionKind) => {
+      session.state = { kind };
+      for (const listener of listeners) listener();
+    };
+    const messaging = new FakePushMessaging();
+    messaging.token = TOKEN;
+    const t = createTestContainer([
+      overrideWithValue(pushMessagingProvider, messaging),
+      overrideWithValue(sessionStatusSourceProvider, session),
+    ]);
+    await t.container.read(fcmTokenManagerProvider).initialize();
+    // the code's countdown changes the state every second
+    for (const kind of ['sendingCode', ...Array(74).fill('codeSent'), 'verifying'] as SessionKind[]) go(kind);
+    go('authenticated');
+    await jest.advanceTimersByTimeAsync(0);
+    go('authenticated');
+    go('initial');
+    go('initial');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(debug.lines.filter((l) => l.includes('FcmTokenManager'))).toEqual([
+      say('Initialized and watching Lifecycle & Auth State'),
+      LOGGED_OUT,
+      LOGGED_IN,
+      SCANNED,
+      CHANGED,
+      REGISTERED,
+      LOGGED_OUT,
+    ]);
+  });
+
+  it('a token the platform rotates is registered at once while signed in, and at the next sign-in otherwise', async () => {
+    const h = setUp();
+    const mark = await startThenSignIn(h);
+    h.messaging.rotate(OLD_TOKEN);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.secureStore.values.get(LAST)).toBe(OLD_TOKEN);
+    expect(h.linesSince(mark).slice(-3)).toEqual([
+      say('Token refreshed. Syncing...'),
+      CHANGED,
+      `💡 [MOCK] FcmTokenManager: Simulating successful member FCM registration. Token: ${maskPushToken(OLD_TOKEN)}`,
+    ]);
+
+    await h.auth.logout();
+    const signedOut = debug.lines.length;
+    h.messaging.rotate(TOKEN);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.linesSince(signedOut)).toEqual([]);
+    expect(h.secureStore.values.get(LAST)).toBe(OLD_TOKEN);
+    await h.signIn();
+    expect(h.secureStore.values.get(LAST)).toBe(TOKEN);
   });
 
   it('a failing read of the cache ends the scan with the error line', async () => {

@@ -25,8 +25,9 @@ export function maskPushToken(token: string): string {
 
 /**
  * Keeps the device's push token registered for the signed-in member: scans
- * on sign-in, on resume and when the network returns, skips a token already
- * recorded, and retries a failed registration with back-off.
+ * on sign-in, on resume and when the network returns, takes a rotated token
+ * as the platform issues it, skips a token already recorded, and retries a
+ * failed registration with back-off.
  */
 export class FcmTokenManager {
   isInitialized = false;
@@ -49,8 +50,13 @@ export class FcmTokenManager {
       void this.scanAndSyncToken();
     });
     log('Initialized and watching Lifecycle & Auth State');
+    // Only a sign-in or a sign-out matters here, not every step of the sign-in form.
+    let wasSignedIn: boolean | null = null;
     const onSession = () => {
-      if (this.isSignedIn()) {
+      const signedIn = this.isSignedIn();
+      if (signedIn === wasSignedIn) return;
+      wasSignedIn = signedIn;
+      if (signedIn) {
         log('User logged in. Scanning FCM token...');
         void this.scanAndSyncToken();
       } else {
@@ -60,6 +66,14 @@ export class FcmTokenManager {
     };
     this.session.listen(onSession);
     onSession();
+    this.messaging.onTokenRefresh((token) => {
+      // signed out, the next sign-in scans it
+      if (!this.isSignedIn()) return;
+      log('Token refreshed. Syncing...');
+      this._syncWithBackend(token).catch((error: unknown) => {
+        log(`Error while syncing the refreshed token: ${String(error)}`);
+      });
+    });
     this.offline.listen((next, previous) => {
       if (previous && !next) {
         log('Network restored! Attempting pending token sync...');

@@ -14,4 +14,17 @@ export class FakePushMessaging implements PushMessaging {
     this.tokenReads += 1;
     return this.token;
   }
+
+  private readonly refreshListeners = new Set<(token: string) => void>();
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+
+  /** The platform rotates the token. */
+  rotate(token: string): void {
+    this.token = token;
+    for (const listener of this.refreshListeners) listener(token);
+  }
 }

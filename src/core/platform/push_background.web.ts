@@ -1,0 +1,2 @@
+/** Browsers here receive no push messages. */
+export function handlePushInBackground(): void {}
