@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { developmentSettings } from './deployment_settings';
+import { backendAddresses, developmentSettings } from './deployment_settings';
 
 /** Settings only a test build carries. */
 export type TestBuildSettings = {
@@ -26,9 +26,7 @@ export function buildWeb(
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-        EXPO_PUBLIC_GEOCODING_BASE_URL: apiBaseUrl,
-        EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL: `${apiBaseUrl}/static/store_background.png`,
+        ...backendAddresses(apiBaseUrl),
         EXPO_PUBLIC_CHECKIN_READERS: testSettings.scriptedCheckInReaders ? 'scripted' : '',
         CI: '1',
       },

@@ -31,6 +31,23 @@ function developmentSettings(root = join(__dirname, '..')) {
   return settings;
 }
 
+/**
+ * The development settings that point at the dev backend, moved to `backendUrl`:
+ * the API, geocoding and every placeholder image follow the backend together.
+ * @returns {Record<string, string>}
+ */
+function backendAddresses(backendUrl, root = join(__dirname, '..')) {
+  const settings = developmentSettings(root);
+  const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
+  /** @type {Record<string, string>} */
+  const moved = {};
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === origin || value.startsWith(`${origin}/`))
+      moved[name] = backendUrl + value.slice(origin.length);
+  }
+  return moved;
+}
+
 function missingSettings(env) {
   return DEPLOYMENT_SETTINGS.filter((name) => !env[name]);
 }
@@ -46,4 +63,10 @@ function checkDeploymentSettings(env) {
   console.warn(`[settings] missing ${missing.join(', ')}; ${advice}`);
 }
 
-module.exports = { DEPLOYMENT_SETTINGS, developmentSettings, missingSettings, checkDeploymentSettings };
+module.exports = {
+  DEPLOYMENT_SETTINGS,
+  developmentSettings,
+  backendAddresses,
+  missingSettings,
+  checkDeploymentSettings,
+};

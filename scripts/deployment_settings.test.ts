@@ -1,5 +1,5 @@
 import appJson from '../app.json';
-import { DEPLOYMENT_SETTINGS, developmentSettings } from './deployment_settings';
+import { backendAddresses, DEPLOYMENT_SETTINGS, developmentSettings } from './deployment_settings';
 
 // the build's own entry point: Expo evaluates it before it bundles anything
 const appConfig = require('../app.config.js') as (context: { config: unknown }) => unknown;
@@ -49,5 +49,27 @@ describe('the deployment settings checked when a build starts', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('the development settings on a moved backend', () => {
+  it('moves every address of the dev backend and nothing else', () => {
+    const moved = backendAddresses('http://127.0.0.1:33010');
+    const development = developmentSettings();
+    for (const [name, value] of Object.entries(development)) {
+      if (value.includes('127.0.0.1:8787')) {
+        expect(moved[name]).toBe(value.replace('127.0.0.1:8787', '127.0.0.1:33010'));
+      } else {
+        expect(moved[name]).toBeUndefined();
+      }
+    }
+    expect(Object.keys(moved)).toEqual(
+      expect.arrayContaining([
+        'EXPO_PUBLIC_API_BASE_URL',
+        'EXPO_PUBLIC_GEOCODING_BASE_URL',
+        'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+        'EXPO_PUBLIC_STORE_BACKGROUND_IMAGE_URL',
+      ]),
+    );
   });
 });

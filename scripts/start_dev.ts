@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { developmentSettings } from './deployment_settings';
+import { backendAddresses, developmentSettings } from './deployment_settings';
 
 const backendPort = process.env.DEV_BACKEND_PORT || '8787';
 const webPort = process.env.WEB_PORT || '8081';
@@ -20,9 +20,11 @@ function start(name: string, command: string, args: string[], env: Record<string
 
 const children: ChildProcess[] = [];
 
-/** The development values of the settings the environment leaves unset. */
+/** The development values of the settings the environment leaves unset, every backend address on `backendUrl`. */
 const developmentDefaults = Object.fromEntries(
-  Object.entries(developmentSettings()).filter(([name]) => !process.env[name]),
+  Object.entries({ ...developmentSettings(), ...backendAddresses(backendUrl) }).filter(
+    ([name]) => !process.env[name],
+  ),
 );
 
 function stopAll(): void {
@@ -42,14 +44,12 @@ if (!webOnly) {
 children.push(
   start('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
     ...developmentDefaults,
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || backendUrl,
-    EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || backendUrl,
     BROWSER: 'none',
   }),
 );
 
 console.log(
   `[start] web app: http://localhost:${webPort}  ·  dev backend: ${backendUrl}\n` +
-    '[start] sign in as the demo member 010-1234-5678; the SMS code appears in this console ' +
-    '(the dev backend prints it after each code request).',
+    '[start] sign in as the demo member 010-1234-5678: after "인증번호 받기" the dev backend prints ' +
+    'the code in this console as "SMS 인증번호 010-1234-5678: ####".',
 );

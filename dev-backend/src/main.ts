@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   console.log(
     `[dev-backend] demo member: ${formatPhone(DEMO_MEMBER.hp)} (${DEMO_MEMBER.member_name}). ` +
       (fixedCode === null
-        ? 'The SMS code is printed on this console as "[SMS] … 인증번호: ####" after "인증요청".'
+        ? 'After "인증번호 받기" the code is printed on this console as "SMS 인증번호 010-…: ####".'
         : `Every SMS code is ${fixedCode}.`),
   );
   const stop = () => {

@@ -69,6 +69,12 @@ test('without a fixed code the code goes to the console and the switchboard, nev
   const lines: string[] = [];
   const own = await startDevBackend({ port: 0, dbPath: ':memory:', log: (line) => lines.push(line) });
   try {
+    // what a browser sends first
+    const preflight = await fetch(`${own.url}/api/auth/request-code`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
     const sent = await fetch(`${own.url}/api/auth/request-code`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -79,7 +85,6 @@ test('without a fixed code the code goes to the console and the switchboard, nev
       code: string;
     };
     expect(code).toMatch(/^\d{4}$/);
-    expect(lines).toContain(`[SMS] 010-1234-5678 인증번호: ${code}`);
     expect(sentText).not.toContain(code);
     const verified = await fetch(`${own.url}/api/auth/verify-code`, {
       method: 'POST',
@@ -90,6 +95,15 @@ test('without a fixed code the code goes to the console and the switchboard, nev
     expect(lines.join('\n')).not.toContain(
       ((await verified.json()) as { access_token: string }).access_token,
     );
+    // one line for each request the app made, the code on its own line once
+    expect(lines).toEqual(
+      [
+        `SMS 인증번호 010-1234-5678: ${code}`,
+        'POST /api/auth/request-code -> 200',
+        'POST /api/auth/verify-code -> 200',
+      ].map((line) => expect.stringContaining(line)),
+    );
+    expect(lines.filter((line) => line.includes(code))).toEqual([`SMS 인증번호 010-1234-5678: ${code}`]);
   } finally {
     await own.close();
   }

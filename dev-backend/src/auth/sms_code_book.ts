@@ -36,7 +36,7 @@ export class SmsCodeBook {
     this.sends.set(phone, [...recent, now]);
     const code = this.settings.get().fixed_code ?? newSmsCode();
     this.codes.set(phone, { code, expiresAt: now + CODE_TTL_MS, attempts: 0 });
-    this.log(`[SMS] ${formatPhone(phone)} 인증번호: ${code}`);
+    this.log(`SMS 인증번호 ${formatPhone(phone)}: ${code}`);
   }
 
   /** Uses up the code on success; refuses with a 400 otherwise. */

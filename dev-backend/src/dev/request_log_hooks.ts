@@ -6,7 +6,7 @@ function isDevCall(url: string): boolean {
   return pathOf(url).startsWith('/__dev/');
 }
 
-/** Records every app call for the switchboard, and writes one console line per answer. */
+/** Records every app call for the switchboard, and writes one console line per request the app made. */
 export function installRequestLogHooks(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request) => {
     if (!isDevCall(request.url)) {
@@ -19,6 +19,8 @@ export function installRequestLogHooks(app: FastifyInstance, ctx: AppContext): v
   app.addHook('onResponse', async (request, reply) => {
     if (isDevCall(request.url)) return;
     ctx.requests.recordStatus(request.raw, reply.statusCode);
+    // the browser's CORS preflight is not a second request of the app
+    if (request.method === 'OPTIONS') return;
     ctx.log(
       `${request.method} ${pathOf(request.url)} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
     );
