@@ -57,7 +57,9 @@ async function fillAndVerify(page: Page, name: string, code = E2E_FIXED_CODE) {
   await swipeToAndTap(form.getByText('확인', { exact: true }));
 }
 
-test('a new member signs up, then signs in and is greeted by name', async ({ page }) => {
+test('a new member signs up, finds the verified number on the login page and signs in with it', async ({
+  page,
+}) => {
   await openForm(page, true);
   await fillAndVerify(page, '김하늘');
   await expectVerified(page);
@@ -70,8 +72,19 @@ test('a new member signs up, then signs in and is greeted by name', async ({ pag
   await expect(page).toHaveURL(/\/login$/);
   expect(await joinPosts()).toHaveLength(1);
 
-  await signIn(page, NEW_DIGITS);
+  const phone = page.getByPlaceholder('010-0000-0000');
+  await expect(phone).toHaveValue('010-5555-0101');
+  await expectShown(phone);
+  await expectShown(page.getByText('인증번호 받기'));
+  await page.screenshot({ path: shots('signup-login-prefilled') });
+  await tap(page.getByText('인증번호 받기'));
+  await expectShown(page.getByText(/^2:5\d$/));
+  const sent = await posts('/api/auth/request-code');
+  expect((sent.at(-1) as { body?: unknown } | undefined)?.body).toMatchObject({ phone: NEW_DIGITS });
+  await page.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
+  await tap(page.getByText('로그인', { exact: true }));
   await expectShown(page.getByText('김하늘님, 환영합니다!'));
+  await expect(page).toHaveURL(/\/home$/);
   await page.screenshot({ path: shots('signup-home') });
 });
 

@@ -12,6 +12,10 @@ import { memberResetProvider } from './core/session/member_reset';
 import { branchReaderProvider, sessionReaderProvider } from './core/session/session_reader';
 import { AppStores, appStoresProvider } from './core/state/app_stores';
 import { authProvider } from './features/auth/presentation/providers/auth_provider';
+import {
+  createVerifiedPhoneStore,
+  verifiedPhoneSlot,
+} from './features/auth/presentation/providers/verified_phone_store';
 import { MiddleBannerWidget } from './features/home/presentation/banners/middle_banner_widget';
 import { consultationLauncherProvider } from './features/home/presentation/providers/consultation_launcher';
 import { upcomingLessonProvider } from './features/home/presentation/providers/upcoming_lesson_provider';
@@ -69,6 +73,7 @@ export const appOverrides: readonly ProviderOverride[] = [
  */
 function buildAppStores(c: ProviderContainer): AppStores {
   const stores = new AppStores();
+  stores.put(verifiedPhoneSlot, createVerifiedPhoneStore());
   const memberReset = c.read(memberResetProvider);
   c.read(sessionReaderProvider).onMemberChange(() => void memberReset.run());
   return stores;

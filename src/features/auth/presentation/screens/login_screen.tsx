@@ -33,6 +33,7 @@ import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { useShake } from '../shake';
 import { formatTimerText } from '../timer_text';
 import { useSmsCodeWhileShown } from '../use_sms_code_while_shown';
+import { useVerifiedPhone } from '../use_verified_phone';
 
 const MIN_PHONE_DIGITS = 10;
 const EXPIRED_RED = '#FF5252';
@@ -180,6 +181,7 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [auth]);
   useSmsCodeWhileShown(useCallback((received: string) => latest.current.codeUpdated(received), []));
+  useVerifiedPhone(setPhone);
 
   const startOver = () => {
     LoginHaptics.selection();

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, type TextInput, V
 
 import { Validators } from '@/core/utils/validators';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { appStoresProvider } from '@/core/state/app_stores';
 import { type AuthState, CodeSent } from '@/features/auth/domain/auth_state';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { AppText } from '@/shared/app_text';
@@ -26,6 +27,7 @@ import { memberErrorText } from '../member_error_text';
 import { PhoneInputField } from '../phone_input_field';
 import { authProvider } from '../providers/auth_provider';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
+import { verifiedPhoneSlot } from '../providers/verified_phone_store';
 import { backOr, goToLogin } from '../sign_up_navigation';
 import { buildJoinPayload, isAlreadyMemberMessage } from '../sign_up_payload';
 import { SignUpTopBar } from '../sign_up_top_bar';
@@ -81,6 +83,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
   const auth = useProvider(authProvider);
   const store = useProvider(storeProvider);
   const smsRetriever = useProvider(smsRetrieverProvider);
+  const verifiedPhone = useProvider(appStoresProvider).get(verifiedPhoneSlot);
   const view = formViewOf(useHolderState(authProvider));
   const [name, setName, nameText] = useTextValue();
   const [gender, setGender] = useState<Gender>('M');
@@ -171,6 +174,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
       if (!isMounted.current) return;
       Toast.show({ message: '회원가입이 완료되었습니다. 로그인해주세요!' });
       auth.reset();
+      verifiedPhone.getState().handOver(number);
       goToLogin();
     } catch (error) {
       if (!isMounted.current) return;
