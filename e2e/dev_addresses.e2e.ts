@@ -38,12 +38,14 @@ test('a build given another backend takes every picture from it: the event banne
   const banner = `${E2E_BACKEND_URL}/static/placeholder.png`;
   await expect.poll(() => loaded(page, banner)).toBe(true);
   await expectShown(page.getByText('최대 20% 특별 할인 혜택까지'));
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'e2e/screenshots/moved-backend-event-banner.png' });
 
   await tap(page.getByTestId('tab-지점'));
   await expect(page).toHaveURL(/\/store$/);
   const background = `${E2E_BACKEND_URL}/static/store_background.png`;
   await expect.poll(() => loaded(page, background)).toBe(true);
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'e2e/screenshots/moved-backend-branch-background.png' });
 
   expect(pictures.get(banner)).toBe(200);
