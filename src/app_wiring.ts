@@ -1,21 +1,26 @@
 import { createElement } from 'react';
 
+import { clientOnFirstRequest } from './core/http/client_on_first_request';
+import { loggerProvider } from './core/logger';
+import { httpClientProvider } from './core/network_client';
 import {
   overrideWith,
   type ProviderContainer,
   type ProviderOverride,
 } from './core/providers/provider_container';
-import { sessionEndPortProvider } from './core/session/session_end_port';
+import { memberResetProvider } from './core/session/member_reset';
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
-import { memberResetProvider } from './core/session/member_reset';
 import { branchReaderProvider, sessionReaderProvider } from './core/session/session_reader';
 import { AppStores, appStoresProvider } from './core/state/app_stores';
-import { authProvider } from './features/auth/presentation/providers/auth_provider';
 import {
   createVerifiedPhoneStore,
   verifiedPhoneSlot,
 } from './features/auth/presentation/providers/verified_phone_store';
+import { holderView } from './core/state/holder_view';
+import { secureStorageProvider } from './core/storage_service';
+import { authRepositoryProvider } from './features/auth/data/auth_repository';
+import { authNotifier, createAuthStore } from './features/auth';
 import { MiddleBannerWidget } from './features/home/presentation/banners/middle_banner_widget';
 import { consultationLauncherProvider } from './features/home/presentation/providers/consultation_launcher';
 import { upcomingLessonProvider } from './features/home/presentation/providers/upcoming_lesson_provider';
@@ -23,9 +28,12 @@ import { middleBannerSlotProvider } from './features/lesson_info/presentation/pr
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
 import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
-import { storeProvider } from './features/store/presentation/providers/store_provider';
 import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
+import { createBranchStore, storeNotifier } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
+
+const authStore = (c: ProviderContainer) => c.read(appStoresProvider).get(authNotifier);
+const branchStore = (c: ProviderContainer) => c.read(appStoresProvider).get(storeNotifier);
 
 /**
  * Where features fill the ports that core and shared declare, and the slots
@@ -33,28 +41,27 @@ import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
  * starts from these.
  */
 export const appOverrides: readonly ProviderOverride[] = [
-  // read on demand: the session holder itself depends on the client that calls this
+  overrideWith(appStoresProvider, (c) => buildAppStores(c)),
+  // read on demand: the session store itself depends on the client that calls this
   overrideWith(sessionExpiryPortProvider, (c) => ({
-    logoutSessionExpired: () => c.read(authProvider).logoutSessionExpired(),
+    logoutSessionExpired: () => authStore(c).getState().actions.logoutSessionExpired(),
   })),
-  overrideWith(sessionStatusSourceProvider, (c) => c.read(authProvider)),
+  overrideWith(sessionStatusSourceProvider, (c) => holderView(authStore(c), (s) => s.session)),
   overrideWith(sessionReaderProvider, (c) => ({
-    memberNo: () => c.read(authProvider).state.memberNo,
+    memberNo: () => authStore(c).getState().session.memberNo,
     onMemberChange: (listener) =>
-      c.read(authProvider).listen((next, previous) => {
-        if (next.memberNo !== previous.memberNo) listener(next.memberNo);
+      authStore(c).subscribe((next, previous) => {
+        if (next.session.memberNo !== previous.session.memberNo) listener(next.session.memberNo);
       }),
   })),
   overrideWith(branchReaderProvider, (c) => ({
-    selectedStoreCd: () => c.read(storeProvider).state.selectedStoreCd,
+    selectedStoreCd: () => branchStore(c).getState().branch.selectedStoreCd,
     onBranchChange: (listener) =>
-      c.read(storeProvider).listen((next, previous) => {
-        if (next.selectedStoreCd !== previous.selectedStoreCd) listener(next.selectedStoreCd);
+      branchStore(c).subscribe((next, previous) => {
+        if (next.branch.selectedStoreCd !== previous.branch.selectedStoreCd)
+          listener(next.branch.selectedStoreCd);
       }),
   })),
-  overrideWith(appStoresProvider, (c) => buildAppStores(c)),
-  // the booking wizard's choices are the member's, whether or not the branch changes with them
-  overrideWith(sessionEndPortProvider, (c) => ({ sessionEnded: () => c.read(reservationProvider).reset() })),
   overrideWith(tabTapActionsProvider, (c) => ({
     reloadHome: () => void c.read(upcomingLessonProvider).peek()?.loadData(),
     invalidateLessonHistory: () => void c.read(lessonHistoryProvider).invalidate(),
@@ -68,13 +75,47 @@ export const appOverrides: readonly ProviderOverride[] = [
 ];
 
 /**
- * Every member store, made once from the container's services, and the one
- * member reset run when the signed-in member changes.
+ * Every app store, made once from the container's services. A member store's
+ * reset joins the one member reset, which the session store runs whenever the
+ * signed-in member goes (sign-out, a refused refresh, account deletion, another
+ * tab's change).
  */
 function buildAppStores(c: ProviderContainer): AppStores {
   const stores = new AppStores();
   stores.put(verifiedPhoneSlot, createVerifiedPhoneStore());
   const memberReset = c.read(memberResetProvider);
-  c.read(sessionReaderProvider).onMemberChange(() => void memberReset.run());
+  const storage = c.read(secureStorageProvider);
+  c.onDispose(() => stores.dispose());
+
+  const branch = stores.put(
+    storeNotifier,
+    createBranchStore({
+      storage,
+      http: clientOnFirstRequest(() => c.read(httpClientProvider)),
+      logger: c.read(loggerProvider),
+    }),
+  );
+  memberReset.register(() => branch.getState().actions.reset());
+
+  const auth = stores.put(
+    authNotifier,
+    createAuthStore({
+      repository: c.read(authRepositoryProvider),
+      storage,
+      branch,
+      resetMember: () => memberReset.run(),
+    }),
+    { memberData: false, dispose: () => auth.getState().actions.dispose() },
+  );
+
+  // the booking wizard's choices are the member's, whether or not the branch changes with them
+  memberReset.register(() => {
+    if (c.exists(reservationProvider)) c.read(reservationProvider).reset();
+  });
   return stores;
+}
+
+/** Another tab signed in or out: this one reads the stored session again and follows it. */
+export function sessionChangedElsewhere(container: ProviderContainer): Promise<void> {
+  return authStore(container).getState().actions.restoreSession();
 }

@@ -6,8 +6,8 @@ import { awaitWindowSize } from './core/platform/window_metrics';
 import { fcmTokenManagerProvider } from './core/providers/fcm_token_manager';
 import { ProviderContainer } from './core/providers/provider_container';
 import { appStoresProvider } from './core/state/app_stores';
-import { authProvider } from './features/auth/presentation/providers/auth_provider';
-import { storeProvider } from './features/store/presentation/providers/store_provider';
+import { authNotifier } from './features/auth';
+import { storeNotifier } from './features/store';
 import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
 import { loadScreensPastSignIn } from './screen_past_sign_in';
 
@@ -22,12 +22,12 @@ export async function runStartup(
   await crashReporter.initialize();
   crashReporter.installFatalHandler();
   await container.read(mapSdkProvider).initialize(Settings.naverMapClientId);
-  const auth = container.read(authProvider);
-  await auth.initialize();
-  container.read(appStoresProvider);
+  const stores = container.read(appStoresProvider);
+  const auth = stores.get(authNotifier);
+  await auth.getState().actions.initialize();
   // a restored member's branch loads in the background; signed out there is nothing to load
-  const restored = auth.state.kind === 'authenticated';
-  if (restored) void container.read(storeProvider).initialize();
+  const restored = auth.getState().session.kind === 'authenticated';
+  if (restored) void stores.get(storeNotifier).getState().actions.initialize();
   const screens = restored ? loadScreensPastSignIn() : null;
   await container.read(fcmTokenManagerProvider).initialize();
   container.read(paymentProvider);

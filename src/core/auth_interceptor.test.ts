@@ -1,5 +1,6 @@
 import { fingerprint, type FaultSpec } from '../../dev-backend/src/testing';
-import { authProvider } from '../features/auth/presentation/providers/auth_provider';
+import { authNotifier } from '../features/auth';
+import { appStore, authOf } from '../test/app_store_handles';
 import { isOwnBackend } from './auth_interceptor';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { StorageKeys } from './storage_service';
@@ -29,9 +30,12 @@ describe('AuthInterceptor', () => {
     store.set(StorageKeys.memberName, '한지민');
     store.set(StorageKeys.memberGrade, 'GENERAL');
     if (options.storeCd) store.set(StorageKeys.storeCd, options.storeCd);
-    const auth = h.container.read(authProvider);
+    const auth = authOf(h.container);
     await auth.initialize();
-    const signOut = jest.spyOn(auth, 'logoutSessionExpired');
+    const signOut = jest.spyOn(
+      appStore(h.container, authNotifier).getState().actions,
+      'logoutSessionExpired',
+    );
     return { ...h, tokens, auth, signOut };
   }
 

@@ -9,10 +9,9 @@ import { overrideWithValue } from '@/core/providers/provider_container';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { FakeSmsRetriever } from '@/test/fakes/fake_sms_retriever';
+import { authOf, branchOf } from '@/test/app_store_handles';
 import { httpHarness } from '@/test/http_test_support';
 
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { smsRetrieverProvider } from '@/features/auth/presentation/providers/sms_retriever_provider';
 import { SignUpFormScreen } from '@/features/auth/presentation/screens/sign_up_form_screen';
 import { SignUpTermsScreen } from '@/features/auth/presentation/screens/sign_up_terms_screen';
@@ -77,8 +76,8 @@ export function renderSignUp(
 ) {
   const sms = new FakeSmsRetriever(options.signature ?? null);
   const h = httpHarness(backend, [overrideWithValue(smsRetrieverProvider, sms)]);
-  const auth = h.container.read(authProvider);
-  if (options.storeCd !== undefined) void h.container.read(storeProvider).setStore(options.storeCd);
+  const auth = authOf(h.container);
+  if (options.storeCd !== undefined) void branchOf(h.container).setStore(options.storeCd);
   const page = () =>
     options.page === 'terms' ? (
       <SignUpTermsScreen />

@@ -1,9 +1,9 @@
 import type { TestBackend } from '../../dev-backend/src/testing';
 import { overrideWithValue, type ProviderOverride } from '@/core/providers/provider_container';
 import { secureKeyValueStoreProvider, StorageKeys } from '@/core/storage_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import type { MemorySecureStore } from './fakes/memory_secure_store';
+import { authOf } from './app_store_handles';
 import { httpHarness } from './http_test_support';
 
 export const DEMO_PHONE = '010-1234-5678';
@@ -17,7 +17,7 @@ type IssuedUser = {
 };
 
 /** Writes a member's session keys and branch to the phone's store, as sign-in does. */
-async function storeSession(backend: TestBackend, store: MemorySecureStore, phone: string) {
+export async function storeSession(backend: TestBackend, store: MemorySecureStore, phone: string) {
   // the switchboard takes the digits only
   const tokens = await backend.issueTokens(phone.replace(/-/g, ''));
   const user = tokens.user as IssuedUser;
@@ -47,7 +47,7 @@ export async function signedInHarness(
   const h = httpHarness(backend, [...phoneStore, ...(options.overrides ?? [])]);
   const secureStore = options.store ?? h.secureStore;
   const session = await storeSession(backend, secureStore, options.phone ?? DEMO_PHONE);
-  const auth = h.container.read(authProvider);
+  const auth = authOf(h.container);
   await auth.initialize();
   return { ...h, secureStore, auth, ...session };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type PropsWithChildren } from 'react';
 import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { ProviderContainer, ProviderDefinition } from './provider_container';
 import { appStoresProvider, type StoreSlot } from '../state/app_stores';
@@ -28,6 +29,11 @@ export function useHolderState<S, R = S>(
 ): R {
   const holder = useProvider(definition);
   return useStore(holder.store, selector);
+}
+
+/** One of the app's zustand stores itself, for handlers that read it at the moment they act. */
+export function useAppStoreApi<S>(slot: StoreSlot<S>): StoreApi<S> {
+  return useProvider(appStoresProvider).get(slot);
 }
 
 /** Selects from one of the app's zustand stores; rerenders only when the slice changes. */

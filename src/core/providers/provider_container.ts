@@ -37,6 +37,7 @@ export class ProviderContainer {
   private readonly values = new Map<ProviderDefinition<unknown>, unknown>();
   private readonly overrides = new Map<ProviderDefinition<unknown>, (c: ProviderContainer) => unknown>();
   private readonly creating = new Set<ProviderDefinition<unknown>>();
+  private readonly disposers: (() => void)[] = [];
 
   constructor(overrides: readonly ProviderOverride[] = []) {
     for (const o of overrides) this.overrides.set(o.definition as ProviderDefinition<unknown>, o.create);
@@ -66,7 +67,13 @@ export class ProviderContainer {
     this.disposeOne(definition);
   }
 
+  /** Runs `dispose` when the container goes, for what an override made that needs ending. */
+  onDispose(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
   dispose(): void {
+    for (const run of this.disposers.splice(0).reverse()) run();
     for (const key of [...this.values.keys()].reverse()) this.disposeOne(key);
   }
 

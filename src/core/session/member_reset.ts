@@ -21,10 +21,19 @@ export class MemberReset {
     return () => this.resets.delete(reset);
   }
 
+  /** Every reset gets its turn even when one before it fails; the first failure is thrown after all ran. */
   async run(): Promise<void> {
     await this.queryClient.cancelQueries();
     this.queryClient.clear();
-    for (const reset of [...this.resets]) await reset();
+    const failures: unknown[] = [];
+    for (const reset of [...this.resets]) {
+      try {
+        await reset();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 }
 

@@ -9,20 +9,48 @@ export function storeSlot<S>(name: string): StoreSlot<S> {
   return { name };
 }
 
+export type StoreOptions = {
+  /** False for a store that holds nothing of the member (the session itself, the device's state). */
+  readonly memberData?: boolean;
+  /** Run when the container goes (timers the store keeps). */
+  readonly dispose?: () => void;
+};
+
+export type WiredStore = {
+  readonly slot: StoreSlot<unknown>;
+  readonly store: StoreApi<unknown>;
+  readonly memberData: boolean;
+};
+
 /** The app's zustand stores, each made once by its factory in the app wiring. */
 export class AppStores {
-  private readonly entries = new Map<StoreSlot<unknown>, StoreApi<unknown>>();
+  private readonly entries = new Map<StoreSlot<unknown>, WiredStore & { dispose?: () => void }>();
 
-  put<S>(slot: StoreSlot<S>, store: StoreApi<S>): StoreApi<S> {
-    if (this.entries.has(slot as StoreSlot<unknown>)) throw new Error(`Store ${slot.name} is wired twice`);
-    this.entries.set(slot as StoreSlot<unknown>, store as StoreApi<unknown>);
+  put<S>(slot: StoreSlot<S>, store: StoreApi<S>, options: StoreOptions = {}): StoreApi<S> {
+    const key = slot as StoreSlot<unknown>;
+    if (this.entries.has(key)) throw new Error(`Store ${slot.name} is wired twice`);
+    this.entries.set(key, {
+      slot: key,
+      store: store as StoreApi<unknown>,
+      memberData: options.memberData ?? true,
+      dispose: options.dispose,
+    });
     return store;
   }
 
   get<S>(slot: StoreSlot<S>): StoreApi<S> {
-    const store = this.entries.get(slot as StoreSlot<unknown>);
-    if (store === undefined) throw new Error(`Store ${slot.name} is not wired`);
-    return store as StoreApi<S>;
+    const entry = this.entries.get(slot as StoreSlot<unknown>);
+    if (entry === undefined) throw new Error(`Store ${slot.name} is not wired`);
+    return entry.store as StoreApi<S>;
+  }
+
+  /** Every wired store, in the order the wiring made them. */
+  list(): readonly WiredStore[] {
+    return [...this.entries.values()].map(({ slot, store, memberData }) => ({ slot, store, memberData }));
+  }
+
+  dispose(): void {
+    for (const entry of this.entries.values()) entry.dispose?.();
   }
 }
 

@@ -107,8 +107,8 @@ describe('Result', () => {
       },
     });
     expect([value, calls]).toEqual([6, ['s']]);
-    expect(String(Result.success([1, 2]))).toBe('Result<List>.success(data: [1, 2])');
-    expect(String(Result.failure('안됨'))).toBe('Result<dynamic>.failure(message: 안됨, exception: null)');
+    expect(String(Result.success([1, 2]))).toBe('Result.success(data: [1, 2])');
+    expect(String(Result.failure('안됨'))).toBe('Result.failure(message: 안됨, exception: null)');
   });
 
   it('unwrap throws the failure message as an Exception', () => {

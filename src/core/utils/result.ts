@@ -1,13 +1,14 @@
 import { deepEqual, describe } from './deep_equal';
+import { UserFacingError } from './user_facing_error';
 
 /** What every repository returns; read only through `when`. */
 export abstract class Result<T> {
-  static success<T>(data: T, typeName?: string): Result<T> {
-    return new Success(data, typeName ?? typeNameOf(data));
+  static success<T>(data: T): Result<T> {
+    return new Success(data);
   }
 
-  static failure<T = never>(message: string, exception?: unknown, typeName = 'dynamic'): Result<T> {
-    return new Failure<T>(message, exception, typeName);
+  static failure<T = never>(message: string, exception?: unknown): Result<T> {
+    return new Failure<T>(message, exception);
   }
 
   abstract when<R>(cases: {
@@ -18,10 +19,7 @@ export abstract class Result<T> {
 }
 
 class Success<T> extends Result<T> {
-  constructor(
-    readonly data: T,
-    private readonly typeName: string,
-  ) {
+  constructor(readonly data: T) {
     super();
   }
 
@@ -34,7 +32,7 @@ class Success<T> extends Result<T> {
   }
 
   toString(): string {
-    return `Result<${this.typeName}>.success(data: ${describe(this.data)})`;
+    return `Result.success(data: ${describe(this.data)})`;
   }
 }
 
@@ -42,7 +40,6 @@ class Failure<T> extends Result<T> {
   constructor(
     readonly message: string,
     readonly exception: unknown,
-    private readonly typeName: string,
   ) {
     super();
   }
@@ -58,22 +55,12 @@ class Failure<T> extends Result<T> {
   }
 
   toString(): string {
-    return `Result<${this.typeName}>.failure(message: ${this.message}, exception: ${describe(this.exception)})`;
+    return `Result.failure(message: ${this.message}, exception: ${describe(this.exception)})`;
   }
 }
 
-function typeNameOf(data: unknown): string {
-  if (data === undefined || data === null) return 'void';
-  if (Array.isArray(data)) return 'List';
-  if (typeof data === 'string') return 'String';
-  if (typeof data === 'number') return Number.isInteger(data) ? 'int' : 'double';
-  if (typeof data === 'boolean') return 'bool';
-  const name = (data as object).constructor?.name;
-  return name && name !== 'Object' ? name : 'Map';
-}
-
-/** Exception whose text is shown to the member; `String(e)` is "Exception: " + message. */
-export class AppException extends Error {
+/** A repository's failure, its message meant for the member; `String(e)` is "Exception: " + message. */
+export class AppException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';

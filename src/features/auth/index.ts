@@ -1,19 +1,27 @@
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useAppStore } from '@/core/providers/container_scope';
 
 import type { AuthState } from './domain/auth_state';
-import { authProvider } from './presentation/providers/auth_provider';
+import { authNotifier } from './presentation/auth_store';
 
 export type { AuthState } from './domain/auth_state';
+export {
+  authNotifier,
+  createAuthStore,
+  type AuthNotifierActions,
+  type AuthNotifierStore,
+} from './presentation/auth_store';
 
 /** The sign-in actions other features may start. */
 export type AuthActions = {
   logout(): Promise<void>;
   updateLocalUserInfo(memberName: string, memberGrade: string): Promise<void>;
+  /** Reads the stored session again, after another tab signed in or out. */
+  restoreSession(): Promise<void>;
 };
 
 /** Watches the session, or the slice the selector picks. */
 export function useAuthState<R>(selector: (state: AuthState) => R): R {
-  return useHolderState(authProvider, selector);
+  return useAppStore(authNotifier, (s) => selector(s.session));
 }
 
 export function useSessionMemberNo(): string | null {
@@ -21,5 +29,5 @@ export function useSessionMemberNo(): string | null {
 }
 
 export function useAuthActions(): AuthActions {
-  return useProvider(authProvider);
+  return useAppStore(authNotifier, (s) => s.actions);
 }

@@ -1,9 +1,17 @@
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useAppStore } from '@/core/providers/container_scope';
 
 import type { StoreState } from './domain/store_state';
-import { storeProvider } from './presentation/providers/store_provider';
+import { storeNotifier } from './presentation/branch_store';
 
 export type { StoreRecord, StoreState } from './domain/store_state';
+export {
+  createBranchStore,
+  memberStoreCode,
+  storeNotifier,
+  type StoreHttpClient,
+  type StoreNotifierActions,
+  type StoreNotifierStore,
+} from './presentation/branch_store';
 
 /** The branch actions other features may start. */
 export type BranchActions = {
@@ -13,7 +21,7 @@ export type BranchActions = {
 
 /** Watches the member's branch, or the slice the selector picks. */
 export function useBranchState<R>(selector: (state: StoreState) => R): R {
-  return useHolderState(storeProvider, selector);
+  return useAppStore(storeNotifier, (s) => selector(s.branch));
 }
 
 export function useSelectedStoreCd(): string | null {
@@ -21,5 +29,5 @@ export function useSelectedStoreCd(): string | null {
 }
 
 export function useBranchActions(): BranchActions {
-  return useProvider(storeProvider);
+  return useAppStore(storeNotifier, (s) => s.actions);
 }

@@ -5,17 +5,17 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import type { BranchMapHandle } from '@/core/platform/branch_map_view';
 import { mapReachabilityProvider } from '@/core/platform/map_reachability';
 import { ContainerScope } from '@/core/providers/container_scope';
-import { overrideWith, overrideWithValue } from '@/core/providers/provider_container';
-import { loggerProvider } from '@/core/logger';
-import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
+import { overrideWithValue } from '@/core/providers/provider_container';
+import { httpClientProvider } from '@/core/network_client';
+import { StorageKeys } from '@/core/storage_service';
 import type { StoreRecord } from '@/features/store/domain/store_state';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { FakeAppLifecycle } from '@/test/fakes/fake_app_lifecycle';
 import { fakeMap as map } from '@/test/fakes/fake_branch_map_view';
+import { branchOf } from '@/test/app_store_handles';
 import { createTestContainer } from '@/test/test_container';
 
-import { type StoreHttpClient, StoreNotifier, storeProvider } from './providers/store_provider';
 import { placeStoreMarkers, storePosition } from './store_markers';
 import { StoreScreen } from './store_screen';
 
@@ -130,17 +130,9 @@ describe('StoreScreen', () => {
       overrideWithValue(mapReachabilityProvider, reachability),
       overrideWithValue(appLifecycleProvider, lifecycle),
       // a load that never answers, so the sheet's loading state can be seen
-      overrideWith(
-        storeProvider,
-        (c) =>
-          new StoreNotifier(
-            c.read(secureStorageProvider),
-            { get: () => new Promise(() => {}) } as unknown as StoreHttpClient,
-            c.read(loggerProvider),
-          ),
-      ),
+      overrideWithValue(httpClientProvider, { get: () => new Promise(() => {}) } as never),
     ]);
-    const store = t.container.read(storeProvider);
+    const store = branchOf(t.container);
     await store.setStore('S1');
     await store.setAvailableStores(records);
     render(

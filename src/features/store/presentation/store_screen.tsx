@@ -13,7 +13,7 @@ import { logDebugLine } from '@/core/logger';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { type BranchMapHandle, BranchMapView, type MapMarker } from '@/core/platform/branch_map_view';
 import { mapReachabilityProvider } from '@/core/platform/map_reachability';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useAppStore, useProvider } from '@/core/providers/container_scope';
 import { PlatformUtils } from '@/core/utils/platform_utils';
 import type { StoreRecord } from '@/features/store/domain/store_state';
 import { AppText } from '@/shared/app_text';
@@ -21,7 +21,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Toast } from '@/shared/overlay/overlay';
 import { SheetGrip, SheetSurface } from '@/shared/sheet_parts';
 
-import { storeProvider } from './providers/store_provider';
+import { storeNotifier } from './branch_store';
 import { placeStoreMarkers, recordText, storeName, storePosition } from './store_markers';
 import { StoreRow } from './views/store_row';
 
@@ -77,11 +77,11 @@ function Photo() {
 
 /** The branch tab: the member's branches on a map under a list that picks the current one. */
 export function StoreScreen() {
-  const store = useProvider(storeProvider);
+  const store = useAppStore(storeNotifier, (s) => s.actions);
   const geocoding = useProvider(geocodingServiceProvider);
-  const records = useHolderState(storeProvider, (s) => s.availableStores);
-  const selectedStoreCd = useHolderState(storeProvider, (s) => s.selectedStoreCd);
-  const isLoading = useHolderState(storeProvider, (s) => s.isLoading);
+  const records = useAppStore(storeNotifier, (s) => s.branch.availableStores);
+  const selectedStoreCd = useAppStore(storeNotifier, (s) => s.branch.selectedStoreCd);
+  const isLoading = useAppStore(storeNotifier, (s) => s.branch.isLoading);
   const reachable = useMapReachable();
   const top = useSafeAreaInsets().top;
   const [map, setMap] = useState<BranchMapHandle | null>(null);

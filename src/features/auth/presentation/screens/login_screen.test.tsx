@@ -11,9 +11,9 @@ import { overrideWithValue } from '@/core/providers/provider_container';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { overlayController } from '@/shared/overlay/overlay';
 import { FakeSmsRetriever } from '@/test/fakes/fake_sms_retriever';
+import { authOf } from '@/test/app_store_handles';
 import { createTestContainer } from '@/test/test_container';
 
-import { authProvider } from '../providers/auth_provider';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { LoginScreen } from './login_screen';
 
@@ -47,7 +47,7 @@ function renderLogin(answers: Record<string, () => Promise<unknown>> = {}) {
     overrideWithValue(httpClientProvider, { post, get: async () => ({ data: null }) } as never),
     overrideWithValue(smsRetrieverProvider, sms),
   ]);
-  const auth = t.container.read(authProvider);
+  const auth = authOf(t.container);
   const view = () => (
     <ContainerScope container={t.container}>
       <LoginScreen />
@@ -244,14 +244,12 @@ describe('LoginScreen', () => {
     secureStore.values.set(StorageKeys.memberNo, 'M240001');
     await auth.initialize();
     await auth.logoutSessionExpired();
-    const reset = jest.spyOn(auth, 'reset');
 
     const first = render(view());
     expect(overlayController.state.toast).toMatchObject({
       message: '세션이 만료되었습니다. 다시 로그인해주세요.',
       tone: 'error',
     });
-    expect(reset).toHaveBeenCalledTimes(1);
     expect(auth.state.kind).toBe('initial');
     first.unmount();
     expect(sms.listenerCount).toBe(0);
@@ -259,6 +257,6 @@ describe('LoginScreen', () => {
     act(() => overlayController.hideAllToasts());
     render(view());
     expect(overlayController.state.toast).toBeNull();
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(auth.state.kind).toBe('initial');
   });
 });

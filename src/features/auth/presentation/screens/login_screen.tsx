@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 
 import { logDebugLine, maskPhone } from '@/core/logger';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useAppStore, useAppStoreApi, useProvider } from '@/core/providers/container_scope';
+import { userMessageOf } from '@/core/utils/user_facing_error';
 import { Authenticated, AuthError, type AuthState, CodeSent } from '@/features/auth/domain/auth_state';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
@@ -28,7 +29,7 @@ import { LOGIN_GOLD } from '../frosted_field';
 import { LoginBackground } from '../login_background';
 import { LoginHaptics } from '../login_haptics';
 import { PhoneInputField } from '../phone_input_field';
-import { authProvider } from '../providers/auth_provider';
+import { authNotifier } from '../auth_store';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { useShake } from '../shake';
 import { formatTimerText } from '../timer_text';
@@ -79,9 +80,10 @@ function DismissKeyboardArea({ children }: { children: ReactNode }) {
 /** Sign-in with a mobile number and the SMS code, both steps on one page. */
 export function LoginScreen() {
   const { w, sp } = useScale();
-  const auth = useProvider(authProvider);
+  const authStore = useAppStoreApi(authNotifier);
+  const auth = authStore.getState().actions;
   const smsRetriever = useProvider(smsRetrieverProvider);
-  const view = loginViewOf(useHolderState(authProvider));
+  const view = loginViewOf(useAppStore(authNotifier, (s) => s.session));
   const [phone, setPhone, phoneText] = useTextValue();
   const [code, setCode, codeText] = useTextValue();
   const codeInput = useRef<TextInput>(null);
@@ -106,7 +108,7 @@ export function LoginScreen() {
 
   const _handleAction = async () => {
     const number = phoneText.current.replace(/-/g, '');
-    const state = auth.state;
+    const state = authStore.getState().session;
     logDebugLine(`[_handleAction] Phone: ${maskPhone(number)}, State: ${String(state)}`);
     // the auto-fill timer may meet a tap: one verification at a time
     if (state.kind === 'verifying' || state.kind === 'authenticated') return;
@@ -128,7 +130,7 @@ export function LoginScreen() {
       }
     } catch (error) {
       if (!isMounted.current) return;
-      failWith(String(error).replaceAll('Exception: ', ''), !requesting);
+      failWith(userMessageOf(error), !requesting);
     }
   };
 
@@ -164,8 +166,10 @@ export function LoginScreen() {
   useEffect(() => {
     isMounted.current = true;
     const timers = pendingTimers.current;
-    const stopAuth = auth.listen((next, previous) => latest.current.onAuthChange(next, previous));
-    const opening = auth.state;
+    const stopAuth = authStore.subscribe((next, previous) => {
+      if (next.session !== previous.session) latest.current.onAuthChange(next.session, previous.session);
+    });
+    const opening = authStore.getState().session;
     if (opening instanceof AuthError) {
       // A forced sign-out is told once; reset() keeps a later visit quiet.
       failWith(opening.message, true);

@@ -5,10 +5,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
-import { appStoresProvider } from '@/core/state/app_stores';
+import { useAppStore, useAppStoreApi, useProvider } from '@/core/providers/container_scope';
+import { userMessageOf } from '@/core/utils/user_facing_error';
 import { type AuthState, CodeSent } from '@/features/auth/domain/auth_state';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { storeNotifier } from '@/features/store';
 import { AppText } from '@/shared/app_text';
 import { AppTextInput } from '@/shared/app_text_input';
 import { BounceTap } from '@/shared/bounce_tap';
@@ -23,9 +23,8 @@ import { FieldLabel, frostedInputProps, frostedStandaloneInputStyle, LOGIN_GOLD 
 import { GoldActionButton } from '../gold_action_button';
 import { LoginBackground } from '../login_background';
 import { LoginHaptics } from '../login_haptics';
-import { memberErrorText } from '../member_error_text';
 import { PhoneInputField } from '../phone_input_field';
-import { authProvider } from '../providers/auth_provider';
+import { authNotifier } from '../auth_store';
 import { smsRetrieverProvider } from '../providers/sms_retriever_provider';
 import { verifiedPhoneSlot } from '../providers/verified_phone_store';
 import { backOr, goToLogin } from '../sign_up_navigation';
@@ -80,11 +79,11 @@ export function SignUpFormRoute() {
 /** Name, gender and a mobile number verified by SMS code, then the registration. */
 export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsents) {
   const { w, sp } = useScale();
-  const auth = useProvider(authProvider);
-  const store = useProvider(storeProvider);
+  const auth = useAppStore(authNotifier, (s) => s.actions);
+  const branch = useAppStoreApi(storeNotifier);
   const smsRetriever = useProvider(smsRetrieverProvider);
-  const verifiedPhone = useProvider(appStoresProvider).get(verifiedPhoneSlot);
-  const view = formViewOf(useHolderState(authProvider));
+  const verifiedPhone = useAppStoreApi(verifiedPhoneSlot);
+  const view = formViewOf(useAppStore(authNotifier, (s) => s.session));
   const [name, setName, nameText] = useTextValue();
   const [gender, setGender] = useState<Gender>('M');
   const [phone, setPhone, phoneText] = useTextValue();
@@ -116,7 +115,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
       await auth.requestCode(number, signature, 'android');
       if (isMounted.current) Toast.show({ message: '인증번호가 전송되었습니다.' });
     } catch (error) {
-      if (isMounted.current) CommonDialog.show({ message: memberErrorText(error), title: '인증요청 실패' });
+      if (isMounted.current) CommonDialog.show({ message: userMessageOf(error), title: '인증요청 실패' });
     } finally {
       sendingNow.current = false;
     }
@@ -135,7 +134,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
     } catch (error) {
       if (!isMounted.current) return;
       // the backend's own words, whatever they say: the form's way to the login is the registration's refusal
-      CommonDialog.show({ message: memberErrorText(error), title: '인증 확인 실패' });
+      CommonDialog.show({ message: userMessageOf(error), title: '인증 확인 실패' });
     } finally {
       verifyingNow.current = false;
       if (isMounted.current) setIsVerifying(false);
@@ -161,7 +160,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
     joiningNow.current = true;
     setIsJoining(true);
     const payload = buildJoinPayload({
-      selectedStoreCd: store.state.selectedStoreCd,
+      selectedStoreCd: branch.getState().branch.selectedStoreCd,
       memberName: nameText.current,
       phone: number,
       gender,
@@ -180,7 +179,7 @@ export function SignUpFormScreen({ privacyAgree, marketingAgree }: SignUpConsent
       if (!isMounted.current) return;
       joiningNow.current = false;
       setIsJoining(false);
-      const message = memberErrorText(error);
+      const message = userMessageOf(error);
       if (isAlreadyMemberMessage(message)) showAlreadyMemberDialog(() => auth.reset());
       else CommonDialog.show({ message, title: '회원가입 실패' });
     }

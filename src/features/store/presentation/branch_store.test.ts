@@ -4,7 +4,9 @@ import { httpClientProvider } from '@/core/network_client';
 import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { StoreState } from '@/features/store/domain/store_state';
 
-import { type StoreHttpClient, StoreNotifier, storeProvider } from './store_provider';
+import { createBranchStore, type StoreHttpClient } from './branch_store';
+import { holderView } from '@/core/state/holder_view';
+import { branchOf } from '@/test/app_store_handles';
 import { pollUntil } from '@/test/poll_until';
 
 const GANGNAM = 'Y69-PQ-120';
@@ -12,7 +14,7 @@ const JAMSIL = 'Y69-PQ-122';
 const PANGYO = 'Y69-PQ-121';
 const LOAD_FAILED = '❌ [StoreProvider] 지점 정보 로드 실패: ';
 
-describe('StoreNotifier', () => {
+describe('the branch store', () => {
   const env = useTestBackend();
 
   async function signedIn(storeCd?: string, memberStoreCodes?: string) {
@@ -35,7 +37,14 @@ describe('StoreNotifier', () => {
     http: StoreHttpClient = h.container.read(httpClientProvider),
   ) {
     const { container } = h;
-    return new StoreNotifier(container.read(secureStorageProvider), http, container.read(loggerProvider));
+    return holderView(
+      createBranchStore({
+        storage: container.read(secureStorageProvider),
+        http,
+        logger: container.read(loggerProvider),
+      }),
+      (s) => s.branch,
+    );
   }
 
   /** The real client, watched: how many loads were in flight at once, and one branch made to fail. */
@@ -59,7 +68,7 @@ describe('StoreNotifier', () => {
   describe('start and load', () => {
     it('creating the holder sends nothing; initialize restores the stored code and loads that branch without writing it again', async () => {
       const h = await signedIn(JAMSIL);
-      const notifier = h.container.read(storeProvider);
+      const notifier = branchOf(h.container);
       expect(await env.backend.requests({ path: '/api/store' })).toEqual([]);
       void notifier.initialize();
       await pollUntil(
@@ -107,7 +116,7 @@ describe('StoreNotifier', () => {
 
     it('signed out: the load fails, the state stays empty and the header reads as loading', async () => {
       const h = httpHarness(env.backend);
-      const notifier = h.container.read(storeProvider);
+      const notifier = branchOf(h.container);
       await notifier.initialize();
       expect(h.logLines.some((line) => line.includes(LOAD_FAILED))).toBe(true);
       expect(notifier.state.equals(new StoreState())).toBe(true);
@@ -161,7 +170,7 @@ describe('StoreNotifier', () => {
       expect(first.secureStore.values.get(StorageKeys.memberStoreCodes)).toBe(`["${GANGNAM}","${PANGYO}"]`);
 
       const restarted = await signedIn(PANGYO, first.secureStore.values.get(StorageKeys.memberStoreCodes));
-      const notifier = restarted.container.read(storeProvider);
+      const notifier = branchOf(restarted.container);
       await notifier.initialize();
       expect(await loadedHeaders()).toEqual([GANGNAM, PANGYO]);
       expect(notifier.state.currentStoreName).toBe('디브 오레두로바 판교점');

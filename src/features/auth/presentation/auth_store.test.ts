@@ -3,10 +3,9 @@ import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { Reservation } from '@/features/reservation/domain/entities/reservation';
 import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { createTestContainer } from '@/test/test_container';
 
-import { authProvider } from './auth_provider';
+import { authOf, branchOf } from '@/test/app_store_handles';
 import { captureDebugLines } from '@/test/capture_debug_lines';
 import { pollUntil } from '@/test/poll_until';
 
@@ -34,7 +33,7 @@ describe('AuthNotifier.initialize', () => {
   ])('%s', async (_case, stored, expected) => {
     const t = createTestContainer();
     for (const [key, value] of Object.entries(stored)) t.secureStore.values.set(key, value);
-    const notifier = t.container.read(authProvider);
+    const notifier = authOf(t.container);
     await notifier.initialize();
     expect(String(notifier.state)).toBe(String(expected));
     expect(notifier.state.equals(expected)).toBe(true);
@@ -46,7 +45,7 @@ describe('AuthNotifier.reset', () => {
     const t = createTestContainer();
     t.secureStore.values.set(StorageKeys.accessToken, 't1');
     t.secureStore.values.set(StorageKeys.memberNo, 'M1');
-    const notifier = t.container.read(authProvider);
+    const notifier = authOf(t.container);
     await notifier.initialize();
     notifier.reset();
     expect(notifier.state.kind).toBe('authenticated');
@@ -59,7 +58,7 @@ describe('AuthNotifier against the dev backend', () => {
 
   function setUp() {
     const h = httpHarness(env.backend);
-    return { ...h, notifier: h.container.read(authProvider) };
+    return { ...h, notifier: authOf(h.container) };
   }
 
   /** A verify answer of our own making, with tokens the backend accepts. */
@@ -111,7 +110,7 @@ describe('AuthNotifier against the dev backend', () => {
 
       const loads = await env.backend.requests({ path: '/api/store' });
       expect(loads.map((r) => r.headers['x-store-cd'])).toEqual(['Y69-PQ-120', 'Y69-PQ-122', 'Y69-PQ-121']);
-      expect(t.container.read(storeProvider).state.currentStoreName).toBe(GANGNAM_NAME);
+      expect(branchOf(t.container).state.currentStoreName).toBe(GANGNAM_NAME);
     });
 
     it.each<[string, unknown, string | undefined, string]>([
@@ -134,7 +133,7 @@ describe('AuthNotifier against the dev backend', () => {
       );
       const [load] = await env.backend.requests({ path: '/api/store' });
       expect(load?.headers['x-store-cd']).toBe(sentStoreCd);
-      expect(t.container.read(storeProvider).state.currentStoreName).toBe(branchName);
+      expect(branchOf(t.container).state.currentStoreName).toBe(branchName);
     });
 
     it.each([
@@ -220,7 +219,7 @@ describe('AuthNotifier against the dev backend', () => {
       for (const key of otherKeys) values[key] = `kept ${key}`;
       for (const [key, value] of Object.entries(values)) t.secureStore.values.set(key, value);
       await t.notifier.initialize();
-      const store = t.container.read(storeProvider);
+      const store = branchOf(t.container);
       await store.initialize();
       const states: AuthState[] = [];
       t.notifier.listen((next) => states.push(next));
@@ -248,9 +247,9 @@ describe('AuthNotifier against the dev backend', () => {
       restarted.secureStore.values.set(StorageKeys.refreshToken, tokens.refresh_token);
       restarted.secureStore.values.set(StorageKeys.memberNo, 'M240001');
       restarted.secureStore.values.set(StorageKeys.storeCd, 'Y69-PQ-120');
-      const notifier = restarted.container.read(authProvider);
+      const notifier = authOf(restarted.container);
       await notifier.initialize();
-      const branchLoad = restarted.container.read(storeProvider).initialize();
+      const branchLoad = branchOf(restarted.container).initialize();
       const states: AuthState[] = [];
       notifier.listen((next) => states.push(next));
 
@@ -260,7 +259,7 @@ describe('AuthNotifier against the dev backend', () => {
       expect(states.map(String)).toEqual(['AuthState.initial()']);
       // only the restore's own branch load, answered after the sign-out and then ignored
       expect((await env.backend.requests()).map((r) => r.path)).toEqual(['/api/store']);
-      expect(restarted.container.read(storeProvider).state.availableStores).toEqual([]);
+      expect(branchOf(restarted.container).state.availableStores).toEqual([]);
       expect(restarted.secureStore.values.has(StorageKeys.storeCd)).toBe(false);
     });
 
@@ -309,7 +308,7 @@ describe('AuthNotifier against the dev backend', () => {
     it("drops the booking wizard's choices even when no branch was selected to change", async () => {
       const t = await signedIn();
       const wizard = t.container.read(reservationProvider);
-      await t.container.read(storeProvider).clearStore();
+      await branchOf(t.container).clearStore();
       wizard.setPro('P001');
       expect(wizard.state.selectedProId).toBe('P001');
       await t.notifier.logout();

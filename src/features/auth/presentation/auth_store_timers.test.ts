@@ -7,7 +7,7 @@ import { overrideWithValue } from '@/core/providers/provider_container';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { createTestContainer } from '@/test/test_container';
 
-import { authProvider } from './auth_provider';
+import { authOf } from '@/test/app_store_handles';
 import { deferred } from '@/core/utils/deferred';
 
 const PHONE = '01012345678';
@@ -46,7 +46,7 @@ describe('AuthNotifier timing', () => {
   function setUp() {
     const client = new ScriptedClient();
     const t = createTestContainer([overrideWithValue(httpClientProvider, client as never)]);
-    const notifier = t.container.read(authProvider);
+    const notifier = authOf(t.container);
     return { ...t, client, notifier };
   }
 
@@ -129,12 +129,12 @@ describe('AuthNotifier timing', () => {
   });
 
   it.each([
-    ['reset', (n: { reset(): void }) => n.reset()],
-    ['dispose', (n: { dispose(): void }) => n.dispose()],
+    ['a reset', (t: ReturnType<typeof setUp>) => t.notifier.reset()],
+    ["the app's end", (t: ReturnType<typeof setUp>) => t.container.dispose()],
   ])('%s stops the countdown', async (_name, stop) => {
     const t = setUp();
     await codeSent(t);
-    stop(t.notifier);
+    stop(t);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
