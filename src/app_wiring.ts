@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { clientOnFirstRequest } from './core/http/client_on_first_request';
 import { loggerProvider } from './core/logger';
 import { httpClientProvider } from './core/network_client';
+import { connectivityProvider } from './core/platform/connectivity';
 import {
   overrideWith,
   type ProviderContainer,
@@ -17,7 +18,8 @@ import {
   createVerifiedPhoneStore,
   verifiedPhoneSlot,
 } from './features/auth/presentation/providers/verified_phone_store';
-import { holderView } from './core/state/holder_view';
+import { createGlobalOfflineStore, globalOfflineNotifier } from './core/state/global_offline_store';
+import { sliceView } from './core/state/slice_view';
 import { secureStorageProvider } from './core/storage_service';
 import { authRepositoryProvider } from './features/auth/data/auth_repository';
 import { authNotifier, createAuthStore } from './features/auth';
@@ -46,7 +48,7 @@ export const appOverrides: readonly ProviderOverride[] = [
   overrideWith(sessionExpiryPortProvider, (c) => ({
     logoutSessionExpired: () => authStore(c).getState().actions.logoutSessionExpired(),
   })),
-  overrideWith(sessionStatusSourceProvider, (c) => holderView(authStore(c), (s) => s.session)),
+  overrideWith(sessionStatusSourceProvider, (c) => sliceView(authStore(c), (s) => s.session)),
   overrideWith(sessionReaderProvider, (c) => ({
     memberNo: () => authStore(c).getState().session.memberNo,
     onMemberChange: (listener) =>
@@ -86,6 +88,12 @@ function buildAppStores(c: ProviderContainer): AppStores {
   const memberReset = c.read(memberResetProvider);
   const storage = c.read(secureStorageProvider);
   c.onDispose(() => stores.dispose());
+
+  const offline = stores.put(
+    globalOfflineNotifier,
+    createGlobalOfflineStore({ connectivity: c.read(connectivityProvider) }),
+    { memberData: false, dispose: () => offline.getState().actions.dispose() },
+  );
 
   const branch = stores.put(
     storeNotifier,

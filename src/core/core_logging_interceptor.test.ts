@@ -3,7 +3,7 @@ import { CoreLoggingInterceptor } from './core_logging_interceptor';
 import { HttpError } from './http/http_error';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { AppLogger } from './logger';
-import { globalOfflineProvider, type GlobalOfflineNotifier } from './providers/global_offline_provider';
+import { reachabilitySinkProvider } from './state/global_offline_store';
 import { overrideWithValue } from './providers/provider_container';
 
 // POST without an idempotency key: never retried, so one exchange gives one error line
@@ -16,7 +16,7 @@ function reachabilityRecorder() {
   return {
     reports,
     sink,
-    override: overrideWithValue(globalOfflineProvider, sink as unknown as GlobalOfflineNotifier),
+    override: overrideWithValue(reachabilitySinkProvider, sink),
   };
 }
 

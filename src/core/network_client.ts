@@ -4,9 +4,9 @@ import { createHttpClient } from './http/http_client_factory';
 import { httpClientSettingsProvider } from './http/http_client_settings';
 import { sleepProvider } from './http/sleep_provider';
 import { loggerProvider } from './logger';
-import { globalOfflineProvider } from './providers/global_offline_provider';
 import { provider } from './providers/provider_container';
 import { MAX_RETRIES, RetryInterceptor } from './retry_interceptor';
+import { reachabilitySinkProvider } from './state/global_offline_store';
 
 export type { HttpClient } from './http/http_client_factory';
 // defined beside the factory so that the token interceptor can use it without an import cycle
@@ -18,6 +18,6 @@ export const httpClientProvider = provider('httpClientProvider', (c) => {
   return createHttpClient(c.read(httpClientSettingsProvider), (client) => [
     c.read(authInterceptorProvider),
     new RetryInterceptor(client, logger, MAX_RETRIES, c.read(sleepProvider)),
-    new CoreLoggingInterceptor(logger, c.read(globalOfflineProvider), ''),
+    new CoreLoggingInterceptor(logger, c.read(reachabilitySinkProvider), ''),
   ]);
 });

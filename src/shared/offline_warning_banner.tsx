@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useHolderState } from '@/core/providers/container_scope';
-import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
+import { useAppStore } from '@/core/providers/container_scope';
+import { globalOfflineNotifier } from '@/core/state/global_offline_store';
 
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons/app_icons';
@@ -10,7 +10,7 @@ export const OFFLINE_WARNING_TEXT = '네트워크 연결이 불안정합니다. 
 
 /** The in-page warning that the home and my-page screens put at their top. */
 export function OfflineWarningBanner() {
-  const isOffline = useHolderState(globalOfflineProvider);
+  const isOffline = useAppStore(globalOfflineNotifier, (s) => s.isOffline);
   if (!isOffline) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="offline-warning-banner">

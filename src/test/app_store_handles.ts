@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@/core/providers/provider_container';
 import { appStoresProvider, type StoreSlot } from '@/core/state/app_stores';
+import { globalOfflineNotifier } from '@/core/state/global_offline_store';
 import { holderView } from '@/core/state/holder_view';
 import { authNotifier } from '@/features/auth';
 import { storeNotifier } from '@/features/store';
@@ -16,4 +17,9 @@ export function authOf(container: ProviderContainer) {
 /** The container's branch: its actions, the state now and its changes. */
 export function branchOf(container: ProviderContainer) {
   return holderView(appStore(container, storeNotifier), (s) => s.branch);
+}
+
+/** The offline flag: `state` true while the backend is out of reach, and `setOffline`. */
+export function offlineOf(container: ProviderContainer) {
+  return holderView(appStore(container, globalOfflineNotifier), (s) => s.isOffline);
 }

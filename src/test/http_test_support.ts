@@ -3,10 +3,10 @@ import { runInThisContext } from 'vm';
 import { startTestBackend, type TestBackend } from '../../dev-backend/src/testing';
 import { createTestContainer } from './test_container';
 import { httpClientProvider, publicHttpClientProvider } from '@/core/network_client';
-import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
 import { overrideWithValue, type ProviderOverride } from '@/core/providers/provider_container';
 import { httpClientSettingsProvider, type HttpClientSettings } from '@/core/http/http_client_settings';
 import { sleepProvider } from '@/core/http/sleep_provider';
+import { offlineOf } from './app_store_handles';
 
 /**
  * Node's own fetch. The jest preset installs Expo's native fetch, a stub
@@ -58,6 +58,6 @@ export function httpHarness(backend: TestBackend, overrides: readonly ProviderOv
     waitsMs,
     http: t.container.read(httpClientProvider),
     publicHttp: t.container.read(publicHttpClientProvider),
-    offline: t.container.read(globalOfflineProvider),
+    offline: offlineOf(t.container),
   };
 }

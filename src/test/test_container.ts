@@ -1,7 +1,7 @@
 import { appOverrides } from '@/app_wiring';
 import { crashReporterProvider } from '@/core/error_reporter';
 import { AppLogger, loggerProvider } from '@/core/logger';
-import { connectivityProvider } from '@/core/providers/global_offline_provider';
+import { connectivityProvider } from '@/core/platform/connectivity';
 import {
   overrideWith,
   overrideWithValue,

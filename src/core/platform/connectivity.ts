@@ -1,5 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { provider } from '../providers/provider_container';
+
 /** Active transports as the platform names them ("none", "wifi", "cellular", …). */
 export type ConnectivityResult = string;
 
@@ -21,3 +23,5 @@ export function createNetInfoConnectivity(): Connectivity {
     onChange: (listener) => NetInfo.addEventListener((state) => listener(toResults(state))),
   };
 }
+
+export const connectivityProvider = provider<Connectivity>('connectivityProvider', createNetInfoConnectivity);

@@ -1,10 +1,9 @@
 import { fcmTokenManagerProvider, maskPushToken, pushMessagingProvider } from './fcm_token_manager';
-import { globalOfflineProvider } from './global_offline_provider';
 import { overrideWithValue } from './provider_container';
 import { appLifecycleProvider } from '../platform/app_lifecycle';
 import { type SessionKind, sessionStatusSourceProvider } from '../session/session_status';
 import { StorageKeys } from '../storage_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authOf, offlineOf } from '@/test/app_store_handles';
 import { captureDebugLines } from '@/test/capture_debug_lines';
 import { FakeAppLifecycle } from '@/test/fakes/fake_app_lifecycle';
 import { FakePushMessaging } from '@/test/fakes/fake_push_messaging';
@@ -63,8 +62,8 @@ function setUp() {
     }
     return write(key, value);
   };
-  const auth = t.container.read(authProvider);
-  const offline = t.container.read(globalOfflineProvider);
+  const auth = authOf(t.container);
+  const offline = offlineOf(t.container);
   const manager = t.container.read(fcmTokenManagerProvider);
   const signIn = async () => {
     store.values.set(StorageKeys.accessToken, 'access');

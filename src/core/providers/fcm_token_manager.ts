@@ -2,8 +2,10 @@ import { logDebugLine } from '../logger';
 import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
 import { createPushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { sessionStatusSourceProvider, type SessionStatusSource } from '../session/session_status';
+import { appStoresProvider } from '../state/app_stores';
+import { globalOfflineNotifier } from '../state/global_offline_store';
+import { sliceView } from '../state/slice_view';
 import { type AppStorage, secureStorageProvider, StorageKeys } from '../storage_service';
-import { globalOfflineProvider } from './global_offline_provider';
 import { provider } from './provider_container';
 
 const MAX_RETRIES = 5;
@@ -202,7 +204,7 @@ export const fcmTokenManagerProvider = provider(
       c.read(pushMessagingProvider),
       c.read(secureStorageProvider),
       c.read(sessionStatusSourceProvider),
-      c.read(globalOfflineProvider),
+      sliceView(c.read(appStoresProvider).get(globalOfflineNotifier), (s) => s.isOffline),
       c.read(appLifecycleProvider),
     ),
 );

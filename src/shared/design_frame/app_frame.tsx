@@ -2,8 +2,8 @@ import { useMemo, type PropsWithChildren } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHolderState } from '@/core/providers/container_scope';
-import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
+import { useAppStore } from '@/core/providers/container_scope';
+import { globalOfflineNotifier } from '@/core/state/global_offline_store';
 
 import { computeFrameLayout } from './design_frame';
 import { FrameLayoutProvider } from './frame_context';
@@ -17,7 +17,7 @@ import { buildOfflineBanner } from './offline_bar';
 export function AppFrame({ children }: PropsWithChildren) {
   const { width, height, fontScale } = useWindowDimensions();
   const layout = useMemo(() => computeFrameLayout(width, height, fontScale), [width, height, fontScale]);
-  const isOffline = useHolderState(globalOfflineProvider);
+  const isOffline = useAppStore(globalOfflineNotifier, (s) => s.isOffline);
 
   const column = (
     <View style={styles.column}>

@@ -1,13 +1,13 @@
-import { globalOfflineProvider } from './global_offline_provider';
+import { offlineOf } from '@/test/app_store_handles';
 import { createTestContainer } from '@/test/test_container';
 
-describe('GlobalOfflineNotifier', () => {
+describe('the offline flag', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   function setUp() {
     const t = createTestContainer();
-    const notifier = t.container.read(globalOfflineProvider);
+    const notifier = offlineOf(t.container);
     const changes: boolean[] = [];
     notifier.listen((next) => changes.push(next));
     return { ...t, notifier, changes };
@@ -70,7 +70,7 @@ describe('GlobalOfflineNotifier', () => {
   it('takes the first connectivity answer and stops listening when disposed', async () => {
     const t = createTestContainer();
     t.connectivity.emit(['none']);
-    const notifier = t.container.read(globalOfflineProvider);
+    const notifier = offlineOf(t.container);
     await Promise.resolve();
     expect(notifier.state).toBe(true);
     notifier.setOffline(false);
