@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ContainerScope } from '@/core/providers/container_scope';
 import { StorageKeys } from '@/core/storage_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authOf } from '@/test/app_store_handles';
 import { createTestContainer } from '@/test/test_container';
 
 import { RootLayout } from './root_layout';
@@ -30,7 +30,7 @@ describe('root stack and the sign-in redirect', () => {
       const t = createTestContainer();
       t.secureStore.values.set(StorageKeys.accessToken, 'issued');
       t.secureStore.values.set(StorageKeys.memberNo, 'M240001');
-      const auth = t.container.read(authProvider);
+      const auth = authOf(t.container);
       await auth.initialize();
       const tabs = ['home', 'lesson', 'reservation', 'store', 'mypage'];
       const router = renderRouter(

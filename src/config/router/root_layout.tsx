@@ -1,26 +1,31 @@
 import { ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useAppFonts } from '@/config/use_app_fonts';
 import { navigationTheme } from '@/config/navigation_theme';
 import { useProvider } from '@/core/providers/container_scope';
+import { sessionStatusSourceProvider } from '@/core/session/session_status';
+import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
 import { resolveRedirect } from './redirect';
 import { rootRoutes } from './route_table';
-import { routerAuthNotifierProvider } from './router_providers';
+import { routerAuthNotifier } from './router_auth_notifier';
 import { pageOptions, routeNameOf } from './transitions';
 
-/** Re-reads the sign-in redirect whenever the notifier says the session changed. */
+/** Re-reads the sign-in redirect whenever the session changes. */
 function useRedirectTarget(pathname: string): string | null {
-  const notifier = useProvider(routerAuthNotifierProvider);
-  const [, setRevision] = useState(0);
-  useEffect(() => notifier.addListener(() => setRevision((r) => r + 1)), [notifier]);
-  return resolveRedirect(notifier.authState, pathname);
+  const session = useProvider(sessionStatusSourceProvider);
+  const subscribe = useCallback(
+    (refresh: () => void) => routerAuthNotifier(session, overlayController, refresh),
+    [session],
+  );
+  const state = useSyncExternalStore(subscribe, () => session.state);
+  return resolveRedirect(state, pathname);
 }
 
 /**
