@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { clientOnFirstRequest } from './core/http/client_on_first_request';
 import { loggerProvider } from './core/logger';
-import { httpClientProvider } from './core/network_client';
+import { httpClientProvider, publicHttpClientProvider } from './core/network_client';
 import { connectivityProvider } from './core/platform/connectivity';
 import {
   overrideWith,
@@ -31,6 +31,7 @@ import { reservationStartSlotProvider } from './features/lesson_info/presentatio
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
 import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
 import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
+import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 
@@ -114,6 +115,15 @@ function buildAppStores(c: ProviderContainer): AppStores {
       resetMember: () => memberReset.run(),
     }),
     { memberData: false, dispose: () => auth.getState().actions.dispose() },
+  );
+
+  stores.put(
+    appConfigNotifier,
+    createAppConfigStore({
+      http: clientOnFirstRequest(() => c.read(publicHttpClientProvider)),
+      logger: c.read(loggerProvider),
+    }),
+    { memberData: false },
   );
 
   // the booking wizard's choices are the member's, whether or not the branch changes with them

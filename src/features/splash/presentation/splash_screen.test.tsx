@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { AppLogger } from '@/core/logger';
+import { publicHttpClientProvider } from '@/core/network_client';
 import { permissionsAdapterProvider } from '@/core/permission_manager';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
@@ -14,7 +14,6 @@ import {
 } from '@/shared/vector_picture_cache';
 import { createTestContainer } from '@/test/test_container';
 
-import { AppConfigNotifier, appConfigProvider } from './providers/app_config_provider';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -30,7 +29,7 @@ function renderSplash(answers: (Answer | Promise<Answer>)[]) {
   const requestPermissions = jest.fn(async () => ({ notification: 'denied' as const }));
   const loaded: PictureSource[] = [];
   const t = createTestContainer([
-    overrideWithValue(appConfigProvider, new AppConfigNotifier({ get } as never, new AppLogger(false))),
+    overrideWithValue(publicHttpClientProvider, { get } as never),
     overrideWithValue(permissionsAdapterProvider, { request: requestPermissions } as never),
     overrideWithValue(
       vectorPictureCacheProvider,

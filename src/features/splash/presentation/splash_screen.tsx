@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/theme';
 import { logDebugLine } from '@/core/logger';
 import { permissionProvider } from '@/core/permission_manager';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useAppStore, useAppStoreApi, useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { useScale } from '@/shared/design_frame/frame_context';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -13,17 +13,17 @@ import { Dialogs } from '@/shared/overlay/overlay';
 import { ProCapPictures, vectorPictureCacheProvider } from '@/shared/vector_picture_cache';
 
 import { ForceUpdateDialog } from './force_update_dialog';
-import { appConfigProvider } from './providers/app_config_provider';
+import { appConfigNotifier } from './app_config_store';
 
 const ERROR_RED = '#F44336';
 
 /** The first page: loads the start-up configuration, stops an outdated build, then goes to sign-in. */
 export function SplashScreen() {
   const { w, sp } = useScale();
-  const configNotifier = useProvider(appConfigProvider);
+  const configStore = useAppStoreApi(appConfigNotifier);
   const pictureCache = useProvider(vectorPictureCacheProvider);
   const permissions = useProvider(permissionProvider);
-  const hasError = useHolderState(appConfigProvider, (s) => s.errorMessage !== null);
+  const hasError = useAppStore(appConfigNotifier, (s) => s.config.errorMessage !== null);
   const isMounted = useRef(false);
 
   const _precacheAssets = async () => {
@@ -36,9 +36,9 @@ export function SplashScreen() {
   };
 
   const _initializeApp = async () => {
-    await Promise.all([configNotifier.fetchConfig(), _precacheAssets()]);
+    await Promise.all([configStore.getState().actions.fetchConfig(), _precacheAssets()]);
     if (!isMounted.current) return;
-    const config = configNotifier.state;
+    const { config } = configStore.getState();
     if (config.errorMessage !== null) return;
     if (config.isUpdateRequired && config.forceUpdate) {
       void Dialogs.show(() => <ForceUpdateDialog latestVersion="최신" />, { dismissible: false });

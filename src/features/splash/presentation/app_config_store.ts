@@ -2,10 +2,10 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { Settings } from '@/core/config';
-import { type AppLogger, loggerProvider } from '@/core/logger';
-import { publicHttpClientProvider } from '@/core/network_client';
-import { provider } from '@/core/providers/provider_container';
-import { StateHolder } from '@/core/state/state_holder';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { AppLogger } from '@/core/logger';
+import { storeSlot } from '@/core/state/app_stores';
 import { recordText } from '@/core/utils/deep_equal';
 import { isJsonObject } from '@/core/utils/json';
 
@@ -60,20 +60,41 @@ function versionParts(version: string): number[] {
   });
 }
 
-/** The start-up configuration: whether this build is still allowed to run. */
-export class AppConfigNotifier extends StateHolder<AppConfigState> {
-  constructor(
-    private readonly http: AppConfigHttpClient,
-    private readonly logger: AppLogger,
-  ) {
-    super(new AppConfigState());
+/** Compares the first three dotted parts; a part that is not a number counts as 0. */
+export function isUpdateRequired(minVersion: string): boolean {
+  const current = versionParts(currentVersion);
+  const required = versionParts(minVersion);
+  for (let i = 0; i < 3; i++) {
+    const have = current[i] ?? 0;
+    const want = required[i] ?? 0;
+    if (have < want) return true;
+    if (have > want) return false;
   }
+  return false;
+}
 
-  /** Never throws: a failure becomes the state's error message. */
-  async fetchConfig(): Promise<void> {
-    this.state = this.state.copyWith({});
+export type AppConfigStore = {
+  readonly config: AppConfigState;
+  readonly actions: {
+    /** Never throws: a failure becomes the state's error message. */
+    fetchConfig(): Promise<void>;
+  };
+};
+
+/** The start-up configuration: whether this build is still allowed to run. */
+export const appConfigNotifier = storeSlot<AppConfigStore>('appConfigNotifier');
+
+export function createAppConfigStore(deps: {
+  http: AppConfigHttpClient;
+  logger: AppLogger;
+}): StoreApi<AppConfigStore> {
+  const config = () => store.getState().config;
+  const change = (next: AppConfigState) => store.setState({ config: next });
+
+  async function fetchConfig(): Promise<void> {
+    change(config().copyWith({}));
     try {
-      const response = await this.http.get(ApiEndpoints.mobileInit, {
+      const response = await deps.http.get(ApiEndpoints.mobileInit, {
         headers: { 'x-api-key': Settings.mobileInitApiKey },
       });
       const body: unknown = response.data;
@@ -81,41 +102,25 @@ export class AppConfigNotifier extends StateHolder<AppConfigState> {
       if (!isJsonObject(body))
         throw new TypeError(`start-up configuration is not a JSON object: ${typeof body}`);
       if (response.status === 200 && isJsonObject(body.version_config)) {
-        const config = body.version_config;
-        const minVersion = config.min_version ?? '1.0.0';
-        const forceUpdate = config.force_update ?? false;
+        const versionConfig = body.version_config;
+        const minVersion = versionConfig.min_version ?? '1.0.0';
+        const forceUpdate = versionConfig.force_update ?? false;
         if (typeof minVersion !== 'string' || typeof forceUpdate !== 'boolean') {
-          throw new TypeError(`version_config of the wrong shape: ${JSON.stringify(config)}`);
+          throw new TypeError(`version_config of the wrong shape: ${JSON.stringify(versionConfig)}`);
         }
-        this.state = this.state.copyWith({
-          isUpdateRequired: this._isUpdateRequired(minVersion),
-          forceUpdate,
-        });
+        change(config().copyWith({ isUpdateRequired: isUpdateRequired(minVersion), forceUpdate }));
         return;
       }
-      this.state = this.state.copyWith({});
+      change(config().copyWith({}));
     } catch (error) {
-      this.logger.error(`[AppConfig] Fetch error: ${String(error)}`);
-      this.state = this.state.copyWith({ errorMessage: LOAD_FAILED });
+      deps.logger.error(`[AppConfig] Fetch error: ${String(error)}`);
+      change(config().copyWith({ errorMessage: LOAD_FAILED }));
     }
   }
 
-  /** Compares the first three dotted parts; a part that is not a number counts as 0. */
-  _isUpdateRequired(minVersion: string): boolean {
-    const current = versionParts(currentVersion);
-    const required = versionParts(minVersion);
-    for (let i = 0; i < 3; i++) {
-      const have = current[i] ?? 0;
-      const want = required[i] ?? 0;
-      if (have < want) return true;
-      if (have > want) return false;
-    }
-    return false;
-  }
+  const store = createStore<AppConfigStore>()(() => ({
+    config: new AppConfigState(),
+    actions: { fetchConfig },
+  }));
+  return store;
 }
-
-export const appConfigProvider = provider(
-  'appConfigProvider',
-  (c) => new AppConfigNotifier(c.read(publicHttpClientProvider), c.read(loggerProvider)),
-  (notifier) => notifier.dispose(),
-);

@@ -2,12 +2,18 @@ import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { Settings } from '@/core/config';
 import { AppLogger } from '@/core/logger';
 
-import { fingerprint } from '../../../../../dev-backend/src/testing';
-import { AppConfigNotifier, AppConfigState, appConfigProvider } from './app_config_provider';
+import { fingerprint } from '../../../../dev-backend/src/testing';
+import { holderView } from '@/core/state/holder_view';
+import { appStore } from '@/test/app_store_handles';
 
-describe('AppConfigNotifier._isUpdateRequired against 1.0.0', () => {
-  const notifier = new AppConfigNotifier({ get: jest.fn() }, new AppLogger(false));
+import {
+  AppConfigState,
+  appConfigNotifier,
+  createAppConfigStore,
+  isUpdateRequired,
+} from './app_config_store';
 
+describe('isUpdateRequired against 1.0.0', () => {
   test.each([
     ['1.0', false],
     ['0.9.9', false],
@@ -19,7 +25,7 @@ describe('AppConfigNotifier._isUpdateRequired against 1.0.0', () => {
     ['0.99.99', false],
     ['', false],
   ])('min_version %p → %p', (minVersion, required) => {
-    expect(notifier._isUpdateRequired(minVersion)).toBe(required);
+    expect(isUpdateRequired(minVersion)).toBe(required);
   });
 });
 
@@ -33,12 +39,12 @@ describe('AppConfigState.copyWith', () => {
   });
 });
 
-describe('AppConfigNotifier.fetchConfig against the dev backend', () => {
+describe('fetchConfig against the dev backend', () => {
   const env = useTestBackend();
 
   function harness() {
     const h = httpHarness(env.backend);
-    return { ...h, notifier: h.container.read(appConfigProvider) };
+    return { ...h, notifier: holderView(appStore(h.container, appConfigNotifier), (s) => s.config) };
   }
 
   test.each([
@@ -112,9 +118,14 @@ describe('AppConfigNotifier.fetchConfig against the dev backend', () => {
   });
 
   it('treats a version_config of the wrong shape as a failed load', async () => {
-    const notifier = new AppConfigNotifier(
-      { get: jest.fn().mockResolvedValue({ status: 200, data: { version_config: { min_version: 2 } } }) },
-      new AppLogger(false),
+    const notifier = holderView(
+      createAppConfigStore({
+        http: {
+          get: jest.fn().mockResolvedValue({ status: 200, data: { version_config: { min_version: 2 } } }),
+        },
+        logger: new AppLogger(false),
+      }),
+      (s) => s.config,
     );
     await notifier.fetchConfig();
     expect(notifier.state.errorMessage).toBe('초기 설정 로드 실패');
