@@ -12,7 +12,7 @@ import { runStartup } from './startup';
 
 export const APP_TITLE = 'Div Oredurova';
 
-export function MyApp({ container }: { container: ProviderContainer }) {
+export function RootApp({ container }: { container: ProviderContainer }) {
   return (
     <ContainerScope container={container}>
       <ExpoRoot context={ctx} wrapper={AppFrame} />
@@ -24,6 +24,6 @@ export function MyApp({ container }: { container: ProviderContainer }) {
 export async function main(): Promise<void> {
   prepareDocument(APP_TITLE, INITIAL_LOCATION);
   const container = await runStartup();
-  registerRootComponent(() => <MyApp container={container} />);
+  registerRootComponent(() => <RootApp container={container} />);
   preloadScreensPastSignIn();
 }

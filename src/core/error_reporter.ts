@@ -1,4 +1,4 @@
-import { describeError, loggerProvider, redact } from './logger';
+import { describeError, redact } from './logger';
 import { createCrashReporter, type CrashReporter } from './platform/crash_reporter';
 import { provider } from './providers/provider_container';
 
@@ -19,7 +19,7 @@ export class ErrorReporter {
   }
 }
 
-export const errorReporterProvider = provider('errorReporterProvider', (c) => {
-  c.read(loggerProvider);
-  return new ErrorReporter(c.read(crashReporterProvider));
-});
+export const errorReporterProvider = provider(
+  'errorReporterProvider',
+  (c) => new ErrorReporter(c.read(crashReporterProvider)),
+);

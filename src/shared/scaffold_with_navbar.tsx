@@ -11,7 +11,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import { BounceTap } from './bounce_tap';
 import { MaterialIcons } from './icons/app_icons';
 import { ShellBackController } from './navbar/back_chain';
-import { _showExitDialog } from './navbar/exit_dialog';
+import { showExitDialog } from './navbar/exit_dialog';
 import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';
 import { TabItem, tabItemLooks } from './navbar/tab_item';
 import { overlayController } from './overlay/overlay';
@@ -57,7 +57,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
         popRoot: () => overlayController.dismissTop(),
         popTab: () => stack && navigation.dispatch({ ...StackActions.pop(), target: stack.key }),
         goHome: () => _onTap(0),
-        showExitDialog: _showExitDialog,
+        showExitDialog,
         exitApp: () => BackHandler.exitApp(),
       },
     );

@@ -5,7 +5,7 @@ import { AppColors } from '@/config/app_colors';
 import { FadeView } from '@/shared/fade_in';
 import { ScaffoldWithNavBar } from '@/shared/scaffold_with_navbar';
 
-import { tabBranches } from './route_table';
+import { tabNames } from './route_table';
 
 export const TAB_FADE_MS = 200;
 
@@ -22,8 +22,8 @@ export function TabShellLayout() {
           sceneStyle: { backgroundColor: AppColors.cream },
         }}
       >
-        {tabBranches.map((branch) => (
-          <Tabs.Screen key={branch.name} name={branch.name} />
+        {tabNames.map((name) => (
+          <Tabs.Screen key={name} name={name} />
         ))}
       </Tabs>
     </FadeView>

@@ -1,4 +1,6 @@
 // Type shim: Metro and jest pick the .native or .web twin.
+import type { Clock } from '../clock';
+
 export type CalendarEvent = {
   /** The same for every copy of one lesson, so a calendar can tell them apart from others. */
   readonly uid: string;
@@ -13,4 +15,5 @@ export interface CalendarEvents {
   add(event: CalendarEvent): Promise<void>;
 }
 
-export declare function createCalendarEvents(): CalendarEvents;
+/** The phone's editor stamps its own events; the browser's file takes the clock. */
+export declare function createCalendarEvents(clock: Clock): CalendarEvents;

@@ -1,12 +1,12 @@
 import type { CalendarEvent, CalendarEvents } from './calendar_events';
 import { icsText } from './ics_text';
-import { systemClock } from '../clock';
+import type { Clock } from '../clock';
 
-/** The browser downloads an .ics file that any calendar opens. */
-export function createCalendarEvents(): CalendarEvents {
+/** The browser downloads an .ics file that any calendar opens; `clock` stamps the file. */
+export function createCalendarEvents(clock: Clock): CalendarEvents {
   return {
     async add(event: CalendarEvent) {
-      const file = new Blob([icsText(event, systemClock())], { type: 'text/calendar;charset=utf-8' });
+      const file = new Blob([icsText(event, clock())], { type: 'text/calendar;charset=utf-8' });
       const url = URL.createObjectURL(file);
       const link = document.createElement('a');
       link.href = url;

@@ -40,7 +40,7 @@ function ExitDialogCard({ close }: { close: (leave: boolean) => void }) {
 }
 
 /** Resolves true when the member chose to leave; a tap outside counts as staying. */
-export async function _showExitDialog(): Promise<boolean> {
+export async function showExitDialog(): Promise<boolean> {
   const leave = await Dialogs.show<boolean>((close) => <ExitDialogCard close={close} />);
   return leave === true;
 }
