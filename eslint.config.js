@@ -1,3 +1,6 @@
+const { readdirSync } = require('fs');
+const { dirname, join } = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -44,8 +47,29 @@ const APP_CLOCK_SYNTAX = [
   },
 ];
 
+// A feature reaches another only through that feature's index.ts.
+const FEATURES = readdirSync(join(dirname(require.resolve('./package.json')), 'src/features'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FEATURE_BOUNDARIES = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [
+    `./${feature}`,
+    ...FEATURES.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+  ],
+  message: 'Import another feature through its index.ts.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: FEATURE_BOUNDARIES }] },
+  },
   // jest.mock factories are hoisted above imports, so they must require.
   {
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],

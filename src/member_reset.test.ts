@@ -4,6 +4,8 @@ import { queryKeys } from '@/core/query/query_keys';
 import { memberResetProvider } from '@/core/session/member_reset';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
+import { Reservation } from '@/features/reservation/domain/entities/reservation';
+import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 import { branchOf } from '@/test/app_store_handles';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness, storeSession, switchMember } from '@/test/signed_in_container';
@@ -50,6 +52,16 @@ describe('the member reset', () => {
     expect(memberStores.map(({ slot, store }) => [slot.name, heldData(store.getState())])).toEqual(fresh);
     expect(JSON.stringify(wired.map(({ store }) => heldData(store.getState())))).not.toContain(h.memberNo);
     expect(h.auth.state.kind).toBe('initial');
+  });
+
+  it("drops the booking wizard's choices even when no branch was selected to change", async () => {
+    const h = await signedInHarness(env.backend);
+    const wizard = h.container.read(reservationProvider);
+    await branchOf(h.container).clearStore();
+    wizard.setPro('P001');
+    expect(wizard.state.selectedProId).toBe('P001');
+    await h.auth.logout();
+    expect(wizard.state).toEqual(Reservation.initial);
   });
 
   describe('runs once for every change of member, and only then', () => {

@@ -1,8 +1,6 @@
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
-import { Reservation } from '@/features/reservation/domain/entities/reservation';
-import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 import { createTestContainer } from '@/test/test_container';
 
 import { authOf, branchOf } from '@/test/app_store_handles';
@@ -303,16 +301,6 @@ describe('AuthNotifier against the dev backend', () => {
       expect(debug.lines).toContain(line);
       const left = [...memberKeys, StorageKeys.storeCd].filter((key) => t.secureStore.values.has(key));
       expect(left).toEqual([failingKey]);
-    });
-
-    it("drops the booking wizard's choices even when no branch was selected to change", async () => {
-      const t = await signedIn();
-      const wizard = t.container.read(reservationProvider);
-      await branchOf(t.container).clearStore();
-      wizard.setPro('P001');
-      expect(wizard.state.selectedProId).toBe('P001');
-      await t.notifier.logout();
-      expect(wizard.state).toEqual(Reservation.initial);
     });
   });
 
