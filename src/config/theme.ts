@@ -2,8 +2,6 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
 
-export { AppColors } from './app_colors';
-
 const textStyles = {
   headlineLarge: {
     fontFamily: 'NanumMyeongjo',

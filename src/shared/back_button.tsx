@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 
 import { MaterialIcons } from './icons/app_icons';
 

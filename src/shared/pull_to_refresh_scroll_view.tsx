@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 
 /** How far a pull must travel (in points) before letting go refreshes. */
 export const PULL_TRIGGER = 70;

@@ -5,7 +5,7 @@ import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { branchListProvider } from '@/features/lesson_info/presentation/providers/branch_list_provider';
 import { lessonHistoryProvider } from '@/features/mypage/presentation/providers/lesson_history_provider';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/providers/container_scope';
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { Dialogs, overlayController } from '@/shared/overlay/overlay';
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { formatAcademy, parseWireDate } from '@/core/academy_clock';
 import { systemClock } from '@/core/clock';
 import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';

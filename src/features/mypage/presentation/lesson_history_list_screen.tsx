@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';

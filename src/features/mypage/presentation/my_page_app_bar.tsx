@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { AppText } from '@/shared/app_text';
 
 type MyPageAppBarProps = {

@@ -1,7 +1,7 @@
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { Toast } from '@/shared/overlay/overlay';

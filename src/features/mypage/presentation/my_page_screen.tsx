@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { Authenticated } from '@/features/auth/domain/auth_state';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
 import { secureStorageProvider } from '@/core/storage_service';

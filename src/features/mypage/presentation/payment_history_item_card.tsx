@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { formatAcademy, parseAcademyStamp } from '@/core/academy_clock';
 import type { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
 import { AppText } from '@/shared/app_text';

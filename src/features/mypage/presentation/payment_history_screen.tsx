@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';

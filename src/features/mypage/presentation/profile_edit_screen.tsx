@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
 import { Validators } from '@/core/utils/validators';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';

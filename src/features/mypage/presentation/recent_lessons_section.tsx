@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 
 import { MyPageAppBar } from './my_page_app_bar';
 import { showBriefMessage } from './my_page_menu_item';

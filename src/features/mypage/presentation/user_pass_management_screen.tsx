@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { clockProvider } from '@/core/clock';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';

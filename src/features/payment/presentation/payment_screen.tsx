@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { useContainer } from '@/core/providers/container_scope';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 
 const GREEN = '#2E7D32';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import type { JsonObject } from '@/core/utils/json';
 import { AppText } from '@/shared/app_text';
 

@@ -2,7 +2,8 @@ import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { Settings } from '@/core/config';
 import { logDebugLine } from '@/core/logger';
 import { AppText } from '@/shared/app_text';

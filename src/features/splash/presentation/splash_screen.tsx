@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { logDebugLine } from '@/core/logger';
 import { permissionProvider } from '@/core/permission_manager';
 import { useAppStore, useAppStoreApi, useProvider } from '@/core/providers/container_scope';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { logDebugLine } from '@/core/logger';
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { useMiddlePromotions } from '../providers/promotion_provider';

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/providers/container_scope';
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
 import { AppText } from '@/shared/app_text';
 import { GlassContainer } from '@/shared/glass_container';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
 import { NATIVE_DRIVER } from '@/shared/native_driver';

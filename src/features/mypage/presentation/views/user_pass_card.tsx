@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import { formatAcademy } from '@/core/academy_clock';
 import type { UserPass } from '@/features/mypage/domain/entities/user_pass';
 import { AppText } from '@/shared/app_text';

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
 import { clockProvider } from '@/core/clock';
 import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';

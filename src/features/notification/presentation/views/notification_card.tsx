@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';

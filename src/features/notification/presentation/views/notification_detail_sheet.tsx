@@ -5,7 +5,8 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/config/theme';
+import { AppColors } from '@/config/app_colors';
+import { AppTheme } from '@/config/theme';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
 import { AppText } from '@/shared/app_text';
 import { SheetGrip, SheetSurface } from '@/shared/sheet_parts';
