@@ -85,8 +85,9 @@ export const appOverrides: readonly ProviderOverride[] = [
  */
 function buildAppStores(c: ProviderContainer): AppStores {
   const stores = new AppStores();
-  stores.put(verifiedPhoneSlot, createVerifiedPhoneStore());
   const memberReset = c.read(memberResetProvider);
+  const verifiedPhone = stores.put(verifiedPhoneSlot, createVerifiedPhoneStore());
+  memberReset.register(() => verifiedPhone.setState({ phone: null }));
   const storage = c.read(secureStorageProvider);
   c.onDispose(() => stores.dispose());
 
