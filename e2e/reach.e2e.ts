@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
 import { resetBackend } from './backend_control';
-import { dayButton, proButton } from './booking_controls';
+import { openHour, proButton } from './booking_controls';
 import { expect, test } from './fixtures';
 import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
@@ -78,11 +78,7 @@ for (const height of [892, 640]) {
     await shoot(page, `reach-mypage-end-${height}`);
 
     await page.goto('/reservation');
-    await swipeToAndTap(proButton(page, '김도윤'));
-    const day = new Date();
-    day.setDate(day.getDate() + 3);
-    await swipeToAndTap(dayButton(page, day));
-    await swipeToAndTap(page.getByText('10:00', { exact: true }).first());
+    await openHour(page, '김도윤', 3, '10');
     // the page brings the hour's starts on screen by itself
     await expectShown(page.getByText('10:15', { exact: true }));
     await shoot(page, `reach-reservation-minutes-${height}`);

@@ -27,6 +27,9 @@ export function GoldBorderButton({ text, onTap }: { text: string; onTap?: (() =>
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The round floating button's diameter. */
+export const FLOATING_BUTTON_SIZE = 56;
+
 export function ActionFloatingButton({
   icon,
   onTap,
@@ -63,9 +66,9 @@ const styles = StyleSheet.create({
   },
   goldText: { ...AppTheme.text.bodyLarge, color: AppColors.textOnGold, fontWeight: 'bold' },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FLOATING_BUTTON_SIZE,
+    height: FLOATING_BUTTON_SIZE,
+    borderRadius: FLOATING_BUTTON_SIZE / 2,
     backgroundColor: AppColors.actionGreen,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.2)',

@@ -12,10 +12,17 @@ import { BounceTap } from './bounce_tap';
 import { MaterialIcons } from './icons/app_icons';
 import { ShellBackController } from './navbar/back_chain';
 import { showExitDialog } from './navbar/exit_dialog';
-import { BAR_HEIGHT, CENTER_BUTTON_SIZE, NotchedBar } from './navbar/notched_bar';
+import {
+  BAR_HEIGHT,
+  CENTER_BUTTON_RISE,
+  CENTER_BUTTON_SIZE,
+  NotchedBar,
+  TAB_BAR_REACH,
+} from './navbar/notched_bar';
 import { TabItem, tabItemLooks } from './navbar/tab_item';
 import { overlayController } from './overlay/overlay';
 import { useBottomBarClearance } from './overlay/toast_layer';
+import { tabLeaveGuards } from './navbar/tab_leave_guard';
 import { tabTapActionsProvider } from './navbar/tab_tap_port';
 
 const MIDDLE_GAP = 48;
@@ -30,7 +37,8 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
   const focused = useIsFocused();
   const pathname = usePathname();
   const [back] = useState(() => new ShellBackController());
-  useBottomBarClearance(focused ? BAR_HEIGHT + insets.bottom : null);
+  // messages float above the raised home button too, not only the bar
+  useBottomBarClearance(focused ? TAB_BAR_REACH + insets.bottom : null);
 
   const _onTap = (index: number) => {
     if (index === 0) tabTap.reloadHome();
@@ -74,10 +82,13 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
   const atHomeRoot = focused && pathname === '/home';
   useEffect(() => (atHomeRoot ? holdBrowserBack('/home', () => onBack()) : undefined), [atHomeRoot]);
 
+  // a page with unsaved edits may ask first
+  const onTabTap = (index: number) => tabLeaveGuards.whenAllowed(() => _onTap(index));
+
   const onHome = state.index === 0;
   const sideTab = (index: number) => {
     const look = tabItemLooks[index];
-    return look && <TabItem look={look} selected={state.index === index} onTap={() => _onTap(index)} />;
+    return look && <TabItem look={look} selected={state.index === index} onTap={() => onTabTap(index)} />;
   };
 
   return (
@@ -91,7 +102,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
       </View>
       <View style={styles.centerSlot} pointerEvents="box-none">
         <BounceTap
-          onTap={() => _onTap(0)}
+          onTap={() => onTabTap(0)}
           accessibilityLabel="홈"
           accessibilityState={{ selected: onHome }}
           testID="tab-home"
@@ -107,7 +118,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
 const styles = StyleSheet.create({
   items: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   gap: { width: MIDDLE_GAP },
-  centerSlot: { position: 'absolute', top: -CENTER_BUTTON_SIZE / 2, left: 0, right: 0, alignItems: 'center' },
+  centerSlot: { position: 'absolute', top: -CENTER_BUTTON_RISE, left: 0, right: 0, alignItems: 'center' },
   center: {
     width: CENTER_BUTTON_SIZE,
     height: CENTER_BUTTON_SIZE,

@@ -1,4 +1,7 @@
-import type { StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
+import type {
+  StackCardStyleInterpolator,
+  StackNavigationOptions,
+} from 'expo-router/build/react-navigation/stack';
 
 import { AppColors } from '../app_colors';
 import { PAGE_TRANSITION_MS, type PageTransition } from './route_table';
@@ -13,10 +16,29 @@ const animationOf: Record<PageTransition, StackNavigationOptions['animation']> =
   slideFromBottom: 'slide_from_bottom',
 };
 
+/**
+ * The page rises from the screen's bottom edge, opaque from its first frame
+ * (the stock bottom-sheet variant also fades it in, so the page under shows through).
+ */
+export const slideUpOpaque: StackCardStyleInterpolator = ({ current, layouts: { screen } }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [screen.height, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  },
+});
+
 export function pageOptions(transition: PageTransition): StackNavigationOptions {
   return {
     headerShown: false,
     animation: animationOf[transition],
+    ...(transition === 'slideFromBottom' && { cardStyleInterpolator: slideUpOpaque }),
     transitionSpec: { open: timing, close: timing },
     // Without flex the web card grows with its content and nothing inside it can scroll.
     cardStyle: { flex: 1, backgroundColor: AppColors.surface },

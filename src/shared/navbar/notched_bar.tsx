@@ -4,6 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 export const BAR_HEIGHT = 65;
 export const CENTER_BUTTON_SIZE = 56;
+/** How far the round home button stands above the bar's top edge, into the page. */
+export const CENTER_BUTTON_RISE = CENTER_BUTTON_SIZE / 2;
+/** The height at the screen's bottom that the bar and its raised button take. */
+export const TAB_BAR_REACH = BAR_HEIGHT + CENTER_BUTTON_RISE;
 const NOTCH_MARGIN = 8;
 
 /** The bar's outline: a rectangle with a round bite out of the middle of its top edge. */

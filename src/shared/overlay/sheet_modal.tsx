@@ -1,6 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { useHolderState } from '@/core/providers/container_scope';
+import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
+
+import { OfflineBar } from '../design_frame/offline_bar';
 import { ToastLayer } from './toast_layer';
 
 const OPENING_MS = 400;
@@ -14,7 +18,23 @@ export function useOpeningMoment(): () => boolean {
   return () => Date.now() - openedAt < OPENING_MS;
 }
 
-/** A sliding native modal for a sheet, with its own message layer, since the modal covers the app's. */
+/**
+ * The app's offline bar again, over the modal's backdrop: the modal covers the
+ * root view and with it the bar there.
+ */
+function OfflineBarOnTop() {
+  const isOffline = useHolderState(globalOfflineProvider);
+  return (
+    <View pointerEvents="box-none" style={styles.top}>
+      <OfflineBar isOffline={isOffline} />
+    </View>
+  );
+}
+
+/**
+ * A sliding native modal for a sheet, with its own offline bar and message
+ * layer, since the modal covers the app's.
+ */
 export function SheetModal({
   onRequestClose,
   testID,
@@ -27,7 +47,12 @@ export function SheetModal({
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onRequestClose} testID={testID}>
       {children}
+      <OfflineBarOnTop />
       <ToastLayer />
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -119,6 +119,18 @@ describe('banner links', () => {
       '[Router Error] Invalid internal route: reservation | Error: Error: not an app path',
     ],
     [
+      'internal',
+      '/nowhere',
+      { push: [], open: [] },
+      '[Router Error] Invalid internal route: /nowhere | Error: Error: no screen at this path',
+    ],
+    [
+      'internal',
+      '/lesson/pro/P002?heroPrefix=banner_',
+      { push: ['/lesson/pro/P002?heroPrefix=banner_'], open: [] },
+      '[Router] Pushing to internal route: /lesson/pro/P002?heroPrefix=banner_',
+    ],
+    [
       'external',
       'https://example.com/a',
       { push: [], open: ['https://example.com/a'] },

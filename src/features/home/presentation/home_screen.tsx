@@ -18,6 +18,7 @@ import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
 import { useIsMounted } from '@/shared/use_is_mounted';
 
 import { MiddleBannerWidget } from './banners/middle_banner_widget';
+import { CHECK_IN_BUTTON_OFFSET } from './check_in_button_space';
 import { PromotionBannerCarousel } from './banners/promotion_banner_carousel';
 import { DDayCard } from './d_day/d_day_card';
 import { DeadLetterStrip, showDeadLetterDialog } from './dead_letter_strip';
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 20, gap: 24 },
   heading: { fontSize: 17, fontWeight: '700', color: '#121212', paddingHorizontal: 20, marginBottom: -12 },
   bottomSpace: { height: 120 },
-  fab: { position: 'absolute', right: 20, bottom: 24 },
+  fab: { position: 'absolute', ...CHECK_IN_BUTTON_OFFSET },
 });

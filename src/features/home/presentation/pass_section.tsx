@@ -9,6 +9,7 @@ import { BounceTap } from '@/shared/bounce_tap';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { Ticket } from '../domain/entities/ticket';
+import { CHECK_IN_BUTTON_LANE } from './check_in_button_space';
 import { useHomeState } from './providers/use_home_state';
 import { TicketCard } from './ticket_card';
 
@@ -31,6 +32,7 @@ export function PassSection() {
           showsHorizontalScrollIndicator={false}
           style={styles.row}
           contentContainerStyle={styles.rowContent}
+          testID="pass-row"
         >
           {tickets.map((ticket) => (
             <TicketCard key={ticket.id} ticket={ticket} now={now} onTap={() => open(ticket)} />
@@ -54,7 +56,8 @@ export function PassSection() {
 const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { fontSize: 17, fontWeight: '700', color: '#121212', paddingHorizontal: 20 },
-  row: { height: 145 },
+  // the row ends before the floating check-in button's lane
+  row: { height: 145, marginRight: CHECK_IN_BUTTON_LANE },
   rowContent: { paddingHorizontal: 20, paddingVertical: 4 },
   emptyCard: {
     height: 140,

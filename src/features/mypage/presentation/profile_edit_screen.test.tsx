@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { ContainerScope } from '@/core/providers/container_scope';
+import { tabLeaveGuards } from '@/shared/navbar/tab_leave_guard';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { useTestBackend } from '@/test/http_test_support';
@@ -14,10 +15,14 @@ import {
   EMAIL_INVALID,
   PROFILE_SAVED,
   ProfileEditScreen,
+  UNSAVED_QUESTION,
 } from './profile_edit_screen';
 import { profileProvider } from './providers/profile_provider';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  useIsFocused: () => true,
+}));
 
 describe('ProfileEditScreen', () => {
   const t = useTestBackend();
@@ -69,6 +74,25 @@ describe('ProfileEditScreen', () => {
     const sent = await puts(h.memberNo);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ email: 'new.mail@example.com' });
+  });
+
+  it('a tab tap goes on at once while nothing is edited, and asks once a field differs from the record', async () => {
+    await renderScreen();
+    const leave = jest.fn();
+    tabLeaveGuards.whenAllowed(leave);
+    expect(leave).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByTestId('profile-address'), '서울시 강남구 101동');
+    act(() => tabLeaveGuards.whenAllowed(leave));
+    expect(await screen.findByText(UNSAVED_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('취소'));
+    await waitFor(() => expect(screen.queryByText(UNSAVED_QUESTION)).toBeNull());
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-address').props.value).toBe('서울시 강남구 101동');
+
+    act(() => tabLeaveGuards.whenAllowed(leave));
+    fireEvent.press(await screen.findByText('나가기'));
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(2));
   });
 
   it('asks before deleting: "취소" sends nothing, a refusal keeps the member, "탈퇴하기" signs out', async () => {

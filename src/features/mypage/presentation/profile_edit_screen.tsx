@@ -10,6 +10,8 @@ import { useProvider } from '@/core/providers/container_scope';
 import { Validators } from '@/core/utils/validators';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AppText } from '@/shared/app_text';
+import { CENTER_BUTTON_RISE } from '@/shared/navbar/notched_bar';
+import { useTabLeaveGuard } from '@/shared/navbar/tab_leave_guard';
 import { Toast } from '@/shared/overlay/overlay';
 
 import { confirmDialog, showBlockingSpinner } from './confirm_dialog';
@@ -23,6 +25,7 @@ export const PROFILE_SAVE_FAILED = '수정에 실패했습니다. 잠시 후 다
 export const EMAIL_INVALID = '이메일 주소 형식이 올바르지 않습니다. 예: name@example.com';
 export const ACCOUNT_DELETED = '회원 탈퇴가 정상적으로 처리되었습니다.';
 export const ACCOUNT_DELETE_FAILED = '회원 탈퇴 처리에 실패했습니다. 고객센터에 문의해주세요.';
+export const UNSAVED_QUESTION = '저장하지 않은 변경 내용이 있습니다.\n수정을 마치지 않고 나가시겠습니까?';
 export const DELETE_QUESTION =
   '정말로 탈퇴하시겠습니까?\n\n탈퇴 시 보유 중인 모든 이용권과 예약 내역이 소멸되며, 즉시 로그아웃 처리되고 복구가 불가능합니다.';
 
@@ -72,6 +75,9 @@ function EditField({ label, value, onChangeText, keyboardType, testID }: EditFie
   );
 }
 
+const askToLeaveUnsaved = () =>
+  confirmDialog({ title: '프로필 수정', message: UNSAVED_QUESTION, confirmText: '나가기' });
+
 function fillIfEmpty(fromRecord: string) {
   return (current: string) => (current === '' && fromRecord !== '' ? fromRecord : current);
 }
@@ -102,6 +108,12 @@ export function ProfileEditScreen() {
       setCarNo(fillIfEmpty(record.carNo));
     }
   }
+
+  const unsaved =
+    record !== null &&
+    !isUpdating &&
+    (email !== record.email || address !== record.address || carNo !== record.carNo);
+  useTabLeaveGuard(unsaved ? askToLeaveUnsaved : null);
 
   async function save() {
     if (updating.current || record === null) return;
@@ -263,7 +275,13 @@ const styles = StyleSheet.create({
   },
   deleteLink: { alignSelf: 'flex-start', paddingVertical: 6 },
   deleteText: { fontSize: 13, color: AppColors.textGrey, textDecorationLine: 'underline' },
-  bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, backgroundColor: AppColors.surface },
+  // the tab bar's raised home button stands into the page; the button ends above it
+  bottom: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 20 + CENTER_BUTTON_RISE,
+    backgroundColor: AppColors.surface,
+  },
   submit: {
     height: 54,
     borderRadius: 14,

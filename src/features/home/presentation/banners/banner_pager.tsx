@@ -31,13 +31,14 @@ type Props<T> = {
   label: string;
 };
 
-function Dot({ active, indicator }: { active: boolean; indicator: Indicator }) {
+function Dot({ active, indicator, testID }: { active: boolean; indicator: Indicator; testID: string }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
   return (
     <Animated.View
+      testID={testID}
       style={[
         styles.dot,
         indicator.shadow ? styles.dotShadow : null,
@@ -55,6 +56,10 @@ function Dot({ active, indicator }: { active: boolean; indicator: Indicator }) {
   );
 }
 
+const DOTS_BOTTOM = 12;
+/** From the pager's bottom edge to just above its page marks: room for text laid at the bottom. */
+export const ABOVE_DOTS = DOTS_BOTTOM + 6 + 10;
+
 /** Swiped banner pages, one per width, with page marks when there is more than one. */
 export function BannerPager<T>({
   items,
@@ -68,23 +73,23 @@ export function BannerPager<T>({
   const [index, setIndex] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const scrollRef = useRef<ScrollView>(null);
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // every scroll event moves the dots: on the web no event marks the end of a swipe
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
     useNativeDriver: NATIVE_DRIVER,
+    listener: follow,
   });
   return (
-    <View style={{ width, height }} accessibilityLabel={label}>
+    <View style={{ width, height }} accessibilityLabel={label} testID="banner-pager">
       <Animated.ScrollView
         ref={scrollRef}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
         scrollEventThrottle={16}
       >
         {items.map((item, i) => {
@@ -104,9 +109,9 @@ export function BannerPager<T>({
         })}
       </Animated.ScrollView>
       {items.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" testID="banner-dots">
           {items.map((_, i) => (
-            <Dot key={i} active={i === index} indicator={indicator} />
+            <Dot key={i} active={i === index} indicator={indicator} testID={`banner-dot-${i}`} />
           ))}
         </View>
       ) : null}
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
-    bottom: 12,
+    bottom: DOTS_BOTTOM,
     left: 0,
     right: 0,
     flexDirection: 'row',

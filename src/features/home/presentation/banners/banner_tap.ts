@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { isAppPath } from '@/config/router/known_paths';
 import { logDebugLine } from '@/core/logger';
 import { useIsMounted } from '@/shared/use_is_mounted';
 
@@ -36,6 +37,8 @@ export async function openBannerLink(
     logDebugLine(`[Router] Pushing to internal route: ${value}`);
     try {
       if (!value.startsWith('/')) throw new Error('not an app path');
+      // the router would show its own error page; the member stays where they are instead
+      if (!isAppPath(value)) throw new Error('no screen at this path');
       navigation.push(value);
     } catch (error) {
       logDebugLine(`[Router Error] Invalid internal route: ${value} | Error: ${String(error)}`);

@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { Promotion } from '../../domain/entities/promotion';
 import { useHomeMainPromotions } from '../providers/promotion_provider';
-import { BannerLoading, BannerPager } from './banner_pager';
+import { ABOVE_DOTS, BannerLoading, BannerPager } from './banner_pager';
 import { useBannerTap } from './banner_tap';
 
 const DOTS = { activeWidth: 20, width: 6, height: 6, inactiveOpacity: 0.4 };
@@ -38,8 +38,12 @@ function BannerPicture({ uri, onError }: { uri: string; onError?: (error: unknow
   );
 }
 
-function CarouselPage({ banner, busy, onTap }: { banner: Promotion; busy: boolean; onTap: () => void }) {
+type PageProps = { banner: Promotion; busy: boolean; onTap: () => void; dotsShown: boolean };
+
+function CarouselPage({ banner, busy, onTap, dotsShown }: PageProps) {
   const top = banner.textAlign === 'top_left';
+  // text laid at the bottom stands above the page dots
+  const bottom = dotsShown ? ABOVE_DOTS : 16;
   const light = banner.textColor === 'white';
   const veil = light ? 'rgba(0,0,0,0.5)' : banner.textColor === 'black' ? 'rgba(255,255,255,0.5)' : null;
   return (
@@ -62,7 +66,7 @@ function CarouselPage({ banner, busy, onTap }: { banner: Promotion; busy: boolea
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <View style={[styles.textBlock, top ? { top: 16 } : { bottom: 16 }]}>
+      <View style={[styles.textBlock, top ? { top: 16 } : { bottom }]}>
         {banner.tag !== '' ? (
           <View style={[styles.tag, { backgroundColor: light ? AppColors.secondary : AppColors.primary }]}>
             <AppText style={[styles.tagText, { color: light ? AppColors.primary : '#FFFFFF' }]}>
@@ -112,7 +116,9 @@ export function PromotionBannerCarousel() {
       scaleWhileSwiping
       indicator={DOTS}
       label="프로모션 배너"
-      renderPage={(banner) => <CarouselPage banner={banner} busy={busy} onTap={() => tap(banner)} />}
+      renderPage={(banner) => (
+        <CarouselPage banner={banner} busy={busy} onTap={() => tap(banner)} dotsShown={banners.length > 1} />
+      )}
     />
   );
 }

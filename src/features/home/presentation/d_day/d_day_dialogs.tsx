@@ -78,7 +78,15 @@ class CancelTimeout extends TimeoutException {
   }
 }
 
-function CancellationDialog({ cancel, close }: { cancel: () => Promise<void>; close: () => void }) {
+function CancellationDialog({
+  cancel,
+  lesson,
+  close,
+}: {
+  cancel: () => Promise<void>;
+  lesson: string;
+  close: () => void;
+}) {
   const [running, setRunning] = useState(false);
   const started = useRef(false);
   const isMounted = useIsMounted();
@@ -107,6 +115,9 @@ function CancellationDialog({ cancel, close }: { cancel: () => Promise<void>; cl
       <DialogTitle icon="error" color={DANGER} text="레슨 취소 규정 안내" />
       <AppText style={styles.body}>
         {'레슨 취소 시 적용되는 규정입니다.\n내용을 충분히 숙지하신 후 진행해 주세요.'}
+      </AppText>
+      <AppText style={styles.lesson} testID="cancel-dialog-lesson">
+        {lesson}
       </AppText>
       <View style={styles.rules}>
         <_PolicyItem
@@ -154,12 +165,15 @@ function CancellationDialog({ cancel, close }: { cancel: () => Promise<void>; cl
   );
 }
 
-/** The cancellation rules and the cancel itself; the barrier does not close it. */
-export function showCancellationDialog(cancel: () => Promise<void>): Promise<void> {
-  return Dialogs.show<void>((close) => <CancellationDialog cancel={cancel} close={() => close()} />, {
-    dismissible: false,
-    barrierColor: BARRIER,
-  }).then(() => undefined);
+/** The cancellation rules for the lesson named, and the cancel itself; the barrier does not close it. */
+export function showCancellationDialog(cancel: () => Promise<void>, lesson: string): Promise<void> {
+  return Dialogs.show<void>(
+    (close) => <CancellationDialog cancel={cancel} lesson={lesson} close={() => close()} />,
+    {
+      dismissible: false,
+      barrierColor: BARRIER,
+    },
+  ).then(() => undefined);
 }
 
 const styles = StyleSheet.create({
@@ -175,6 +189,7 @@ const styles = StyleSheet.create({
   },
   policyTagText: { color: AppColors.primary, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   body: { fontSize: 13.5, lineHeight: 20, color: '#333333' },
+  lesson: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: '#121212' },
   okButton: {
     backgroundColor: AppColors.primary,
     borderRadius: 12,

@@ -12,6 +12,11 @@ export function lessonWhen(lessonAt: Date): string {
   return `${lessonDay(lessonAt)} ${lessonClock(lessonAt)}`;
 }
 
+/** "01.09 (토) 14:30 · 김도윤 프로": which lesson a dialog is about. */
+export function lessonLine(lessonAt: Date, proName: string): string {
+  return `${lessonWhen(lessonAt)} · ${proName} 프로`;
+}
+
 export const BUTTON_STATUSES = ['RSV', 'REQUEST', 'REQ', 'HOLD'];
 
 /** A refusal that names the rule goes to the policy dialog; the rest to a red message. */

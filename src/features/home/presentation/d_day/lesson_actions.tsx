@@ -7,7 +7,7 @@ import { Toast } from '@/shared/overlay/overlay';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
 import { showCancellationDialog, showPolicyDialog } from './d_day_dialogs';
-import { BUTTON_STATUSES } from './d_day_text';
+import { BUTTON_STATUSES, lessonLine } from './d_day_text';
 
 const GREY = '#9E9E9E';
 const RED = '#D32F2F';
@@ -57,7 +57,9 @@ export function LessonActions({
       ? Toast.show({ message: '레슨 변경 기능은 준비 중입니다.', durationMs: 4000 })
       : void showPolicyDialog();
   const askCancel = () =>
-    lesson.isCancellable ? void showCancellationDialog(() => cancel(lesson.id)) : void showPolicyDialog();
+    lesson.isCancellable
+      ? void showCancellationDialog(() => cancel(lesson.id), lessonLine(lesson.dateTime, lesson.proName))
+      : void showPolicyDialog();
   return (
     <View style={styles.buttons}>
       <LessonButton

@@ -92,6 +92,12 @@ describe('UpcomingLessonsScreen', () => {
     fireEvent.press(within(card).getByText('레슨 취소'));
     await settle();
     expect(screen.getByText('레슨 취소 규정 안내')).toBeTruthy();
+    // the dialog names the lesson of the card tapped, not the first one
+    const shown = (pattern: RegExp) => String(within(card).getByText(pattern).props.children);
+    const pro = shown(/^with Pro\. /).replace('with Pro. ', '');
+    expect(screen.getByTestId('cancel-dialog-lesson')).toHaveTextContent(
+      `${shown(/^\d\d\.\d\d \(.\)$/)} ${shown(/^\d\d:\d\d$/)} · ${pro} 프로`,
+    );
     fireEvent.press(screen.getByLabelText('취소 확인'));
     await act(async () => {
       while (screen.queryByText('레슨이 성공적으로 취소되었습니다.') === null)
