@@ -75,7 +75,8 @@ test('the check-in button leaves every pass text readable, at rest and with the 
   const row = page.getByTestId('pass-row');
   await swipeUntilShown(page.getByText('나의 이용권', { exact: true }));
   await expectShown(page.getByText('원포인트 레슨').first());
-  await page.waitForTimeout(500);
+  // the welcome message lies over the row for its 4 s; the picture is taken once it has gone
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 8_000 });
   const fab = await boxOf(page.getByLabel('스마트 출석'));
   const rowBox = await boxOf(row);
   expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(fab.x);

@@ -77,6 +77,7 @@ test("profile edit: a tap on the button's lower middle saves; a tab tap with uns
 
   await tap(page.getByTestId('tab-home'));
   await expectShown(page.getByText(UNSAVED));
+  await page.waitForTimeout(300);
   await shoot(page, 'small-unsaved-edit-question');
   await tap(page.getByRole('button', { name: '취소' }));
   await expect(page).toHaveURL(/\/mypage\/profile-edit$/);
@@ -176,6 +177,14 @@ async function expectOfflineBarOnTop(page: Page, context: BrowserContext, name: 
   await expect
     .poll(() => page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, 16)?.textContent ?? ''))
     .toContain(OFFLINE_TEXT);
+  // a message raised over the sheet stands below the bar, not across it
+  const bar = await page.evaluate(() => {
+    const r = document.elementFromPoint(window.innerWidth / 2, 16)!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  for (const toast of await page.getByTestId('toast').all()) {
+    expect(intersects(await boxOf(toast), bar)).toBe(false);
+  }
   await shoot(page, `small-offline-over-${name}`);
   await context.setOffline(false);
   await expectNotShown(page.getByText(OFFLINE_TEXT).first(), 8_000);

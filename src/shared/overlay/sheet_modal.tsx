@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useHolderState } from '@/core/providers/container_scope';
 import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
 
-import { OfflineBar } from '../design_frame/offline_bar';
+import { OFFLINE_BAR_HEIGHT, OfflineBar } from '../design_frame/offline_bar';
 import { ToastLayer } from './toast_layer';
 
 const OPENING_MS = 400;
@@ -22,8 +22,7 @@ export function useOpeningMoment(): () => boolean {
  * The app's offline bar again, over the modal's backdrop: the modal covers the
  * root view and with it the bar there.
  */
-function OfflineBarOnTop() {
-  const isOffline = useHolderState(globalOfflineProvider);
+function OfflineBarOnTop({ isOffline }: { isOffline: boolean }) {
   return (
     <View pointerEvents="box-none" style={styles.top}>
       <OfflineBar isOffline={isOffline} />
@@ -44,11 +43,12 @@ export function SheetModal({
   testID?: string;
   children: ReactNode;
 }) {
+  const isOffline = useHolderState(globalOfflineProvider);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onRequestClose} testID={testID}>
       {children}
-      <OfflineBarOnTop />
-      <ToastLayer />
+      <OfflineBarOnTop isOffline={isOffline} />
+      <ToastLayer topClearance={isOffline ? OFFLINE_BAR_HEIGHT : 0} />
     </Modal>
   );
 }

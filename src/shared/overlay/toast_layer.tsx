@@ -25,10 +25,13 @@ function useLeavingToast(toast: ToastEntry | null): [ToastEntry | null, () => vo
 export function ToastLayer({
   controller = overlayController,
   overBars = false,
+  topClearance = 0,
 }: {
   controller?: OverlayController;
   /** The app's own layer: float above the bars registered at the screen's bottom. */
   overBars?: boolean;
+  /** Height of a bar at the screen's top that messages shown at the top stay below. */
+  topClearance?: number;
 }) {
   const [id] = useState(() => controller.newId());
   useEffect(() => controller.raiseToastLayer(id), [controller, id]);
@@ -49,6 +52,7 @@ export function ToastLayer({
           toast={leavingToast}
           lift={lift}
           atTop={atTop}
+          topClearance={topClearance}
           leaving
           onGone={onToastGone}
         />
@@ -59,6 +63,7 @@ export function ToastLayer({
           toast={toast}
           lift={lift}
           atTop={atTop}
+          topClearance={topClearance}
           onAction={() => controller.hideCurrentToast()}
         />
       )}

@@ -39,6 +39,7 @@ export function ToastView({
   toast,
   lift = 0,
   atTop = false,
+  topClearance = 0,
   leaving = false,
   onGone,
   onAction,
@@ -48,6 +49,8 @@ export function ToastView({
   lift?: number;
   /** Shown at the screen's top instead, clear of a sheet at the bottom. */
   atTop?: boolean;
+  /** With `atTop`: the height of a bar there that the message stays below. */
+  topClearance?: number;
   leaving?: boolean;
   onGone?: () => void;
   /** After its action ran: the host ends the message. */
@@ -55,7 +58,7 @@ export function ToastView({
 }) {
   const insets = useSafeAreaInsets();
   const edge = atTop
-    ? { top: insets.top + toast.margin }
+    ? { top: insets.top + topClearance + toast.margin }
     : { bottom: Math.max(insets.bottom, lift) + toast.margin };
   return (
     <View pointerEvents="box-none" style={[styles.anchor, edge]}>
