@@ -1,4 +1,16 @@
-import { rootRoutes, tabBranches } from './route_table';
+import { rootRoutes, tabNames } from './route_table';
+
+/** The pages inside a tab above its root, as their route files name them. */
+export const tabSubPaths: readonly string[] = [
+  '/lesson/map',
+  '/mypage/payment-history',
+  '/mypage/profile-edit',
+  '/mypage/notification-settings',
+  '/mypage/security-terms',
+  '/mypage/pass-management',
+  '/mypage/lesson-history',
+  '/mypage/terms/:kind',
+];
 
 function patternOf(path: string): RegExp {
   const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+');
@@ -6,13 +18,11 @@ function patternOf(path: string): RegExp {
 }
 
 const appPaths: readonly RegExp[] = [
-  patternOf('/'),
-  ...rootRoutes.map((route) => patternOf(route.path)),
-  ...tabBranches.flatMap((branch) => [
-    patternOf(branch.root),
-    ...branch.subRoutes.map((sub) => patternOf(`${branch.root}/${sub.path}`)),
-  ]),
-];
+  '/',
+  ...rootRoutes.map((route) => route.path),
+  ...tabNames.map((name) => `/${name}`),
+  ...tabSubPaths,
+].map(patternOf);
 
 /** True when the app has a screen at the location (its query and fragment aside). */
 export function isAppPath(location: string): boolean {

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useHolderState } from '@/core/providers/container_scope';
-import { globalOfflineProvider } from '@/core/providers/global_offline_provider';
+import { useAppStore } from '@/core/providers/container_scope';
+import { globalOfflineNotifier } from '@/core/state/global_offline_store';
 
 import { OFFLINE_BAR_HEIGHT, OfflineBar } from '../design_frame/offline_bar';
 import { ToastLayer } from './toast_layer';
@@ -43,7 +43,7 @@ export function SheetModal({
   testID?: string;
   children: ReactNode;
 }) {
-  const isOffline = useHolderState(globalOfflineProvider);
+  const isOffline = useAppStore(globalOfflineNotifier, (s) => s.isOffline);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onRequestClose} testID={testID}>
       {children}
