@@ -76,7 +76,9 @@ test('the check-in button leaves every pass text readable, at rest and with the 
   await swipeUntilShown(page.getByText('나의 이용권', { exact: true }));
   await expectShown(page.getByText('원포인트 레슨').first());
   // the welcome message lies over the row for its 4 s; the picture is taken once it has gone
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 8_000 });
+  const welcome = page.getByText('한지민님, 환영합니다!');
+  await expectShown(welcome);
+  await expect(welcome).toHaveCount(0, { timeout: 8_000 });
   const fab = await boxOf(page.getByLabel('스마트 출석'));
   const rowBox = await boxOf(row);
   expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(fab.x);
