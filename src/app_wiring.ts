@@ -30,6 +30,11 @@ import { middleBannerSlotProvider } from './features/lesson_info/presentation/pr
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
 import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
+import {
+  createNotificationSettingsStore,
+  notificationSettingsSlot,
+} from './features/mypage/presentation/notification_settings_store';
+import { lessonReminderSchedulerProvider } from './features/home/presentation/providers/lesson_reminder_scheduler';
 import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
@@ -131,6 +136,18 @@ function buildAppStores(c: ProviderContainer): AppStores {
   memberReset.register(() => {
     if (c.exists(reservationProvider)) c.read(reservationProvider).reset();
   });
+
+  const notificationSettings = stores.put(
+    notificationSettingsSlot,
+    createNotificationSettingsStore({
+      storage,
+      reminders: {
+        cancelAll: () => c.read(lessonReminderSchedulerProvider).cancelAll(),
+        resync: () => c.read(lessonReminderSchedulerProvider).resync(),
+      },
+    }),
+  );
+  memberReset.register(() => notificationSettings.getState().reset());
   return stores;
 }
 

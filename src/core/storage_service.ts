@@ -23,6 +23,13 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
+/** A key one member keeps for themself on a shared phone: a base key followed by the member number. */
+export type MemberStorageKey = `${StorageKey}_${string}`;
+
+export function memberStorageKey(key: StorageKey, memberNo: string): MemberStorageKey {
+  return `${key}_${memberNo}`;
+}
+
 /** The five keys of a signed-in member, in the order sign-in writes them. */
 export const memberKeys: readonly StorageKey[] = [
   StorageKeys.accessToken,
@@ -36,15 +43,15 @@ export const memberKeys: readonly StorageKey[] = [
 export class AppStorage {
   constructor(private readonly store: SecureKeyValueStore) {}
 
-  read(key: StorageKey): Promise<string | null> {
+  read(key: StorageKey | MemberStorageKey): Promise<string | null> {
     return this.store.get(key);
   }
 
-  write(key: StorageKey, value: string): Promise<void> {
+  write(key: StorageKey | MemberStorageKey, value: string): Promise<void> {
     return this.store.set(key, value);
   }
 
-  delete(key: StorageKey): Promise<void> {
+  delete(key: StorageKey | MemberStorageKey): Promise<void> {
     return this.store.delete(key);
   }
 

@@ -21,7 +21,9 @@ export function createPlatformSecureStore(knownKeys: readonly string[]): SecureK
       try {
         return await SecureStore.getItemAsync(key, options);
       } catch {
-        await reset();
+        // a member's own setting left from before a lost key goes alone; wiping for it would end the session again
+        if (knownKeys.includes(key)) await reset();
+        else await SecureStore.deleteItemAsync(key, options).catch(() => undefined);
         return null;
       }
     },

@@ -1,4 +1,9 @@
-import { StorageKeys, type StorageKey } from '@/core/storage_service';
+import {
+  memberStorageKey,
+  type MemberStorageKey,
+  StorageKeys,
+  type StorageKey,
+} from '@/core/storage_service';
 
 export type NotificationSwitches = {
   readonly lessonReminder: boolean;
@@ -8,11 +13,18 @@ export type NotificationSwitches = {
 
 export type SwitchName = keyof NotificationSwitches;
 
-export const switchKeys: Readonly<Record<SwitchName, StorageKey>> = {
+const baseKeys: Readonly<Record<SwitchName, StorageKey>> = {
   lessonReminder: StorageKeys.notifLessonReminder,
   paymentReceipt: StorageKeys.notifPaymentReceipt,
   noticeEvent: StorageKeys.notifNoticeEvent,
 };
+
+export const switchNames = Object.keys(baseKeys) as readonly SwitchName[];
+
+/** Where a member's own switch is kept: two members of one phone never read each other's. */
+export function switchKey(name: SwitchName, memberNo: string): MemberStorageKey {
+  return memberStorageKey(baseKeys[name], memberNo);
+}
 
 export const defaultSwitches: NotificationSwitches = {
   lessonReminder: true,

@@ -1,24 +1,19 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useEffect } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { useProvider } from '@/core/providers/container_scope';
+import { useAppStore, useProvider } from '@/core/providers/container_scope';
 import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
-import { secureStorageProvider } from '@/core/storage_service';
-import { lessonReminderSchedulerProvider } from '@/features/home/presentation/providers/lesson_reminder_scheduler';
+import { useSessionMemberNo } from '@/features/auth';
 import { AppText } from '@/shared/app_text';
 import { Toast } from '@/shared/overlay/overlay';
+import { useIsMounted } from '@/shared/use_is_mounted';
 
 import { MyPageAppBar } from './my_page_app_bar';
-import {
-  defaultSwitches,
-  type NotificationSwitches,
-  switchesFromStored,
-  switchKeys,
-  type SwitchName,
-} from './notification_settings';
-import { profileProvider } from './providers/profile_provider';
-import { useIsMounted } from './use_is_mounted';
+import type { SwitchName } from './notification_settings';
+import { notificationSettingsSlot } from './notification_settings_store';
+import { profileProvider, updateProfile, useProfileDeps } from './providers/profile_provider';
 
 export const NOTIFICATION_SAVE_FAILED = '알림 설정 저장에 실패했습니다. 네트워크를 확인해주세요.';
 export const REMINDER_APP_ONLY = '웹에서는 알림이 전송되지 않습니다. 앱에서 받아보실 수 있습니다.';
@@ -41,58 +36,47 @@ const rows: readonly { name: SwitchName; title: string; subtitle: string }[] = [
   },
 ];
 
-/** Three switches kept on the device; the notice-and-event one is also the marketing consent of the profile. */
+/**
+ * Three switches the member keeps on the phone; the notice-and-event one is also the
+ * marketing consent of the profile, which it shows until the member moves it.
+ */
 export function NotificationSettingsScreen() {
-  const storage = useProvider(secureStorageProvider);
-  const profile = useProvider(profileProvider);
-  const reminders = useProvider(lessonReminderSchedulerProvider);
+  const memberNo = useSessionMemberNo();
+  const deps = useProfileDeps();
+  const profile = useQuery(profileProvider(deps, memberNo), deps.client);
   const remindersHere = useProvider(localNotificationsProvider).supported;
   const isMounted = useIsMounted();
-  const [switches, setSwitches] = useState<NotificationSwitches>(defaultSwitches);
-  const set = (name: SwitchName, on: boolean) => setSwitches((current) => ({ ...current, [name]: on }));
+  const open = useAppStore(notificationSettingsSlot, (s) => s.open);
+  const toggleLocal = useAppStore(notificationSettingsSlot, (s) => s.toggleLocal);
+  const toggleNoticeEvent = useAppStore(notificationSettingsSlot, (s) => s.toggleNoticeEvent);
+  const stored = useAppStore(notificationSettingsSlot, (s) => s.switches);
+  const noticeChosen = useAppStore(notificationSettingsSlot, (s) => s.noticeChosen);
+  const consent =
+    profile.data === undefined || profile.data === null ? null : profile.data.marketingAgreeYn === 'Y';
+  const switches = {
+    ...stored,
+    noticeEvent: noticeChosen || consent === null ? stored.noticeEvent : consent,
+  };
 
   useEffect(() => {
-    void (async () => {
-      const stored = {
-        lessonReminder: await storage.read(switchKeys.lessonReminder),
-        paymentReceipt: await storage.read(switchKeys.paymentReceipt),
-        noticeEvent: await storage.read(switchKeys.noticeEvent),
-      };
-      if (isMounted()) setSwitches(switchesFromStored(stored));
-    })();
-  }, [storage, isMounted]);
+    if (memberNo !== null) void open(memberNo);
+  }, [memberNo, open]);
 
-  function toggleLocal(name: SwitchName, on: boolean) {
-    set(name, on);
-    const stored = storage.write(switchKeys[name], String(on));
-    if (name !== 'lessonReminder') return;
-    if (!on) void reminders.cancelAll();
-    else void stored.then(() => reminders.resync()).catch(() => undefined);
-  }
-
-  async function toggleNoticeEvent(on: boolean) {
-    const old = switches.noticeEvent;
-    set('noticeEvent', on);
-    let saved = false;
-    try {
-      await storage.write(switchKeys.noticeEvent, String(on));
-      // the consent travels with a profile already held; none held, the device keeps the choice
-      const value = profile.state;
-      const record = value.kind === 'data' ? value.value : null;
-      saved =
+  async function onNoticeEvent(on: boolean) {
+    // the consent travels with a profile already held; none held, the phone keeps the choice
+    const saveConsent = async () => {
+      const record = profile.data ?? null;
+      return (
         record === null ||
-        (await profile.updateProfile(record.copyWith({ marketingAgreeYn: on ? 'Y' : 'N' })));
-    } catch {
-      saved = false;
-    }
-    if (saved || !isMounted()) return;
-    set('noticeEvent', old);
-    await storage.write(switchKeys.noticeEvent, String(old)).catch(() => undefined);
-    Toast.show({ message: NOTIFICATION_SAVE_FAILED, tone: 'error' });
+        updateProfile(deps, memberNo, record.copyWith({ marketingAgreeYn: on ? 'Y' : 'N' }))
+      );
+    };
+    const kept = await toggleNoticeEvent(on, switches.noticeEvent, saveConsent, isMounted);
+    if (!kept) Toast.show({ message: NOTIFICATION_SAVE_FAILED, tone: 'error' });
   }
 
   const onToggle = (name: SwitchName) => (on: boolean) =>
-    name === 'noticeEvent' ? void toggleNoticeEvent(on) : toggleLocal(name, on);
+    name === 'noticeEvent' ? void onNoticeEvent(on) : toggleLocal(name, on);
 
   return (
     <View style={styles.page}>

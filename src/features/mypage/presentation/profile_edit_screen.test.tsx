@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { ContainerScope } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { tabLeaveGuards } from '@/shared/navbar/tab_leave_guard';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
-import { found, startFakeClock } from '@/test/event_waits';
+import { found, startFakeClock, until } from '@/test/event_waits';
 
 import {
   ACCOUNT_DELETE_FAILED,
@@ -17,7 +18,7 @@ import {
   ProfileEditScreen,
   UNSAVED_QUESTION,
 } from './profile_edit_screen';
-import { profileProvider } from './providers/profile_provider';
+import { reloadProfile } from './providers/profile_provider';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
@@ -59,8 +60,8 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByText('한지민')).toBeTruthy();
     expect(screen.getByText('010-1234-5678')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('profile-email'), '  new.mail@example.com  ');
-    await act(() => h.container.read(profileProvider).refresh());
-    expect(screen.getByTestId('profile-email').props.value).toBe('  new.mail@example.com  ');
+    await act(() => reloadProfile(h.container.read(queryClientProvider), h.memberNo));
+    expect((await screen.findByTestId('profile-email')).props.value).toBe('  new.mail@example.com  ');
 
     startFakeClock();
     fireEvent.press(screen.getByTestId('profile-submit'));
@@ -126,15 +127,8 @@ describe('ProfileEditScreen', () => {
   });
 
   describe('the e-mail, on fake timers', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    beforeEach(() => startFakeClock());
     afterEach(() => jest.useRealTimers());
-
-    /** Real I/O to the in-process backend: one turn of the event loop at a time, until `until` holds. */
-    const settle = async (until: () => Promise<boolean> | boolean) => {
-      for (let i = 0; i < 400 && !(await until()); i++) {
-        await act(() => new Promise((r) => setImmediate(r)));
-      }
-    };
 
     it.each<[string, 'refused' | string | null]>([
       ['jimin.han@', 'refused'],
@@ -147,7 +141,7 @@ describe('ProfileEditScreen', () => {
       ['', null],
     ])('%j: %j', async (typed, sent) => {
       const h = await mounted();
-      await settle(() => screen.queryByDisplayValue('jimin.han@example.com') !== null);
+      await found(() => screen.getByDisplayValue('jimin.han@example.com'));
       fireEvent.changeText(screen.getByTestId('profile-email'), typed);
       fireEvent.press(screen.getByTestId('profile-submit'));
       if (sent === 'refused') {
@@ -155,7 +149,7 @@ describe('ProfileEditScreen', () => {
         expect(overlayController.state.toast).toMatchObject({ message: EMAIL_INVALID, tone: 'error' });
         expect(await puts(h.memberNo)).toHaveLength(0);
       } else {
-        await settle(() => overlayController.state.toast?.message === PROFILE_SAVED);
+        await until('the save told', () => overlayController.state.toast?.message === PROFILE_SAVED);
         expect((await puts(h.memberNo))[0]?.body).toMatchObject({ email: sent });
       }
     });

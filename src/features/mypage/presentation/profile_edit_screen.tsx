@@ -1,14 +1,17 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
 import { useProvider } from '@/core/providers/container_scope';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { secureStorageProvider } from '@/core/storage_service';
 import { Validators } from '@/core/utils/validators';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { useAuthActions, useSessionMemberNo } from '@/features/auth';
+import { useIsMounted } from '@/shared/use_is_mounted';
 import { AppText } from '@/shared/app_text';
 import { CENTER_BUTTON_RISE } from '@/shared/navbar/notched_bar';
 import { useTabLeaveGuard } from '@/shared/navbar/tab_leave_guard';
@@ -16,8 +19,13 @@ import { Toast } from '@/shared/overlay/overlay';
 
 import { confirmDialog, showBlockingSpinner } from './confirm_dialog';
 import { MyPageAppBar } from './my_page_app_bar';
-import { profileProvider } from './providers/profile_provider';
-import { useIsMounted } from './use_is_mounted';
+import {
+  deleteAccount as deleteMemberAccount,
+  profileProvider,
+  reloadProfile,
+  updateProfile,
+  useProfileDeps,
+} from './providers/profile_provider';
 import { wait } from './wait';
 
 export const PROFILE_SAVED = '프로필이 성공적으로 수정되었습니다.';
@@ -84,20 +92,19 @@ function fillIfEmpty(fromRecord: string) {
 
 /** The member's own record: read-only name and phone, three editable fields, account deletion. */
 export function ProfileEditScreen() {
-  const profile = useProvider(profileProvider);
-  const auth = useProvider(authProvider);
-  const value = useStore(profile.store);
+  const deps = useProfileDeps();
+  const memberNo = useSessionMemberNo();
+  const auth = useAuthActions();
+  const storage = useProvider(secureStorageProvider);
+  const receipts = useProvider(receiptQueueProvider);
+  const profile = useQuery(profileProvider(deps, memberNo), deps.client);
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [address, setAddress] = useState('');
   const [carNo, setCarNo] = useState('');
   const [isUpdating, setIsUpdating] = useState(false);
   const updating = useRef(false);
-  const record = value.kind === 'data' ? value.value : null;
-
-  useEffect(() => {
-    void profile.ensureLoaded();
-  }, [profile]);
+  const record = profile.data ?? null;
 
   const [filledFrom, setFilledFrom] = useState<typeof record>(null);
   if (record !== filledFrom) {
@@ -125,7 +132,7 @@ export function ProfileEditScreen() {
     updating.current = true;
     setIsUpdating(true);
     const next = record.copyWith({ email: email.trim(), address: address.trim(), carNo: carNo.trim() });
-    const saved = await profile.updateProfile(next);
+    const saved = await updateProfile(deps, memberNo, next);
     if (!isMounted()) return;
     if (saved) {
       await auth.updateLocalUserInfo(next.memberName, next.memberGrade);
@@ -153,7 +160,7 @@ export function ProfileEditScreen() {
     const closeSpinner = showBlockingSpinner();
     let deleted = false;
     try {
-      deleted = await profile.deleteAccount();
+      deleted = await deleteMemberAccount({ ...deps, storage, receipts, auth }, memberNo);
     } finally {
       closeSpinner();
     }
@@ -169,21 +176,25 @@ export function ProfileEditScreen() {
   return (
     <View style={styles.page}>
       <MyPageAppBar title="프로필 수정" />
-      {value.kind === 'loading' && (
+      {profile.isPending && (
         <View style={styles.center}>
           <ActivityIndicator color={AppColors.primary} accessibilityLabel="불러오는 중" />
         </View>
       )}
-      {value.kind === 'error' && (
+      {profile.isError && (
         <View style={styles.center}>
           <MaterialIcons name="error-outline" size={40} color="#E53935" />
           <AppText style={styles.message}>정보를 불러오지 못했습니다.</AppText>
-          <Pressable onPress={() => void profile.refresh()} style={styles.retry} accessibilityRole="button">
+          <Pressable
+            onPress={() => void reloadProfile(deps.client, memberNo)}
+            style={styles.retry}
+            accessibilityRole="button"
+          >
             <AppText style={styles.retryText}>다시 시도</AppText>
           </Pressable>
         </View>
       )}
-      {value.kind === 'data' && record === null && (
+      {profile.isSuccess && record === null && (
         <View style={styles.center}>
           <AppText style={styles.message}>프로필 정보가 없습니다.</AppText>
         </View>

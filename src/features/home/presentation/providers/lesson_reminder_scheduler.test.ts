@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { academyWallTime } from '@/core/academy_clock';
-import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
+import { memberStorageKey, secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { FakeLocalNotifications } from '@/test/fakes/fake_local_notifications';
 import { createTestContainer } from '@/test/test_container';
@@ -110,19 +110,25 @@ describe('the day-before reminder', () => {
     expect(h.notifications.scheduled.size).toBe(0);
   });
 
+  const switchOff = (memberNo: string) => (h: ReturnType<typeof harness>) =>
+    h.storage.write(memberStorageKey(StorageKeys.notifLessonReminder, memberNo), 'false');
+
   it.each([
+    ["the member's switch off", switchOff('M1'), 0],
+    ['sign-out', async (h: ReturnType<typeof harness>) => h.signOut(), 0],
+    ["another member's switch off", switchOff('M2'), 3],
     [
-      'the switch off',
+      'the device-wide key of old',
       (h: ReturnType<typeof harness>) => h.storage.write(StorageKeys.notifLessonReminder, 'false'),
+      3,
     ],
-    ['sign-out', async (h: ReturnType<typeof harness>) => h.signOut()],
-  ])('%s: nothing stays scheduled and nothing new is', async (_name, change) => {
+  ])('%s: the reminders left follow it', async (_name, change, left) => {
     const h = harness(AFTERNOON);
     await h.scheduler.sync(lessons);
     expect(h.notifications.scheduled.size).toBe(3);
     await change(h);
     await h.scheduler.sync(lessons);
-    expect(h.notifications.scheduled.size).toBe(0);
+    expect(h.notifications.scheduled.size).toBe(left);
   });
 
   it('asks for permission only when a reminder is due; a refusal is noted once and schedules nothing', async () => {
@@ -136,7 +142,7 @@ describe('the day-before reminder', () => {
     expect(h.notifications.asks).toBe(1);
     expect(h.notes).toEqual(['note']);
     expect(h.notifications.handed).toEqual([]);
-    expect(await h.storage.read(StorageKeys.notifLessonReminder)).toBeNull();
+    expect(await h.storage.read(memberStorageKey(StorageKeys.notifLessonReminder, 'M1'))).toBeNull();
   });
 
   it('where notifications are not supported nothing is asked or scheduled', async () => {

@@ -2,7 +2,12 @@ import { type Clock, clockProvider } from '@/core/clock';
 import type { LocalNotifications } from '@/core/platform/local_notifications';
 import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
 import { provider } from '@/core/providers/provider_container';
-import { type AppStorage, secureStorageProvider, StorageKeys } from '@/core/storage_service';
+import {
+  type AppStorage,
+  memberStorageKey,
+  secureStorageProvider,
+  StorageKeys,
+} from '@/core/storage_service';
 import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { Toast } from '@/shared/overlay/overlay';
 
@@ -81,7 +86,8 @@ export class LessonReminderScheduler {
 
   private async apply(lessons: readonly UpcomingLesson[], memberNo: string): Promise<void> {
     if (!this.notifications.supported) return;
-    const on = (await this.storage.read(StorageKeys.notifLessonReminder)) !== 'false';
+    const on =
+      (await this.storage.read(memberStorageKey(StorageKeys.notifLessonReminder, memberNo))) !== 'false';
     const plan = on ? reminderPlan(lessons, this.now()) : [];
     const wanted = new Set(plan.map((n) => n.id));
     for (const id of await this.ours()) if (!wanted.has(id)) await this.notifications.cancel(id);

@@ -1,11 +1,24 @@
-import { memberKeys, StorageKeys } from '@/core/storage_service';
+import type { MemberProfileModel } from '@/features/mypage/data/member_profile_model';
+import { loggerProvider } from '@/core/logger';
+import { httpClientProvider } from '@/core/network_client';
 import { PendingReceipt } from '@/core/pending_receipt';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { memberKeys, secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
-import { signedInHarness } from '@/test/signed_in_container';
+import { SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
 
-import { memberDeviceKeys, profileProvider } from './profile_provider';
+import { switchKey } from '../notification_settings';
+import {
+  deleteAccount,
+  memberDeviceKeys,
+  profileKey,
+  profileProvider,
+  updateProfile,
+} from './profile_provider';
 
-describe('ProfileNotifier against the backend', () => {
+describe('the member profile against the backend', () => {
   const t = useTestBackend();
 
   async function setUp(options: { slowClient?: boolean } = {}) {
@@ -13,37 +26,44 @@ describe('ProfileNotifier against the backend', () => {
       ? [testHttpSettings(t.backend.url, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 })]
       : [];
     const h = await signedInHarness(t.backend, { overrides });
-    const profile = h.container.read(profileProvider);
-    return { ...h, profile };
+    // the app's stores and the member reset, as start-up makes them
+    h.container.read(appStoresProvider);
+    const deps = {
+      http: h.container.read(httpClientProvider),
+      logger: h.container.read(loggerProvider),
+      client: h.container.read(queryClientProvider),
+      storage: h.container.read(secureStorageProvider),
+      receipts: h.container.read(receiptQueueProvider),
+      auth: h.auth,
+    };
+    const load = () => deps.client.fetchQuery(profileProvider(deps, h.auth.state.memberNo));
+    const record = () => deps.client.getQueryData<MemberProfileModel | null>(profileKey(h.memberNo));
+    return { ...h, deps, load, record };
   }
 
   const profilePath = (memberNo: string) => `/api/members/${memberNo}`;
 
-  function record(h: Awaited<ReturnType<typeof setUp>>) {
-    const value = h.profile.state;
-    if (value.kind !== 'data' || value.value === null) throw new Error(`no record: ${value.kind}`);
-    return value.value;
-  }
-
-  describe('ProfileNotifier', () => {
-    it('sends nothing when created and loads on the first request for it', async () => {
+  describe('reading and updating', () => {
+    it('loads once for two screens asking at the same time, and keeps it', async () => {
       const h = await setUp();
       await t.backend.clearRequests();
-      h.container.read(profileProvider);
-      expect(await t.backend.requests({ path: profilePath(h.memberNo) })).toHaveLength(0);
-      await Promise.all([h.profile.ensureLoaded(), h.profile.ensureLoaded()]);
-      expect(record(h)).toMatchObject({ memberName: '한지민', memberGrade: 'GENERAL' });
+      const [a, b] = await Promise.all([
+        h.deps.client.ensureQueryData(profileProvider(h.deps, h.memberNo)),
+        h.deps.client.ensureQueryData(profileProvider(h.deps, h.memberNo)),
+      ]);
+      expect(a).toBe(b);
+      expect(a).toMatchObject({ memberName: '한지민', memberGrade: 'GENERAL' });
+      await h.deps.client.ensureQueryData(profileProvider(h.deps, h.memberNo));
       expect(await t.backend.requests({ path: profilePath(h.memberNo) })).toHaveLength(1);
     });
 
     it('sends a cleared e-mail as null and keeps the new record', async () => {
       const h = await setUp();
-      await h.profile.ensureLoaded();
-      const changed = record(h).copyWith({ email: '' });
-      await expect(h.profile.updateProfile(changed)).resolves.toBe(true);
+      const changed = (await h.load())!.copyWith({ email: '' });
+      await expect(updateProfile(h.deps, h.memberNo, changed)).resolves.toBe(true);
       const [put] = await t.backend.requests({ path: profilePath(h.memberNo), method: 'PUT' });
       expect(put?.body).toMatchObject({ email: null, address: '서울특별시 강남구 역삼로 12' });
-      expect(record(h)).toBe(changed);
+      expect(h.record()).toBe(changed);
     });
 
     it.each([
@@ -51,16 +71,15 @@ describe('ProfileNotifier against the backend', () => {
       ['a dropped connection', { action: 'drop', times: 4 }],
     ])('puts the old record back after %s', async (_name, fault) => {
       const h = await setUp();
-      await h.profile.ensureLoaded();
-      const before = record(h);
+      const before = (await h.load())!;
       await t.backend.addFault({ method: 'PUT', path: profilePath(h.memberNo), ...fault } as never);
-      const update = h.profile.updateProfile(before.copyWith({ carNo: '99하 9999' }));
-      expect(record(h).carNo).toBe('99하 9999');
+      const update = updateProfile(h.deps, h.memberNo, before.copyWith({ carNo: '99하 9999' }));
+      expect(h.record()?.carNo).toBe('99하 9999');
       await expect(update).resolves.toBe(false);
-      expect(record(h)).toBe(before);
+      expect(h.record()).toBe(before);
     });
 
-    it('shows the fixed text when the profile cannot be read', async () => {
+    it('fails with the fixed text when the profile cannot be read', async () => {
       const h = await setUp();
       await t.backend.addFault({
         method: 'GET',
@@ -68,24 +87,22 @@ describe('ProfileNotifier against the backend', () => {
         action: 'status',
         status: 500,
       });
-      await h.profile.ensureLoaded();
-      expect(h.profile.state).toMatchObject({
-        kind: 'error',
-        error: { message: '회원 정보를 불러오는데 실패했습니다.' },
-      });
+      await expect(h.load()).rejects.toThrow('회원 정보를 불러오는데 실패했습니다.');
       expect(h.logLines.join('\n')).toContain('[ProfileProvider] Data fetch error: ');
     });
 
-    it('follows the session: none when signed out, the next member after sign-in', async () => {
+    it('none when signed out, without a request; the next member gets their own record', async () => {
       const h = await setUp();
-      await h.profile.ensureLoaded();
+      await h.load();
       await h.auth.logout();
-      await h.profile.ensureLoaded();
-      expect(h.profile.state).toEqual({ kind: 'data', value: null });
-      const second = await signedInHarness(t.backend, { phone: '010-9876-5432' });
-      const other = second.container.read(profileProvider);
-      await other.ensureLoaded();
-      expect(other.state).toMatchObject({ kind: 'data', value: { memberName: '정하윤', email: '' } });
+      await t.backend.clearRequests();
+      await expect(h.load()).resolves.toBeNull();
+      expect(await t.backend.requests({ path: '/api/members' })).toHaveLength(0);
+      await switchMember(t.backend, h, SECOND_PHONE);
+      // the member reset runs in the background of the sign-in
+      await new Promise((resolve) => setImmediate(resolve));
+      await expect(h.load()).resolves.toMatchObject({ memberName: '정하윤', email: '' });
+      expect(h.record()).toBeUndefined();
     });
   });
 
@@ -95,7 +112,8 @@ describe('ProfileNotifier against the backend', () => {
 
     /** The member's device data, and receipts of this member and of another one in both lists. */
     function fillDevice(h: Awaited<ReturnType<typeof setUp>>) {
-      for (const key of memberDeviceKeys) h.secureStore.values.set(key, 'kept');
+      for (const key of memberDeviceKeys(h.memberNo)) h.secureStore.values.set(key, 'kept');
+      h.secureStore.values.set(switchKey('noticeEvent', 'M999'), 'true');
       const lists = [
         [StorageKeys.pendingReceiptQueue, 'RCP-1'],
         [StorageKeys.deadLetterReceipts, 'RCP-2'],
@@ -124,12 +142,16 @@ describe('ProfileNotifier against the backend', () => {
       fillDevice(h);
       if (fault)
         await t.backend.addFault({ method: 'DELETE', path: profilePath(h.memberNo), ...fault } as never);
-      await expect(h.profile.deleteAccount()).resolves.toBe(true);
+      await h.load();
+      await expect(deleteAccount(h.deps, h.memberNo)).resolves.toBe(true);
       expect(h.auth.state.kind).toBe('initial');
-      for (const key of [...memberKeys, ...memberDeviceKeys, StorageKeys.storeCd]) {
+      for (const key of [...memberKeys, ...memberDeviceKeys(h.memberNo), StorageKeys.storeCd]) {
         expect([key, h.secureStore.values.get(key)]).toEqual([key, undefined]);
       }
       expect(storedReceiptIds(h)).toEqual([['RCP-1-other'], ['RCP-2-other']]);
+      // another member's switches on this phone are theirs; the deleted member's record is gone from memory too
+      expect(h.secureStore.values.get(switchKey('noticeEvent', 'M999'))).toBe('true');
+      expect(h.deps.client.getQueryCache().getAll()).toEqual([]);
     });
 
     it('ends the session even when the local clean-up fails', async () => {
@@ -140,9 +162,9 @@ describe('ProfileNotifier against the backend', () => {
         if (key === StorageKeys.upcomingLessonCache) throw new Error('keystore locked');
         await realDelete(key);
       };
-      await expect(h.profile.deleteAccount()).resolves.toBe(true);
+      await expect(deleteAccount(h.deps, h.memberNo)).resolves.toBe(true);
       expect(h.auth.state.kind).toBe('initial');
-      expect(h.secureStore.values.get(StorageKeys.notifNoticeEvent)).toBeUndefined();
+      expect(h.secureStore.values.get(switchKey('noticeEvent', h.memberNo))).toBeUndefined();
       expect(h.logLines.join('\n')).toContain('keystore locked');
     });
 
@@ -155,9 +177,9 @@ describe('ProfileNotifier against the backend', () => {
         action: 'status',
         status: 500,
       });
-      await expect(h.profile.deleteAccount()).resolves.toBe(false);
+      await expect(deleteAccount(h.deps, h.memberNo)).resolves.toBe(false);
       expect(h.auth.state.kind).toBe('authenticated');
-      expect(h.secureStore.values.get(StorageKeys.notifLessonReminder)).toBe('kept');
+      expect(h.secureStore.values.get(switchKey('lessonReminder', h.memberNo))).toBe('kept');
       expect(storedReceiptIds(h)).toEqual([
         ['RCP-1', 'RCP-1-other'],
         ['RCP-2', 'RCP-2-other'],
@@ -178,7 +200,7 @@ describe('ProfileNotifier against the backend', () => {
         });
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
         const outcome = jest.fn();
-        void h.profile.deleteAccount().then(outcome);
+        void deleteAccount(h.deps, h.memberNo).then(outcome);
         await jest.advanceTimersByTimeAsync(14_999);
         expect(outcome).not.toHaveBeenCalled();
         await jest.advanceTimersByTimeAsync(1);
