@@ -29,7 +29,8 @@ import { upcomingLessonProvider } from './features/home/presentation/providers/u
 import { middleBannerSlotProvider } from './features/lesson_info/presentation/providers/middle_banner_slot';
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
-import { lessonHistoryProvider } from './features/mypage/presentation/providers/lesson_history_provider';
+import { invalidateRecentLessons } from './features/mypage/presentation/providers/lesson_history_provider';
+import { queryClientProvider } from './core/providers/query_client_provider';
 import {
   createNotificationSettingsStore,
   notificationSettingsSlot,
@@ -72,7 +73,8 @@ export const appOverrides: readonly ProviderOverride[] = [
   })),
   overrideWith(tabTapActionsProvider, (c) => ({
     reloadHome: () => void c.read(upcomingLessonProvider).peek()?.loadData(),
-    invalidateLessonHistory: () => void c.read(lessonHistoryProvider).invalidate(),
+    invalidateLessonHistory: () =>
+      void invalidateRecentLessons(c.read(queryClientProvider), c.read(sessionReaderProvider).memberNo()),
   })),
   overrideWith(reservationStartSlotProvider, (c) => ({
     setPro: (proId) => c.read(reservationProvider).setPro(proId),

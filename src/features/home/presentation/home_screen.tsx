@@ -3,12 +3,17 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useContainer, useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useSessionMemberNo } from '@/features/auth';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { AppColors } from '@/config/app_colors';
 import { branchListProvider } from '@/features/lesson_info/presentation/providers/branch_list_provider';
-import { lessonHistoryProvider } from '@/features/mypage/presentation/providers/lesson_history_provider';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import {
+  invalidateRecentLessons,
+  preloadRecentLessons,
+  preloadUserPasses,
+  refreshUserPasses,
+} from '@/features/mypage';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { AppText } from '@/shared/app_text';
 import { ActionFloatingButton } from '@/shared/buttons';
@@ -59,8 +64,8 @@ export function HomeScreen() {
   const queryClient = useProvider(queryClientProvider);
   const promotions = useProvider(promotionProvider);
   const homeSlot = useProvider(upcomingLessonProvider);
-  const passes = useProvider(userPassProvider);
-  const lessonHistory = useProvider(lessonHistoryProvider);
+  const container = useContainer();
+  const memberNo = useSessionMemberNo();
   const branches = useProvider(branchListProvider);
   const lifecycle = useProvider(appLifecycleProvider);
   // keeps the home holder alive while the screen is up
@@ -69,8 +74,8 @@ export function HomeScreen() {
   useEffect(() => {
     const warmUp = setTimeout(() => {
       if (!isMounted()) return;
-      passes.ensureLoaded();
-      lessonHistory.start();
+      preloadUserPasses(container);
+      void preloadRecentLessons(container);
       branches.start();
     }, WARM_UP_DELAY_MS);
     const stopListening = lifecycle.onResumed(() => {
@@ -81,16 +86,16 @@ export function HomeScreen() {
       clearTimeout(warmUp);
       stopListening();
     };
-  }, [branches, checkDeadLetters, isMounted, lessonHistory, lifecycle, passes, queryClient]);
+  }, [branches, checkDeadLetters, container, isMounted, lifecycle, queryClient]);
 
   const refresh = useCallback(async () => {
     await reloadPromotions(queryClient, promotions);
     homeSlot.invalidate();
     await homeSlot.read().start();
-    void passes.refresh();
-    void lessonHistory.invalidate().then(() => lessonHistory.start());
+    void refreshUserPasses(queryClient, memberNo);
+    void invalidateRecentLessons(queryClient, memberNo).then(() => preloadRecentLessons(container));
     await checkDeadLetters();
-  }, [checkDeadLetters, homeSlot, lessonHistory, passes, promotions, queryClient]);
+  }, [checkDeadLetters, container, homeSlot, memberNo, promotions, queryClient]);
 
   const openDeadLetters = async () => {
     if (await showDeadLetterDialog()) deadLetters.hide();

@@ -1,51 +1,42 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
-import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
 
 import { HistoryList } from './history_list';
 import { LessonHistoryItemCard } from './lesson_history_item_card';
 import { MyPageAppBar } from './my_page_app_bar';
-import { lessonHistoryListProvider } from './providers/lesson_history_list_provider';
+import { useLessonHistoryList } from './providers/lesson_history_list_provider';
 
 /** Every lesson of the last 180 days, twenty at a time. */
 export function LessonHistoryListScreen() {
-  const create = useProvider(lessonHistoryListProvider);
-  const [notifier] = useState(create);
-  const state = useStore(notifier.store);
+  const { query, items, loadFirstPage, loadMore } = useLessonHistoryList();
   const height = useWindowDimensions().height;
-
-  useEffect(() => {
-    void notifier.loadFirstPage();
-  }, [notifier]);
-
-  const reload = () => void notifier.loadFirstPage();
+  const reload = loadFirstPage;
+  const error = query.isError && items.length === 0 ? query.error : null;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
 
   return (
     <View style={styles.page}>
       <MyPageAppBar title="레슨 내역 전체보기" backgroundColor={AppColors.white} />
-      {state.items.length > 0 ? (
+      {items.length > 0 ? (
         <HistoryList
-          data={state.items}
+          data={items}
           keyOf={(lesson) => String(lesson.lessonId)}
           renderCard={(lesson) => <LessonHistoryItemCard lesson={lesson} />}
-          isLoading={state.isLoading}
-          onNearEnd={() => void notifier.loadMore()}
+          isLoading={query.isFetching}
+          onNearEnd={loadMore}
           onRefresh={reload}
           testID="lesson-history-list"
         />
-      ) : state.isLoading ? (
+      ) : query.isFetching ? (
         <SkeletonLoadingList />
       ) : (
         <ScrollView refreshControl={refreshControl}>
           <View style={[styles.center, { height: height * 0.7 }]}>
-            {state.error === null ? (
+            {error === null ? (
               <>
                 <MaterialIcons name="event-busy" size={48} color="#BDBDBD" />
                 <AppText style={styles.empty}>
@@ -54,7 +45,7 @@ export function LessonHistoryListScreen() {
               </>
             ) : (
               <>
-                <AppText style={styles.error}>{`오류가 발생했습니다.\n${state.error}`}</AppText>
+                <AppText style={styles.error}>{`오류가 발생했습니다.\n${error.message}`}</AppText>
                 <Pressable onPress={reload} style={styles.retry} accessibilityRole="button">
                   <MaterialIcons name="refresh" size={18} color={AppColors.primary} />
                   <AppText style={styles.retryText}>다시 시도</AppText>

@@ -1,59 +1,47 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
-import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
+import { useIsMounted } from '@/shared/use_is_mounted';
 
 import { HistoryList } from './history_list';
 import { MyPageAppBar } from './my_page_app_bar';
 import { PaymentHistoryItemCard } from './payment_history_item_card';
-import { PAYMENT_HISTORY_LOAD_FAILED, paymentHistoryProvider } from './providers/payment_history_provider';
-import { useIsMounted } from './use_is_mounted';
+import { PAYMENT_HISTORY_LOAD_FAILED, usePaymentHistory } from './providers/payment_history_provider';
 
 export const PAYMENT_HISTORY_EMPTY = '최근 1년간 결제 내역이 없습니다.';
 
 /** The member's sales of the last year, twenty at a time as the list nears its end. */
 export function PaymentHistoryScreen() {
-  const notifier = useProvider(paymentHistoryProvider);
-  const value = useStore(notifier.store, (s) => s.value);
-  const built = useStore(notifier.store, (s) => s.built);
+  const { query, sales, refresh, loadMore } = usePaymentHistory();
   const isMounted = useIsMounted();
   const waiting = useRef(false);
-
-  // also after a purchase dropped the list while the screen is up
-  useEffect(() => {
-    if (!built) void notifier.ensureLoaded();
-  }, [built, notifier]);
 
   async function loadMoreOnce() {
     if (waiting.current) return;
     waiting.current = true;
-    await notifier.loadMore();
+    await loadMore();
     if (isMounted()) waiting.current = false;
   }
-
-  const refresh = () => void notifier.refresh();
-  const sales = value.value;
 
   return (
     <View style={styles.page}>
       <MyPageAppBar title="결제 내역" />
-      {value.kind === 'error' ? (
+      {query.isError ? (
         <View style={styles.center}>
           <MaterialIcons name="error-outline" size={44} color="#E53935" />
           <AppText style={styles.message}>{PAYMENT_HISTORY_LOAD_FAILED}</AppText>
-          <Pressable onPress={refresh} style={styles.retry} accessibilityRole="button">
+          <Pressable onPress={() => void refresh()} style={styles.retry} accessibilityRole="button">
             <AppText style={styles.retryText}>다시 시도</AppText>
           </Pressable>
         </View>
       ) : sales === undefined ? (
         <SkeletonLoadingList />
-      ) : sales.length === 0 && value.kind === 'data' ? (
+      ) : sales.length === 0 && !query.isFetching ? (
         <View style={styles.center}>
           <View style={styles.emptyCircle}>
             <MaterialIcons name="receipt-long" size={36} color={AppColors.textGrey} />
@@ -66,9 +54,9 @@ export function PaymentHistoryScreen() {
           data={sales}
           keyOf={(sale, index) => sale.saleId ?? String(index)}
           renderCard={(sale) => <PaymentHistoryItemCard sale={sale} />}
-          isLoading={value.kind === 'loading'}
+          isLoading={query.isFetching}
           onNearEnd={() => void loadMoreOnce()}
-          onRefresh={refresh}
+          onRefresh={() => void refresh()}
           testID="payment-history-list"
         />
       )}

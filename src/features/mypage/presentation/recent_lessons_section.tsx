@@ -3,16 +3,19 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { useSessionMemberNo } from '@/features/auth';
 import { AppText } from '@/shared/app_text';
 
 import { LessonHistoryItemCard } from './lesson_history_item_card';
-import { lessonHistoryProvider, useRecentLessons } from './providers/lesson_history_provider';
+import { invalidateRecentLessons, useRecentLessons } from './providers/lesson_history_provider';
 
 const SHOWN = 3;
 
 /** My page's three latest lessons; a reload or an error keeps the last list on screen. */
 export function RecentLessonsSection() {
-  const notifier = useProvider(lessonHistoryProvider);
+  const client = useProvider(queryClientProvider);
+  const memberNo = useSessionMemberNo();
   const query = useRecentLessons();
   const lessons = query.data;
 
@@ -40,7 +43,11 @@ export function RecentLessonsSection() {
       <View style={styles.box}>
         <MaterialIcons name="error-outline" size={32} color="#E53935" />
         <AppText style={styles.text}>내역을 불러오는데 실패했습니다.</AppText>
-        <Pressable onPress={() => void notifier.invalidate()} style={styles.retry} accessibilityRole="button">
+        <Pressable
+          onPress={() => void invalidateRecentLessons(client, memberNo)}
+          style={styles.retry}
+          accessibilityRole="button"
+        >
           <MaterialIcons name="refresh" size={18} color={AppColors.primary} />
           <AppText style={styles.retryText}>다시 시도</AppText>
         </Pressable>

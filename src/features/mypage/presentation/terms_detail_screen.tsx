@@ -5,18 +5,22 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
+import { loggerProvider } from '@/core/logger';
+import { publicHttpClientProvider } from '@/core/network_client';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { AppText } from '@/shared/app_text';
 
 import { MyPageAppBar } from './my_page_app_bar';
-import { privacyProvider, termsProvider } from './providers/terms_provider';
+import { privacyProvider, reloadDocument, termsProvider } from './providers/terms_provider';
 
 /** The viewer of one document: the service terms, or the privacy policy. */
 export function TermsDetailScreen({ isServiceTerms }: { isServiceTerms: boolean }) {
-  const notifier = useProvider(isServiceTerms ? termsProvider : privacyProvider);
-  const query = useQuery(notifier.options, useProvider(queryClientProvider));
-  const reload = () => void notifier.refresh();
+  const deps = { http: useProvider(publicHttpClientProvider), logger: useProvider(loggerProvider) };
+  const client = useProvider(queryClientProvider);
+  const options = (isServiceTerms ? termsProvider : privacyProvider)(deps);
+  const query = useQuery(options, client);
+  const reload = () => void reloadDocument(client, options);
   return (
     <View style={styles.page}>
       <MyPageAppBar

@@ -1,16 +1,15 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
 import { clockProvider } from '@/core/clock';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/shared/app_text';
 
 import { MyPageAppBar } from './my_page_app_bar';
-import { userPassProvider } from './providers/user_pass_provider';
+import { useUserPasses } from './providers/user_pass_provider';
 import { sortedPasses } from './views/pass_card_face';
 import { UserPassCard } from './views/user_pass_card';
 
@@ -27,27 +26,18 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The member's passes with what is left of each, usable ones first. */
 export function UserPassManagementScreen() {
-  const notifier = useProvider(userPassProvider);
+  const query = useUserPasses();
   const clock = useProvider(clockProvider);
-  const value = useHolderState(userPassProvider);
-  useEffect(() => {
-    notifier.ensureLoaded();
-  }, [notifier]);
-
-  const passes = value.value;
-  const refreshing = value.kind === 'loading' && passes !== undefined;
+  const passes = query.data;
+  const refreshing = query.isFetching && passes !== undefined;
+  const reload = () => void query.refetch();
   let body: React.ReactNode;
-  if (value.kind === 'error') {
+  if (query.isError) {
     body = (
       <Centred>
         <MaterialIcons name="error-outline" size={48} color={GREY} />
         <AppText style={styles.message}>이용권 정보를 불러올 수 없습니다.</AppText>
-        <Pressable
-          onPress={() => notifier.invalidate()}
-          style={styles.retry}
-          accessibilityRole="button"
-          hitSlop={8}
-        >
+        <Pressable onPress={reload} style={styles.retry} accessibilityRole="button" hitSlop={8}>
           <MaterialIcons name="refresh" size={18} color={AppColors.primary} />
           <AppText style={styles.retryText}>다시 시도</AppText>
         </Pressable>
@@ -81,7 +71,7 @@ export function UserPassManagementScreen() {
         // its cards are not controls, so the list itself takes the keyboard focus to scroll
         focusable
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void notifier.refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       >
         {body}
       </ScrollView>

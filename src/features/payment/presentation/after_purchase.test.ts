@@ -1,7 +1,15 @@
 import { Reservation } from '@/features/reservation/domain/entities/reservation';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
-import { paymentHistoryProvider } from '@/features/mypage/presentation/providers/payment_history_provider';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { passPurchaser } from '@/features/mypage';
+import {
+  listedSales,
+  paymentHistoryKey,
+  paymentHistoryProvider,
+  type PaymentHistoryData,
+} from '@/features/mypage/presentation/providers/payment_history_provider';
+import { errorReporterProvider } from '@/core/error_reporter';
+import { clockProvider } from '@/core/clock';
 import { availableAssetsProvider } from '@/features/reservation/presentation/providers/available_assets_provider';
 import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 import { useTestBackend } from '@/test/http_test_support';
@@ -19,11 +27,18 @@ describe('after a confirmed purchase', () => {
     const h = await signedInHarness(env.backend);
     const wizard = h.container.read(reservationProvider);
     const assets = h.container.read(availableAssetsProvider);
-    const history = h.container.read(paymentHistoryProvider);
+    const client = h.container.read(queryClientProvider);
+    const history = paymentHistoryProvider(
+      {
+        http: h.http,
+        reporter: h.container.read(errorReporterProvider),
+        clock: h.container.read(clockProvider),
+      },
+      h.memberNo,
+    );
     const passesBefore = await assets.load('P001');
     wizard.setPro('P001');
-    await history.ensureLoaded();
-    const firstBefore = history.state.value.value?.[0]?.saleId;
+    const firstBefore = listedSales(await client.ensureInfiniteQueryData(history))?.[0]?.saleId;
 
     const outcome = await processPayment({
       product: seededPackage,
@@ -31,7 +46,7 @@ describe('after a confirmed purchase', () => {
       memberNo: h.memberNo,
       proId: 'P001',
       receipts: h.container.read(receiptQueueProvider),
-      purchasePass: (id, body) => h.container.read(userPassProvider).purchasePass(id, body),
+      purchasePass: passPurchaser(h.container),
       afterPurchase: () => refreshAfterPurchase(h.container),
       onSubmitted: () => {},
       isMounted: () => true,
@@ -40,9 +55,9 @@ describe('after a confirmed purchase', () => {
     expect(outcome).toBe('confirmed');
     expect(wizard.state).toEqual(Reservation.initial);
     expect(await assets.load('P001')).toHaveLength(passesBefore.length + 1);
-    expect(history.state.built).toBe(false);
-    await history.ensureLoaded();
-    const [newest] = history.state.value.value ?? [];
+    // the kept pages no longer line up: the list starts again from page 1 when next shown
+    expect(client.getQueryData<PaymentHistoryData>(paymentHistoryKey(h.memberNo))).toBeUndefined();
+    const [newest] = listedSales(await client.ensureInfiniteQueryData(history)) ?? [];
     expect(newest?.saleId).not.toBe(firstBefore);
     expect(newest?.items).toBe(seededPackage.productNm);
   });

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { paymentHistoryProvider } from '@/features/mypage/presentation/providers/payment_history_provider';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { sessionReaderProvider } from '@/core/session/session_reader';
+import { dropPaymentHistory, refreshUserPasses } from '@/features/mypage';
 import { availableAssetsKeys } from '@/features/reservation/presentation/providers/available_assets_provider';
 import { proListProvider } from '@/features/reservation/presentation/providers/pro_list_provider';
 import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
@@ -12,9 +12,11 @@ import { reservationProvider } from '@/features/reservation/presentation/provide
  * the wizard itself, which starts over) and the payment history.
  */
 export function refreshAfterPurchase(container: Pick<ProviderContainer, 'read'>): void {
-  container.read(userPassProvider).invalidate();
+  const client = container.read(queryClientProvider);
+  const memberNo = container.read(sessionReaderProvider).memberNo();
+  void refreshUserPasses(client, memberNo);
   void container.read(proListProvider).invalidate();
-  void container.read(queryClientProvider).invalidateQueries({ queryKey: availableAssetsKeys.all });
+  void client.invalidateQueries({ queryKey: availableAssetsKeys.all });
   container.read(reservationProvider).reset();
-  container.read(paymentHistoryProvider).invalidate();
+  void dropPaymentHistory(client, memberNo);
 }

@@ -12,7 +12,7 @@ import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { passSessions } from '@/features/payment/domain/purchase_request';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { passPurchaser } from '@/features/mypage';
 import { AppText } from '@/shared/app_text';
 import { GoldBorderButton } from '@/shared/buttons';
 import { Dialogs, Toast } from '@/shared/overlay/overlay';
@@ -149,14 +149,13 @@ function ProductPayment({ product }: { product: LessonProduct }) {
     if (processing.current) return;
     processing.current = true;
     setProcessing(true);
-    const passes = container.read(userPassProvider);
     const outcome = await processPayment({
       product,
       promotion: promotions.state,
       memberNo: container.read(authProvider).state.memberNo,
       proId,
       receipts: container.read(receiptQueueProvider),
-      purchasePass: (receiptId, body) => passes.purchasePass(receiptId, body),
+      purchasePass: passPurchaser(container),
       afterPurchase: () => refreshAfterPurchase(container),
       onSubmitted: () => setPaid(true),
       isMounted: () => mounted.current,

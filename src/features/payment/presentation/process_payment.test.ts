@@ -2,7 +2,7 @@ import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { useTestBackend } from '@/test/http_test_support';
 import { seededPackage, seededPackageLedger, seededReceipt } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { passPurchaser } from '@/features/mypage';
 import { ProductType, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
@@ -22,7 +22,7 @@ describe('payment', () => {
     const h = await signedInHarness(env.backend);
     const promotions = h.container.read(paymentPromotionProvider(seededPackage.price));
     const receipts = h.container.read(receiptQueueProvider);
-    const passes = h.container.read(userPassProvider);
+    const purchase = passPurchaser(h.container);
     let clock = 1_700_000_000_000;
     const attempt = (change: Partial<PaymentAttempt> = {}) =>
       processPayment({
@@ -31,7 +31,7 @@ describe('payment', () => {
         memberNo: h.memberNo,
         proId: 'P001',
         receipts,
-        purchasePass: (id, body) => passes.purchasePass(id, body),
+        purchasePass: purchase,
         afterPurchase: () => {},
         onSubmitted: () => {},
         isMounted: () => true,

@@ -1,6 +1,6 @@
 import type { FaultSpec } from '../../../../dev-backend/src/testing';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { passPurchaser } from '@/features/mypage';
 import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
 import { useTestBackend } from '@/test/http_test_support';
 import { seededPackage, storedReceiptIds } from '@/test/payment_fixtures';
@@ -75,7 +75,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
     await a.container.read(paymentProvider).startPass;
     if (point.fault !== null) await env.backend.addFault(point.fault);
     let settled: Promise<unknown> = Promise.resolve();
-    const passes = a.container.read(userPassProvider);
+    const purchase = passPurchaser(a.container);
     const attempt = processPayment({
       product: seededPackage,
       promotion: a.container.read(paymentPromotionProvider(seededPackage.price)).state,
@@ -84,7 +84,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
       receipts: a.container.read(receiptQueueProvider),
       purchasePass: (id, body) =>
         point.send(
-          () => passes.purchasePass(id, body),
+          () => purchase(id, body),
           (s) => (settled = s),
         ),
       afterPurchase: () => {},
@@ -112,7 +112,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
       memberNo: tab.memberNo,
       proId: 'P001',
       receipts: tab.container.read(receiptQueueProvider),
-      purchasePass: (id, body) => tab.container.read(userPassProvider).purchasePass(id, body),
+      purchasePass: passPurchaser(tab.container),
       afterPurchase: () => {},
       onSubmitted: () => {},
       isMounted: () => true,

@@ -9,9 +9,11 @@ import { toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { useSessionMemberNo } from '@/features/auth';
 import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
-import { useIsMounted } from '@/features/mypage/presentation/use_is_mounted';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { refreshUserPasses } from '@/features/mypage';
+import { useIsMounted } from '@/shared/use_is_mounted';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { AppText } from '@/shared/app_text';
 import { EntranceAnimation } from '@/shared/entrance_animation';
@@ -54,7 +56,8 @@ export function ReservationScreen() {
   const slotsQuery = useProvider(availableSlotsProvider);
   const proList = useProvider(proListProvider);
   const upcoming = useProvider(upcomingLessonProvider);
-  const userPasses = useProvider(userPassProvider);
+  const queryClient = useProvider(queryClientProvider);
+  const memberNo = useSessionMemberNo();
   const store = useProvider(storeProvider);
   const addToCalendar = useAddToCalendar();
   const now = useProvider(clockProvider);
@@ -191,7 +194,7 @@ export function ReservationScreen() {
           void slotsQuery.invalidate(d, p);
           upcoming.invalidate();
           void assetsQuery.invalidate(p);
-          userPasses.invalidate();
+          void refreshUserPasses(queryClient, memberNo);
         },
       });
     } finally {

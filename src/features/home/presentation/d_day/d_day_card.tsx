@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/clock';
-import { useProvider } from '@/core/providers/container_scope';
+import { useContainer, useProvider } from '@/core/providers/container_scope';
 import { AppColors } from '@/config/app_colors';
-import { userPassProvider } from '@/features/mypage/presentation/providers/user_pass_provider';
+import { heldUserPasses } from '@/features/mypage';
 import { AppText } from '@/shared/app_text';
 import { GlassContainer } from '@/shared/glass_container';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -48,11 +48,10 @@ function FaceSwitch({ faceKey, children }: { faceKey: string; children: ReactNod
 
 function EmptyFace() {
   const isLoading = useHomeState((s) => s.isLoading);
-  const passes = useProvider(userPassProvider);
+  const container = useContainer();
   if (isLoading) return <AppText style={styles.loadingText}>일정을 불러오는 중입니다...</AppText>;
   const book = () => {
-    const value = passes.state;
-    const hasPasses = value.kind === 'data' && (value.value?.length ?? 0) > 0;
+    const hasPasses = (heldUserPasses(container)?.length ?? 0) > 0;
     router.replace(hasPasses ? '/reservation' : '/lesson');
   };
   return (

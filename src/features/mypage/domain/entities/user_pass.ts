@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
 import { parseAcademyStamp } from '@/core/academy_clock';
-import { systemClock } from '@/core/clock';
 import { StatusInfoModel, statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 const trailingCount = /\s*\(\d+\)$/;
@@ -42,7 +41,7 @@ export class UserPass {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, now: Date = systemClock()): UserPass {
+  static fromJson(json: unknown, now: Date): UserPass {
     const p = parseRecord(userPassSchema, json);
     const statusInfo =
       p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);

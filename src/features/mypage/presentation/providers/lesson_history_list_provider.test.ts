@@ -1,18 +1,23 @@
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
+
 import { LessonHistoryListResponse } from '@/features/lesson_info/data/models/lesson_history_model';
+import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
 import { AppException, Result } from '@/core/utils/result';
-import { httpHarness, useTestBackend } from '@/test/http_test_support';
+import { useTestBackend } from '@/test/http_test_support';
+import { pollUntil } from '@/test/poll_until';
 import { signedInHarness } from '@/test/signed_in_container';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import { lessonJson } from '../testing/lesson_json';
-import { LessonHistoryListNotifier, lessonHistoryListProvider } from './lesson_history_list_provider';
+import { lessonHistoryListProvider, listedLessons, NO_MEMBER } from './lesson_history_list_provider';
+
+type Answer = number | 'fail';
 
 /** A catalogue that answers each page from a script: a count of lessons, or a failure. */
-function scriptedRepository(pages: Record<number, number | 'fail'>) {
+function scriptedRepository(pages: Record<number, Answer>) {
   const asked: number[] = [];
   const repository = {
-    fetchLessonHistory: async (_memberNo: string, page: number, pageSize: number) => {
+    fetchLessonHistory: async (_m: string, page: number, pageSize: number) => {
       asked.push(page);
       const answer = pages[page] ?? 0;
       if (answer === 'fail')
@@ -26,82 +31,76 @@ function scriptedRepository(pages: Record<number, number | 'fail'>) {
   return { repository, asked };
 }
 
-describe('LessonHistoryListNotifier', () => {
-  const t = useTestBackend();
+/** The list as one screen holds it: an observer on its own client, stepped as the screen steps it. */
+function screenOf(
+  repository: LessonInfoRepository,
+  memberNo: string | null,
+  now: () => Date = () => new Date(),
+) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const options = lessonHistoryListProvider({ repository, clock: now }, memberNo);
+  const observer = new InfiniteQueryObserver(client, options);
+  const stop = observer.subscribe(() => {});
+  const settled = () => pollUntil('the page answered', () => !observer.getCurrentResult().isFetching);
+  return {
+    client,
+    observer,
+    settled,
+    stop,
+    items: () => listedLessons(observer.getCurrentResult().data),
+    loadFirstPage: () => client.resetQueries({ queryKey: options.queryKey, exact: true }),
+    loadMore: async () => {
+      const now = observer.getCurrentResult();
+      if (!now.isFetching && now.hasNextPage) await observer.fetchNextPage();
+    },
+  };
+}
 
-  async function withScript(pages: Record<number, number | 'fail'>) {
-    const h = await signedInHarness(t.backend);
+describe('the paged lesson list', () => {
+  let open: ReturnType<typeof screenOf> | null = null;
+  afterEach(() => {
+    open?.stop();
+    open?.client.clear();
+  });
+
+  it('keeps going after exactly 20 and ends with 0', async () => {
+    const script = scriptedRepository({ 1: 20, 2: 0 });
+    const s = (open = screenOf(script.repository, 'M1'));
+    await s.settled();
+    expect(s.observer.getCurrentResult().hasNextPage).toBe(true);
+    await s.loadMore();
+    await s.loadMore();
+    expect(s.observer.getCurrentResult().hasNextPage).toBe(false);
+    expect(s.items()).toHaveLength(20);
+    expect(script.asked).toEqual([1, 2]);
+  });
+
+  it('keeps the list after a failed page 3 and asks page 3 again', async () => {
+    const pages: Record<number, Answer> = { 1: 20, 2: 20, 3: 'fail' };
     const script = scriptedRepository(pages);
-    return { ...script, notifier: new LessonHistoryListNotifier(script.repository, h.auth) };
-  }
-
-  it('keeps hasMore after exactly 20 and ends it with 0', async () => {
-    const { notifier, asked } = await withScript({ 1: 20, 2: 0 });
-    await notifier.loadFirstPage();
-    expect(notifier.state).toMatchObject({ page: 1, hasMore: true, isLoading: false });
-    await notifier.loadMore();
-    await notifier.loadMore();
-    expect(notifier.state).toMatchObject({ page: 2, hasMore: false });
-    expect(notifier.state.items).toHaveLength(20);
-    expect(asked).toEqual([1, 2]);
+    const s = (open = screenOf(script.repository, 'M1'));
+    await s.settled();
+    await s.loadMore();
+    await s.loadMore();
+    const failed = s.observer.getCurrentResult();
+    expect(failed.isError && failed.error.message).toBe('알 수 없는 오류가 발생했습니다.');
+    expect(s.items()).toHaveLength(40);
+    pages[3] = 5;
+    await s.loadMore();
+    expect(script.asked).toEqual([1, 2, 3, 3]);
+    expect(s.observer.getCurrentResult()).toMatchObject({ isError: false, hasNextPage: false });
+    expect(s.items()).toHaveLength(45);
   });
 
-  it('steps back after a failed page 3 and asks page 3 again', async () => {
-    const script = { 1: 20, 2: 20, 3: 'fail' } as Record<number, number | 'fail'>;
-    const { notifier, asked } = await withScript(script);
-    await notifier.loadFirstPage();
-    await notifier.loadMore();
-    await notifier.loadMore();
-    expect(notifier.state).toMatchObject({
-      page: 2,
-      isLoading: false,
-      error: 'Exception: 알 수 없는 오류가 발생했습니다.',
-    });
-    expect(notifier.state.items).toHaveLength(40);
-    script[3] = 5;
-    await notifier.loadMore();
-    expect(asked).toEqual([1, 2, 3, 3]);
-    expect(notifier.state).toMatchObject({ page: 3, hasMore: false, error: null });
-    expect(notifier.state.items).toHaveLength(45);
+  it('says there is no member when signed out, and asks nothing', async () => {
+    const script = scriptedRepository({});
+    const s = (open = screenOf(script.repository, null));
+    await s.settled();
+    expect(s.observer.getCurrentResult().error?.message).toBe(NO_MEMBER);
+    expect(script.asked).toEqual([]);
   });
 
-  it('drops a slow page 2 that answers after a new first page', async () => {
-    const h = await signedInHarness(t.backend);
-    const notifier = h.container.read(lessonHistoryListProvider)();
-    await notifier.loadFirstPage();
-    expect(notifier.state.items).toHaveLength(20);
-    await t.backend.addFault({ path: '/api/lessons/history', action: 'latency', latency_ms: 150, times: 1 });
-    const late = notifier.loadMore();
-    const fresh = notifier.loadFirstPage();
-    await Promise.all([late, fresh]);
-    expect(notifier.state).toMatchObject({ page: 1, isLoading: false, hasMore: true });
-    const ids = notifier.state.items.map((l) => l.lessonId);
-    expect(ids).toHaveLength(20);
-    expect(new Set(ids).size).toBe(20);
-    const sent = await t.backend.requests({ path: '/api/lessons/history' });
-    expect(sent.map((r) => [r.query.page, r.query.page_size])).toEqual([
-      ['1', '20'],
-      ['2', '20'],
-      ['1', '20'],
-    ]);
-  });
-
-  it('says there is no member when signed out', async () => {
-    const h = httpHarness(t.backend);
-    const notifier = new LessonHistoryListNotifier(
-      scriptedRepository({}).repository,
-      h.container.read(authProvider),
-    );
-    await notifier.loadFirstPage();
-    expect(notifier.state).toMatchObject({ items: [], isLoading: false, error: '회원 정보가 없습니다.' });
-  });
-});
-
-describe('LessonHistoryListNotifier across midnight', () => {
-  const t = useTestBackend();
-
-  it('pages keep the first page window, and a lesson met twice shows once', async () => {
-    const h = await signedInHarness(t.backend);
+  it('pages keep the window of page 1 across midnight, and a lesson met twice shows once', async () => {
     const windows: string[] = [];
     const repository = {
       fetchLessonHistory: async (_m: string, page: number, pageSize: number, start: string, end: string) => {
@@ -115,13 +114,48 @@ describe('LessonHistoryListNotifier across midnight', () => {
       },
     } as unknown as LessonInfoRepository;
     let now = new Date('2026-03-04T14:59:59Z'); // 23:59:59 in Seoul
-    const notifier = new LessonHistoryListNotifier(repository, h.auth, () => now);
-    await notifier.loadFirstPage();
+    const s = (open = screenOf(repository, 'M1', () => now));
+    await s.settled();
     now = new Date('2026-03-04T15:00:01Z');
-    await notifier.loadMore();
+    await s.loadMore();
     expect(new Set(windows).size).toBe(1);
-    const ids = notifier.state.items.map((lesson) => lesson.lessonId);
+    const ids = s.items().map((lesson) => lesson.lessonId);
     expect(ids).toHaveLength(39);
     expect(new Set(ids).size).toBe(39);
+  });
+});
+
+describe('the paged lesson list against the backend', () => {
+  const t = useTestBackend();
+  let open: ReturnType<typeof screenOf> | null = null;
+  afterEach(() => {
+    open?.stop();
+    open?.client.clear();
+  });
+
+  it('drops a slow page 2 that answers after a new first page', async () => {
+    const h = await signedInHarness(t.backend);
+    const s = (open = screenOf(h.container.read(lessonInfoRepositoryProvider), h.memberNo));
+    await s.settled();
+    expect(s.items()).toHaveLength(20);
+    await t.backend.addFault({ path: '/api/lessons/history', action: 'latency', latency_ms: 150, times: 1 });
+    const late = s.loadMore();
+    await pollUntil(
+      'page 2 asked',
+      async () => (await t.backend.requests({ path: '/api/lessons/history' })).length === 2,
+    );
+    await s.loadFirstPage();
+    await late.catch(() => undefined);
+    await s.settled();
+    const ids = s.items().map((l) => l.lessonId);
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
+    expect(s.observer.getCurrentResult().hasNextPage).toBe(true);
+    const sent = await t.backend.requests({ path: '/api/lessons/history' });
+    expect(sent.map((r) => [r.query.page, r.query.page_size])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['1', '20'],
+    ]);
   });
 });

@@ -1,8 +1,11 @@
-import { type Clock, clockProvider, systemClock } from '@/core/clock';
-import { provider } from '@/core/providers/provider_container';
-import { StateHolder } from '@/core/state/state_holder';
+import { infiniteQueryOptions, type InfiniteData, useInfiniteQuery } from '@tanstack/react-query';
+
+import { type Clock, clockProvider } from '@/core/clock';
+import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 import { unwrap } from '@/core/utils/result';
-import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { useSessionMemberNo } from '@/features/auth';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
 import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
@@ -10,113 +13,73 @@ import type { LessonInfoRepository } from '@/features/lesson_info/domain/reposit
 import { lessonHistoryRange } from './lesson_history_range';
 
 export const LESSON_HISTORY_PAGE_SIZE = 20;
+export const NO_MEMBER = '회원 정보가 없습니다.';
 
-type Change = {
-  items?: readonly LessonHistoryEntity[];
-  isLoading: boolean;
-  hasMore?: boolean;
-  page?: number;
-  error?: string | null;
+type Window = ReturnType<typeof lessonHistoryRange>;
+
+/** Paging by offset only holds while every page asks the same days: page 1 fixes them. */
+type PageParam = { readonly page: number; readonly window: Window | null };
+
+type LessonPage = {
+  readonly page: number;
+  readonly window: Window;
+  readonly items: readonly LessonHistoryEntity[];
 };
 
-export class LessonHistoryListState {
-  constructor(
-    readonly items: readonly LessonHistoryEntity[] = [],
-    readonly isLoading = false,
-    readonly hasMore = true,
-    readonly page = 1,
-    readonly error: string | null = null,
-  ) {}
+type LessonHistoryListDeps = { readonly repository: LessonInfoRepository; readonly clock: Clock };
 
-  /** Keeps items, paging and `hasMore` unless given; `error` is cleared unless given. */
-  copyWith(change: Change): LessonHistoryListState {
-    return new LessonHistoryListState(
-      change.items ?? this.items,
-      change.isLoading,
-      change.hasMore ?? this.hasMore,
-      change.page ?? this.page,
-      change.error ?? null,
-    );
-  }
+/** The full lesson list of one screen's life, twenty a page; gone when the screen closes. */
+export function lessonHistoryListProvider(deps: LessonHistoryListDeps, memberNo: string | null) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.member(memberNo ?? '', 'lessonHistory', 'list'),
+    initialPageParam: { page: 1, window: null } as PageParam,
+    queryFn: async ({ pageParam }): Promise<LessonPage> => {
+      if (memberNo === null) throw new Error(NO_MEMBER);
+      const window = pageParam.window ?? lessonHistoryRange(deps.clock());
+      const result = await deps.repository.fetchLessonHistory(
+        memberNo,
+        pageParam.page,
+        LESSON_HISTORY_PAGE_SIZE,
+        window.startDate,
+        window.endDate,
+      );
+      return { page: pageParam.page, window, items: unwrap(result).items };
+    },
+    getNextPageParam: (last): PageParam | undefined =>
+      last.items.length === LESSON_HISTORY_PAGE_SIZE
+        ? { page: last.page + 1, window: last.window }
+        : undefined,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 }
 
 /** A lesson the list holds already (a page that shifted under a new booking) is not shown twice. */
-function mergeById(
-  held: readonly LessonHistoryEntity[],
-  page: readonly LessonHistoryEntity[],
+export function listedLessons(
+  data: InfiniteData<LessonPage, PageParam> | undefined,
 ): readonly LessonHistoryEntity[] {
-  const seen = new Set(held.map((lesson) => lesson.lessonId));
-  return [...held, ...page.filter((lesson) => !seen.has(lesson.lessonId))];
+  const seen = new Set<number>();
+  return (data?.pages ?? []).flatMap((page) =>
+    page.items.filter((lesson) => {
+      if (seen.has(lesson.lessonId)) return false;
+      seen.add(lesson.lessonId);
+      return true;
+    }),
+  );
 }
 
-/** The full lesson list of one screen's life, twenty a page. */
-export class LessonHistoryListNotifier extends StateHolder<LessonHistoryListState> {
-  /** Answers of fetches started before the latest first page are dropped. */
-  private generation = 0;
-  /** Fixed by the first page: paging by offset only holds while every page asks the same days. */
-  private window: ReturnType<typeof lessonHistoryRange> | null = null;
-
-  constructor(
-    private readonly repository: LessonInfoRepository,
-    private readonly auth: AuthNotifier,
-    private readonly now: Clock = systemClock,
-  ) {
-    super(new LessonHistoryListState());
-  }
-
-  loadFirstPage(): Promise<void> {
-    this.generation += 1;
-    this.window = lessonHistoryRange(this.now());
-    this.state = new LessonHistoryListState([], true, true, 1, null);
-    return this.fetch(this.generation);
-  }
-
-  loadMore(): Promise<void> {
-    if (this.state.isLoading || !this.state.hasMore) return Promise.resolve();
-    this.state = this.state.copyWith({ isLoading: true, page: this.state.page + 1 });
-    return this.fetch(this.generation);
-  }
-
-  private async fetch(generation: number): Promise<void> {
-    const memberNo = this.auth.state.memberNo;
-    if (memberNo === null) {
-      this.state = this.state.copyWith({ isLoading: false, error: '회원 정보가 없습니다.' });
-      return;
-    }
-    const { startDate, endDate } = (this.window ??= lessonHistoryRange(this.now()));
-    try {
-      const result = await this.repository.fetchLessonHistory(
-        memberNo,
-        this.state.page,
-        LESSON_HISTORY_PAGE_SIZE,
-        startDate,
-        endDate,
-      );
-      const page = unwrap(result);
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({
-        items: mergeById(this.state.items, page.items),
-        hasMore: page.items.length === LESSON_HISTORY_PAGE_SIZE,
-        isLoading: false,
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({
-        isLoading: false,
-        error: String(error),
-        page: Math.max(1, this.state.page - 1),
-      });
-    }
-  }
+export function useLessonHistoryList() {
+  const deps = { repository: useProvider(lessonInfoRepositoryProvider), clock: useProvider(clockProvider) };
+  const client = useProvider(queryClientProvider);
+  const options = lessonHistoryListProvider(deps, useSessionMemberNo());
+  const query = useInfiniteQuery(options, client);
+  return {
+    query,
+    items: listedLessons(query.data),
+    /** Page 1 again from an empty list; an older page still on its way is dropped. */
+    loadFirstPage: () => void client.resetQueries({ queryKey: options.queryKey, exact: true }),
+    loadMore: () => {
+      if (!query.isFetching && query.hasNextPage) void query.fetchNextPage();
+    },
+  };
 }
-
-/** Makes the list of one screen; the screen drops it when it closes. */
-export const lessonHistoryListProvider = provider(
-  'lessonHistoryListProvider',
-  (c) => () =>
-    new LessonHistoryListNotifier(
-      c.read(lessonInfoRepositoryProvider),
-      c.read(authProvider),
-      c.read(clockProvider),
-    ),
-);

@@ -1,28 +1,37 @@
 import { addAcademyDays, toWireDate } from '@/core/academy_clock';
+import { clockProvider } from '@/core/clock';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import { tabTapActionsProvider } from '@/shared/navbar/tab_tap_port';
 import { useTestBackend } from '@/test/http_test_support';
+import { pollUntil } from '@/test/poll_until';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
-import { lessonHistoryKeys, lessonHistoryProvider } from './lesson_history_provider';
+import { lessonHistoryProvider, preloadRecentLessons, recentLessonsKey } from './lesson_history_provider';
 
-describe('LessonHistoryNotifier', () => {
+describe('the recent lessons against the backend', () => {
   const t = useTestBackend();
 
   async function setUp(phone?: string) {
     const h = await signedInHarness(t.backend, { phone });
+    h.container.read(appStoresProvider);
     const client = h.container.read(queryClientProvider);
-    const notifier = h.container.read(lessonHistoryProvider);
-    const recent = () => client.getQueryData(lessonHistoryKeys.recent(h.memberNo)) as unknown[] | undefined;
+    const deps = {
+      repository: h.container.read(lessonInfoRepositoryProvider),
+      clock: h.container.read(clockProvider),
+    };
+    const options = () => lessonHistoryProvider(deps, h.auth.state.memberNo);
+    const recent = () => client.getQueryData(recentLessonsKey(h.memberNo)) as unknown[] | undefined;
     const sent = () => t.backend.requests({ path: '/api/lessons/history' });
-    return { ...h, client, notifier, recent, sent };
+    return { ...h, client, options, recent, sent };
   }
 
   it('asks page 1 of five over 180 days, only once, and again after the shell invalidates it', async () => {
     const h = await setUp();
     expect(await h.sent()).toHaveLength(0);
-    await h.client.fetchQuery(h.notifier.options(h.memberNo));
-    await h.client.ensureQueryData(h.notifier.options(h.memberNo));
+    await preloadRecentLessons(h.container);
+    await h.client.ensureQueryData(h.options());
     expect(h.recent()).toHaveLength(5);
     const today = new Date();
     expect((await h.sent()).map((r) => r.query)).toEqual([
@@ -35,26 +44,27 @@ describe('LessonHistoryNotifier', () => {
       },
     ]);
     h.container.read(tabTapActionsProvider).invalidateLessonHistory();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(h.client.getQueryState(lessonHistoryKeys.recent(h.memberNo))?.isInvalidated).toBe(true);
+    await pollUntil(
+      'the list marked old',
+      () => h.client.getQueryState(recentLessonsKey(h.memberNo))?.isInvalidated === true,
+    );
+    // the last list stays while the next one loads
     expect(h.recent()).toHaveLength(5);
-    await h.client.fetchQuery(h.notifier.options(h.memberNo));
+    await preloadRecentLessons(h.container);
     expect(await h.sent()).toHaveLength(2);
   });
 
-  it('gives the second member an empty list and drops every list when the session ends', async () => {
+  it('gives the second member an empty list and drops it when the session ends', async () => {
     const h = await setUp(SECOND_PHONE);
-    await h.client.fetchQuery(h.notifier.options(h.memberNo));
+    await h.client.fetchQuery(h.options());
     expect(h.recent()).toEqual([]);
     await h.auth.logout();
-    expect(h.recent()).toBeUndefined();
+    await pollUntil('the member reset', () => h.recent() === undefined);
   });
 
   it('fails with the catalogue text when the backend refuses', async () => {
     const h = await setUp();
     await t.backend.addFault({ path: '/api/lessons/history', action: 'status', status: 500 });
-    await expect(h.client.fetchQuery(h.notifier.options(h.memberNo))).rejects.toThrow(
-      '알 수 없는 오류가 발생했습니다.',
-    );
+    await expect(h.client.fetchQuery(h.options())).rejects.toThrow('알 수 없는 오류가 발생했습니다.');
   });
 });

@@ -1,49 +1,43 @@
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  type InfiniteQueryObserverResult,
+  type QueryClient,
+  useInfiniteQuery,
+} from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+
 import { addAcademyYears, formatAcademy } from '@/core/academy_clock';
 import { ApiEndpoints } from '@/core/api_endpoints';
-import { type Clock, clockProvider, systemClock } from '@/core/clock';
+import { type Clock, clockProvider } from '@/core/clock';
 import { type ErrorReporter, errorReporterProvider } from '@/core/error_reporter';
 import { httpClientProvider } from '@/core/network_client';
-import { provider } from '@/core/providers/provider_container';
-import { StateHolder } from '@/core/state/state_holder';
+import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 import { isJsonObject } from '@/core/utils/json';
-import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { useSessionMemberNo } from '@/features/auth';
 import { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
-
-import { AsyncValue } from './async_value';
 
 export const PAYMENT_HISTORY_PAGE_SIZE = 20;
 export const PAYMENT_HISTORY_LOAD_FAILED = '결제 내역을 불러오는데 실패했습니다.';
 
-export type PaymentHistoryState = {
-  /** Nothing asked yet: the first build runs when a screen first shows the list. */
-  readonly built: boolean;
-  readonly value: AsyncValue<readonly PaymentHistoryModel[]>;
-  readonly currentPage: number;
-  readonly hasMore: boolean;
-  readonly isLoadingMore: boolean;
-};
-
-const initialState: PaymentHistoryState = {
-  built: false,
-  value: AsyncValue.loading(),
-  currentPage: 1,
-  hasMore: true,
-  isLoadingMore: false,
-};
-
 type Window = { readonly start: string; readonly end: string };
 
-/** Offset pages shift when a sale is added between them: a sale already listed is not listed again. */
-function mergeBySale(
-  listed: readonly PaymentHistoryModel[],
-  page: readonly PaymentHistoryModel[],
-): PaymentHistoryModel[] {
-  const known = new Set(listed.flatMap((sale) => (sale.saleId === null ? [] : [sale.saleId])));
-  return [...listed, ...page.filter((sale) => sale.saleId === null || !known.has(sale.saleId))];
-}
+/** Which page to ask, and over which days; page 1 fixes the days for the pages after it. */
+type PageParam = { readonly page: number; readonly window: Window | null; readonly afterRefresh: boolean };
 
-/** The window of the whole list: a year back from today, fixed when page 1 is asked. */
+type SalesPage = { readonly sales: readonly PaymentHistoryModel[] } & PageParam & { readonly window: Window };
+
+export type PaymentHistoryData = InfiniteData<SalesPage, PageParam>;
+
+type PaymentHistoryDeps = {
+  readonly http: Pick<AxiosInstance, 'get'>;
+  readonly reporter: ErrorReporter;
+  readonly clock: Clock;
+};
+
+/** The window of the whole list: a year back from today. */
 function lastYear(now: Date): Window {
   return {
     start: formatAcademy(addAcademyYears(now, -1), 'yyyy-MM-dd'),
@@ -51,140 +45,132 @@ function lastYear(now: Date): Window {
   };
 }
 
+function report(reporter: ErrorReporter, error: unknown, reason: string): Promise<void> {
+  return reporter
+    .recordError(error, error instanceof Error ? error.stack : undefined, reason)
+    .catch(() => undefined);
+}
+
+export const paymentHistoryKey = (memberNo: string | null) =>
+  queryKeys.member(memberNo ?? '', 'salesHistory');
+
+const firstPage: PageParam = { page: 1, window: null, afterRefresh: false };
+
 /**
- * The member's sales, twenty a page. Kept for the run while the member stays
- * signed in; dropped, with the paging, when the session ends.
+ * The member's sales, twenty a page, kept for the run. The first build does
+ * not judge page 1, so the first page after it is always asked.
  */
-export class PaymentHistoryNotifier extends StateHolder<PaymentHistoryState> {
-  private window: Window | null = null;
-  private generation = 0;
-  private readonly stopListening: () => void;
-
-  constructor(
-    private readonly http: Pick<AxiosInstance, 'get'>,
-    private readonly auth: AuthNotifier,
-    private readonly reporter: ErrorReporter,
-    private readonly now: Clock = systemClock,
-  ) {
-    super(initialState);
-    this.stopListening = auth.listen((next, previous) => {
-      if (next.memberNo !== previous.memberNo) this.drop();
-    });
-  }
-
-  /** The first build: page 1, once. */
-  async ensureLoaded(): Promise<void> {
-    if (this.state.built) return;
-    const generation = ++this.generation;
-    this.window = lastYear(this.now());
-    this.state = { ...initialState, built: true };
-    try {
-      const page = await this.fetchHistory(1);
-      if (generation === this.generation) this.state = { ...this.state, value: AsyncValue.data(page) };
-    } catch (error) {
-      if (generation === this.generation) this.state = { ...this.state, value: AsyncValue.error(error) };
-    }
-  }
-
-  async refresh(): Promise<void> {
-    if (this.state.value.kind === 'loading') return;
-    const generation = ++this.generation;
-    const previous = this.state.value.value;
-    this.window = lastYear(this.now());
-    this.state = { ...this.state, built: true, isLoadingMore: false, value: AsyncValue.loading(previous) };
-    try {
-      const page = await this.fetchHistory(1);
-      if (generation !== this.generation) return;
-      this.state = {
-        ...this.state,
-        currentPage: 1,
-        hasMore: page.length === PAYMENT_HISTORY_PAGE_SIZE,
-        value: AsyncValue.data(page),
-      };
-    } catch (error) {
-      if (generation !== this.generation) return;
-      void this.report(error, 'Failed to refresh payment history');
-      this.state = { ...this.state, value: AsyncValue.error(error, previous) };
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const { value, isLoadingMore, hasMore, currentPage } = this.state;
-    if (value.kind === 'loading' || isLoadingMore || !hasMore) return;
-    const generation = this.generation;
-    const previous = value.value ?? [];
-    this.state = { ...this.state, isLoadingMore: true, value: AsyncValue.loading(previous) };
-    try {
-      const page = await this.fetchHistory(currentPage + 1);
-      if (generation !== this.generation) return;
-      this.state = {
-        ...this.state,
-        currentPage: currentPage + 1,
-        hasMore: page.length === PAYMENT_HISTORY_PAGE_SIZE,
-        value: AsyncValue.data(mergeBySale(previous, page)),
-      };
-    } catch (error) {
-      if (generation !== this.generation) return;
-      void this.report(error, 'Failed to load more payment history');
-      this.state = { ...this.state, value: AsyncValue.error(error, previous) };
-    } finally {
-      if (generation === this.generation) this.state = { ...this.state, isLoadingMore: false };
-    }
-  }
-
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
-  }
-
-  /** After a sale the pages no longer line up: the list starts again from page 1 when next shown. */
-  invalidate(): void {
-    this.drop();
-  }
-
-  private drop(): void {
-    this.generation += 1;
-    this.window = null;
-    this.state = initialState;
-  }
-
-  private async fetchHistory(page: number): Promise<readonly PaymentHistoryModel[]> {
-    const memberNo = this.auth.state.memberNo;
-    if (memberNo === null) return [];
-    const window = this.window ?? lastYear(this.now());
-    try {
-      const response = await this.http.get(ApiEndpoints.memberSalesHistory(memberNo), {
-        params: { start_date: window.start, end_date: window.end, page, limit: PAYMENT_HISTORY_PAGE_SIZE },
-      });
-      const body: unknown = response.data;
-      if (response.status !== 200 || !Array.isArray(body)) {
-        throw new Error(`unexpected sales history answer (status ${response.status})`);
+export function paymentHistoryProvider(deps: PaymentHistoryDeps, memberNo: string | null) {
+  return infiniteQueryOptions({
+    queryKey: paymentHistoryKey(memberNo),
+    initialPageParam: firstPage,
+    queryFn: async ({ pageParam, signal }): Promise<SalesPage> => {
+      const window = pageParam.window ?? lastYear(deps.clock());
+      if (memberNo === null) return { ...pageParam, window, sales: [] };
+      try {
+        const response = await deps.http.get(ApiEndpoints.memberSalesHistory(memberNo), {
+          params: {
+            start_date: window.start,
+            end_date: window.end,
+            page: pageParam.page,
+            limit: PAYMENT_HISTORY_PAGE_SIZE,
+          },
+          signal,
+        });
+        const body: unknown = response.data;
+        if (response.status !== 200 || !Array.isArray(body)) {
+          throw new Error(`unexpected sales history answer (status ${response.status})`);
+        }
+        const sales = body.map((element: unknown) => {
+          if (!isJsonObject(element)) throw new TypeError('sale is not a JSON object');
+          return PaymentHistoryModel.fromJson(element);
+        });
+        return { ...pageParam, window, sales };
+      } catch (error) {
+        void report(deps.reporter, error, 'Data fetch error in PaymentHistory');
+        throw new Error(PAYMENT_HISTORY_LOAD_FAILED);
       }
-      return body.map((element: unknown) => {
-        if (!isJsonObject(element)) throw new TypeError('sale is not a JSON object');
-        return PaymentHistoryModel.fromJson(element);
-      });
-    } catch (error) {
-      void this.report(error, 'Data fetch error in PaymentHistory');
-      throw new Error(PAYMENT_HISTORY_LOAD_FAILED);
-    }
-  }
+    },
+    getNextPageParam: (last): PageParam | undefined => {
+      const judged = last.page > 1 || last.afterRefresh;
+      if (judged && last.sales.length !== PAYMENT_HISTORY_PAGE_SIZE) return undefined;
+      return { page: last.page + 1, window: last.window, afterRefresh: false };
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
 
-  private report(error: unknown, reason: string): Promise<void> {
-    return this.reporter
-      .recordError(error, error instanceof Error ? error.stack : undefined, reason)
-      .catch(() => undefined);
+/** Offset pages shift when a sale is added between them: a sale already listed is not listed again. */
+export function listedSales(
+  data: PaymentHistoryData | undefined,
+): readonly PaymentHistoryModel[] | undefined {
+  if (data === undefined) return undefined;
+  const known = new Set<string>();
+  return data.pages.flatMap((page) =>
+    page.sales.filter((sale) => {
+      if (sale.saleId === null) return true;
+      if (known.has(sale.saleId)) return false;
+      known.add(sale.saleId);
+      return true;
+    }),
+  );
+}
+
+export function usePaymentHistoryDeps(): PaymentHistoryDeps & { readonly client: QueryClient } {
+  return {
+    http: useProvider(httpClientProvider),
+    reporter: useProvider(errorReporterProvider),
+    clock: useProvider(clockProvider),
+    client: useProvider(queryClientProvider),
+  };
+}
+
+type PaymentHistoryOptions = ReturnType<typeof paymentHistoryProvider>;
+type ShownHistory = Pick<
+  InfiniteQueryObserverResult<PaymentHistoryData>,
+  'isFetching' | 'hasNextPage' | 'fetchNextPage'
+>;
+
+/** Page 1 again over a new window, the list on view until it comes; nothing while a load runs. */
+export async function refreshPaymentHistory(
+  shown: ShownHistory,
+  deps: { readonly client: QueryClient; readonly reporter: ErrorReporter },
+  options: PaymentHistoryOptions,
+): Promise<void> {
+  if (shown.isFetching) return;
+  // the refreshed page 1 is judged like any later page
+  deps.client.setQueryData(options.queryKey, (data) =>
+    data === undefined
+      ? data
+      : { ...data, pageParams: [{ ...firstPage, afterRefresh: true }, ...data.pageParams.slice(1)] },
+  );
+  try {
+    await deps.client.infiniteQuery({ ...options, pages: 1, staleTime: 0 });
+  } catch (error) {
+    void report(deps.reporter, error, 'Failed to refresh payment history');
   }
 }
 
-export const paymentHistoryProvider = provider(
-  'paymentHistoryProvider',
-  (c) =>
-    new PaymentHistoryNotifier(
-      c.read(httpClientProvider),
-      c.read(authProvider),
-      c.read(errorReporterProvider),
-      c.read(clockProvider),
-    ),
-  (notifier) => notifier.dispose(),
-);
+export async function loadMorePaymentHistory(shown: ShownHistory, reporter: ErrorReporter): Promise<void> {
+  if (shown.isFetching || !shown.hasNextPage) return;
+  const result = await shown.fetchNextPage();
+  if (result.isFetchNextPageError) void report(reporter, result.error, 'Failed to load more payment history');
+}
+
+export function usePaymentHistory() {
+  const deps = usePaymentHistoryDeps();
+  const options = paymentHistoryProvider(deps, useSessionMemberNo());
+  const query = useInfiniteQuery(options, deps.client);
+  return {
+    query,
+    sales: listedSales(query.data),
+    refresh: () => refreshPaymentHistory(query, deps, options),
+    loadMore: () => loadMorePaymentHistory(query, deps.reporter),
+  };
+}
+
+/** After a sale the pages no longer line up: the list starts again from page 1 when next shown. */
+export function dropPaymentHistory(client: QueryClient, memberNo: string | null): Promise<void> {
+  return client.resetQueries({ queryKey: paymentHistoryKey(memberNo), exact: true });
+}

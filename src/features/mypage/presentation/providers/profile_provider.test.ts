@@ -36,7 +36,8 @@ describe('the member profile against the backend', () => {
       receipts: h.container.read(receiptQueueProvider),
       auth: h.auth,
     };
-    const load = () => deps.client.fetchQuery(profileProvider(deps, h.auth.state.memberNo));
+    const load = () =>
+      deps.client.fetchQuery({ ...profileProvider(deps, h.auth.state.memberNo), staleTime: 0 });
     const record = () => deps.client.getQueryData<MemberProfileModel | null>(profileKey(h.memberNo));
     return { ...h, deps, load, record };
   }

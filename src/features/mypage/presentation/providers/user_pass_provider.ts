@@ -1,22 +1,27 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
-import { systemClock } from '@/core/clock';
+import { type Clock, clockProvider } from '@/core/clock';
 import { type AppLogger, loggerProvider } from '@/core/logger';
 import { httpClientProvider } from '@/core/network_client';
-import { provider } from '@/core/providers/provider_container';
-import { StateHolder } from '@/core/state/state_holder';
+import { useProvider } from '@/core/providers/container_scope';
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
+import { sessionReaderProvider } from '@/core/session/session_reader';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
+import { useSessionMemberNo } from '@/features/auth';
+import { upcomingLessonProvider } from '@/features/home';
 import { UserPass } from '@/features/mypage/domain/entities/user_pass';
-
-import { AsyncValue } from './async_value';
 
 export const PASSES_FETCH_FAILED = '이용권 정보를 가져올 수 없습니다.';
 
-export type UserPassHttpClient = Pick<AxiosInstance, 'get' | 'post'>;
-export type UserPassValue = AsyncValue<readonly UserPass[]>;
+type PassDeps = {
+  readonly http: Pick<AxiosInstance, 'get'>;
+  readonly logger: AppLogger;
+  readonly clock: Clock;
+};
 
 function passElements(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
@@ -27,97 +32,83 @@ function passElements(body: unknown): unknown[] {
   return [];
 }
 
-/**
- * The member's lesson passes. Loaded when a screen first asks, again for
- * every new session, and empty while nobody is signed in.
- */
-export class UserPassNotifier extends StateHolder<UserPassValue> {
-  private generation = 0;
-  private started = false;
-  private memberNo: string | null;
-  private readonly stopListening: () => void;
+/** Signed out there is no member, and the list is empty without a request. */
+export const userPassKey = (memberNo: string | null) => queryKeys.member(memberNo ?? '', 'passes');
 
-  constructor(
-    private readonly http: UserPassHttpClient,
-    auth: AuthNotifier,
-    private readonly logger: AppLogger,
-    /** what else shows passes and must follow a purchase (the home state) */
-    private readonly onPassesChanged: () => void,
-  ) {
-    super(AsyncValue.loading());
-    this.memberNo = auth.state.memberNo;
-    this.stopListening = auth.listen((next) => this.onSession(next.memberNo));
-  }
-
-  /** Starts the first load; later calls do nothing. */
-  ensureLoaded(): void {
-    if (!this.started) void this.refresh();
-  }
-
-  /** Loads again, keeping the list on view meanwhile (and after a failure). */
-  async refresh(): Promise<void> {
-    this.started = true;
-    const generation = ++this.generation;
-    const previous = this.state.value;
-    this.state = AsyncValue.loading(previous);
-    const next = await this.fetch(previous);
-    if (generation === this.generation) this.state = next;
-  }
-
-  /** What other screens call after a change of passes; nothing happens before the first load. */
-  invalidate(): void {
-    if (this.started) void this.refresh();
-  }
-
-  /** Sends the purchase under its key; a failure is passed on as it came. */
-  async purchasePass(receiptId: string, body: JsonObject): Promise<void> {
-    try {
-      await this.http.post(ApiEndpoints.purchase, body, { headers: { 'Idempotency-Key': receiptId } });
-    } catch (error) {
-      this.logger.error(`[UserPassNotifier] Purchase API Error: ${String(error)}`);
-      throw error;
-    }
-    this.started = true;
-    void this.refresh();
-    this.onPassesChanged();
-  }
-
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
-  }
-
-  private onSession(memberNo: string | null): void {
-    if (memberNo === this.memberNo) return;
-    this.memberNo = memberNo;
-    this.generation += 1;
-    // the next member never sees the previous member's passes
-    this.state = AsyncValue.loading();
-    if (this.started) void this.refresh();
-  }
-
-  private async fetch(previous: readonly UserPass[] | undefined): Promise<UserPassValue> {
-    const memberNo = this.memberNo;
-    if (memberNo === null) return AsyncValue.data([]);
-    try {
-      const response = await this.http.get(ApiEndpoints.memberLessonAssets(memberNo));
-      const now = systemClock();
-      const passes = passElements(response.data)
-        .filter(isJsonObject)
-        .map((element) => UserPass.fromJson(element, now));
-      return AsyncValue.data(passes);
-    } catch (error) {
-      this.logger.error(`[UserPassNotifier] Fetch Passes API Error: ${String(error)}`);
-      return AsyncValue.error(new Error(PASSES_FETCH_FAILED), previous);
-    }
-  }
+/** The member's lesson passes, loaded when a screen first asks and kept for the run. */
+export function userPassProvider(deps: PassDeps, memberNo: string | null) {
+  return queryOptions({
+    queryKey: userPassKey(memberNo),
+    queryFn: async ({ signal }): Promise<readonly UserPass[]> => {
+      if (memberNo === null) return [];
+      try {
+        const response = await deps.http.get(ApiEndpoints.memberLessonAssets(memberNo), { signal });
+        const now = deps.clock();
+        return passElements(response.data)
+          .filter(isJsonObject)
+          .map((element) => UserPass.fromJson(element, now));
+      } catch (error) {
+        deps.logger.error(`[UserPassNotifier] Fetch Passes API Error: ${String(error)}`);
+        throw new Error(PASSES_FETCH_FAILED);
+      }
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
 }
 
-export const userPassProvider = provider(
-  'userPassProvider',
-  (c) =>
-    new UserPassNotifier(c.read(httpClientProvider), c.read(authProvider), c.read(loggerProvider), () =>
-      c.read(upcomingLessonProvider).invalidate(),
-    ),
-  (notifier) => notifier.dispose(),
-);
+function passDeps(read: Pick<ProviderContainer, 'read'>['read']): PassDeps {
+  return { http: read(httpClientProvider), logger: read(loggerProvider), clock: read(clockProvider) };
+}
+
+export function useUserPasses() {
+  const deps = passDeps(useProvider);
+  return useQuery(userPassProvider(deps, useSessionMemberNo()), useProvider(queryClientProvider));
+}
+
+/** Starts the first load in the background; once loaded, nothing. */
+export function preloadUserPasses(c: Pick<ProviderContainer, 'read'>): void {
+  const options = userPassProvider(
+    passDeps((d) => c.read(d)),
+    c.read(sessionReaderProvider).memberNo(),
+  );
+  void c.read(queryClientProvider).prefetchQuery(options);
+}
+
+/** Loads a list already asked for again, the old one shown meanwhile; one never asked for waits for its first screen. */
+export function refreshUserPasses(client: QueryClient, memberNo: string | null): Promise<void> {
+  return client.invalidateQueries({ queryKey: userPassKey(memberNo), exact: true, refetchType: 'all' });
+}
+
+/** The passes as last loaded for the member, or undefined before the first load. */
+export function heldUserPasses(c: Pick<ProviderContainer, 'read'>): readonly UserPass[] | undefined {
+  const memberNo = c.read(sessionReaderProvider).memberNo();
+  return c.read(queryClientProvider).getQueryData<readonly UserPass[]>(userPassKey(memberNo));
+}
+
+/**
+ * Sends a purchase under its key; a failure is passed on as it came. Success
+ * loads the passes again and tells the home state.
+ */
+export function passPurchaser(c: Pick<ProviderContainer, 'read'>) {
+  return async (receiptId: string, body: JsonObject): Promise<void> => {
+    const logger = c.read(loggerProvider);
+    try {
+      await c.read(httpClientProvider).post(ApiEndpoints.purchase, body, {
+        headers: { 'Idempotency-Key': receiptId },
+      });
+    } catch (error) {
+      logger.error(`[UserPassNotifier] Purchase API Error: ${String(error)}`);
+      throw error;
+    }
+    const options = userPassProvider(
+      passDeps((d) => c.read(d)),
+      c.read(sessionReaderProvider).memberNo(),
+    );
+    void c
+      .read(queryClientProvider)
+      .fetchQuery({ ...options, staleTime: 0 })
+      .catch(() => undefined);
+    c.read(upcomingLessonProvider).invalidate();
+  };
+}

@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { clockProvider } from '@/core/clock';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { useSessionMemberNo } from '@/features/auth';
 import type { AppNotification } from '@/features/notification/domain/entities/notification_model';
-import { notificationsProvider, type NotificationsState } from '../providers/notification_provider';
+import { refreshNotifications, useNotifications } from '../providers/notification_provider';
 import { NOTIFICATION_APP_BAR_HEIGHT, NotificationAppBar } from '../views/notification_app_bar';
 import { NotificationCard } from '../views/notification_card';
 import { NotificationDetailSheet } from '../views/notification_detail_sheet';
@@ -20,10 +22,6 @@ import {
 
 const NO_ITEMS: readonly AppNotification[] = [];
 
-function itemsOf(state: NotificationsState): readonly AppNotification[] {
-  return state.status === 'data' ? state.notifications : NO_ITEMS;
-}
-
 function closeScreen(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/home');
@@ -31,23 +29,22 @@ function closeScreen(): void {
 
 /** The academy's messages to the member, newest first, with a sheet for the whole text. */
 export function NotificationCenterScreen() {
-  const notifier = useProvider(notificationsProvider);
-  const state = useHolderState(notificationsProvider);
+  const query = useNotifications();
+  const client = useProvider(queryClientProvider);
+  const memberNo = useSessionMemberNo();
   const top = useSafeAreaInsets().top;
   const [selected, setSelected] = useState<AppNotification | null>(null);
   const [pulling, setPulling] = useState(false);
 
-  useEffect(() => notifier.ensureLoaded(), [notifier]);
-
-  const refresh = useCallback(() => void notifier.fetchNotifications(true), [notifier]);
+  const refresh = useCallback(() => void refreshNotifications(client, memberNo), [client, memberNo]);
   const pull = useCallback(async () => {
     setPulling(true);
     try {
-      await notifier.fetchNotifications(true);
+      await refreshNotifications(client, memberNo);
     } finally {
       setPulling(false);
     }
-  }, [notifier]);
+  }, [client, memberNo]);
   // a second tap while a sheet is up does not stack another one
   const open = useCallback((n: AppNotification) => setSelected((current) => current ?? n), []);
 
@@ -57,7 +54,7 @@ export function NotificationCenterScreen() {
   return (
     <GestureHandlerRootView style={styles.page}>
       <FlatList
-        data={itemsOf(state)}
+        data={query.data ?? NO_ITEMS}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <NotificationCard notification={item} now={now} onTap={() => open(item)} />}
         contentContainerStyle={[styles.content, { paddingTop: barHeight + 16 }]}
@@ -66,9 +63,9 @@ export function NotificationCenterScreen() {
           <RefreshControl refreshing={pulling} onRefresh={pull} progressViewOffset={barHeight} />
         }
         ListEmptyComponent={
-          state.status === 'loading' ? (
+          query.isPending ? (
             <NotificationLoadingView />
-          ) : state.status === 'error' ? (
+          ) : query.isError ? (
             <NotificationErrorView onRetry={refresh} />
           ) : (
             <NotificationEmptyView onReload={refresh} />

@@ -1,0 +1,2 @@
+export { upcomingLessonProvider } from './presentation/providers/upcoming_lesson_provider';
+export { lessonReminderSchedulerProvider } from './presentation/providers/lesson_reminder_scheduler';

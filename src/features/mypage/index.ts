@@ -1,0 +1,14 @@
+export type { UserPass } from './domain/entities/user_pass';
+export {
+  heldUserPasses,
+  passPurchaser,
+  preloadUserPasses,
+  refreshUserPasses,
+  useUserPasses,
+  userPassKey,
+} from './presentation/providers/user_pass_provider';
+export {
+  invalidateRecentLessons,
+  preloadRecentLessons,
+} from './presentation/providers/lesson_history_provider';
+export { dropPaymentHistory } from './presentation/providers/payment_history_provider';

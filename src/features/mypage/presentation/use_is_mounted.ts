@@ -1,1 +1,0 @@
-export { useIsMounted } from '@/shared/use_is_mounted';
