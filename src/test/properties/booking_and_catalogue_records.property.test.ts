@@ -6,8 +6,7 @@ import { ProModel } from '@/features/lesson/data/models/pro_model';
 import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
 import { Branch } from '@/features/lesson_info/domain/entities/branch';
 import { AvailableSlotModel } from '@/features/reservation/data/models/available_slot_model';
-import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
-import { ProProfile } from '@/features/reservation/domain/entities/pro_profile';
+import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
 
 import { anyJsonValue } from './hostile_json';
 import { anyJsonText, describeRecordProperties, STATUS_SAMPLE, type RecordCase } from './record_properties';
@@ -29,8 +28,8 @@ const cases: RecordCase[] = [
     },
   },
   {
-    name: 'LessonAsset',
-    read: (json) => [LessonAsset.fromJson(json)],
+    name: 'MemberPass',
+    read: (json) => [MemberPass.fromJson(json)],
     sample: {
       item_id: 1002,
       product_id: 'LP-01',
@@ -49,23 +48,8 @@ const cases: RecordCase[] = [
       designated_pro_id: 'P001',
     },
     // a fallback name is read only without `product_name`
-    anyType: ['product_nm', 'designated_pro_id'],
-  },
-  {
-    name: 'ProProfile',
-    read: (json) => [ProProfile.fromJson(json)],
-    sample: {
-      pro_id: 'P001',
-      pro_nm: '김프로',
-      image_url: '/images/pro.png',
-      is_my_pro: true,
-      is_working_today: true,
-      next_available_slot: '1400',
-      status_cd: 'ACTIVE',
-      status_info: STATUS_SAMPLE,
-      intro_text: '{"bio":"안녕하세요"}',
-      color_code: '#50C878',
-    },
+    anyType: ['product_nm'],
+    someTypes: ['item_id'],
   },
   {
     name: 'ProModel',

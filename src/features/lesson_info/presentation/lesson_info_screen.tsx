@@ -14,7 +14,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import { lessonTabBackStep } from './lesson_tab_back';
 import { branchListProvider } from './providers/branch_list_provider';
-import { catalogueProListKeys, useCatalogueProList } from './providers/pro_list_provider';
+import { useCatalogueProList } from './providers/pro_list_provider';
 import { selectedBranchProvider } from './providers/selected_branch_provider';
 import { useSelectBranch } from './use_select_branch';
 import { BranchListView, RetryButton } from './views/branch_list_view';
@@ -60,9 +60,7 @@ function ProListScreen({ branch, canChange }: { branch: Branch; canChange: boole
           <AppText style={styles.message}>
             {'프로 목록을 불러오지 못했습니다.\n잠시 후 다시 시도해주세요.'}
           </AppText>
-          <RetryButton
-            onPress={() => void client.invalidateQueries({ queryKey: catalogueProListKeys.all })}
-          />
+          <RetryButton onPress={() => void client.invalidateQueries({ queryKey: pros.key })} />
         </View>
       ) : (
         <ProListView

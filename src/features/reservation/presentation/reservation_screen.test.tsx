@@ -7,7 +7,9 @@ import { clockProvider } from '@/core/clock';
 import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { ContainerScope } from '@/core/providers/container_scope';
 import { type ProviderOverride, overrideWithValue } from '@/core/providers/provider_container';
-import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { invalidateProLists } from '@/features/lesson_info';
+import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { SLOW_MACHINE_TIMEOUT_MS, testHttpSettings, useTestBackend } from '@/test/http_test_support';
@@ -17,7 +19,6 @@ import { until, startFakeClock } from '@/test/event_waits';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
-import { proListProvider } from './providers/pro_list_provider';
 import { reservationProvider } from './providers/reservation_provider';
 import { ReservationScreen } from './reservation_screen';
 import { weekdayLetter } from './views/slot_rules';
@@ -218,7 +219,7 @@ describe('ReservationScreen', () => {
     otherWizard.setDate(day3());
     otherWizard.setHour('10');
     otherWizard.setMinute('15');
-    otherWizard.setAsset(LessonAsset.fromJson({ item_id: 1101, duration_min: 50 }));
+    otherWizard.setAsset(MemberPass.fromJson({ item_id: 1101, duration_min: 50 }));
     await otherWizard.submitReservation();
     await t.backend.clearRequests();
 
@@ -313,7 +314,7 @@ describe('ReservationScreen', () => {
   it('a pro list failing after data keeps the pros', async () => {
     const h = await renderScreen();
     await t.backend.addFault({ path: '/api/lessons/v2/pros', action: 'status', status: 500 });
-    await act(() => h.container.read(proListProvider).invalidate());
+    await act(() => invalidateProLists(h.container.read(queryClientProvider)));
     expect(screen.getByRole('button', { name: '김도윤' })).toBeTruthy();
     expect(screen.queryByText('프로 목록을 불러오지 못했습니다.')).toBeNull();
   });

@@ -22,7 +22,9 @@ import { CALENDAR_LABEL, useAddToCalendar } from '@/shared/lesson_calendar';
 import { Toast } from '@/shared/overlay/overlay';
 import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 
-import type { ProProfile } from '../domain/entities/pro_profile';
+import type { ProModel } from '@/features/lesson/data/models/pro_model';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { invalidateProLists } from '@/features/lesson_info';
 import { ReservationStep } from '../domain/entities/reservation';
 import { bookedLesson } from './booked_lesson';
 import { availableAssetsProvider, useAvailableAssets } from './providers/available_assets_provider';
@@ -31,7 +33,7 @@ import {
   SlotsLoadException,
   useAvailableSlots,
 } from './providers/available_slots_provider';
-import { proListProvider, useBookingProList } from './providers/pro_list_provider';
+import { useBookingProList } from './providers/pro_list_provider';
 import { reservationProvider } from './providers/reservation_provider';
 import { submitReservationFlow } from './submit_reservation_flow';
 import { BookingActionBar, type ActionLabel } from './views/booking_action_bar';
@@ -54,7 +56,7 @@ export function ReservationScreen() {
   const notifier = useProvider(reservationProvider);
   const assetsQuery = useProvider(availableAssetsProvider);
   const slotsQuery = useProvider(availableSlotsProvider);
-  const proList = useProvider(proListProvider);
+  const queryClient = useProvider(queryClientProvider);
   const upcoming = useProvider(upcomingLessonProvider);
   const queryClient = useProvider(queryClientProvider);
   const memberNo = useSessionMemberNo();
@@ -124,7 +126,7 @@ export function ReservationScreen() {
     }, ms);
   };
 
-  const onPro = async (pro: ProProfile) => {
+  const onPro = async (pro: ProModel) => {
     if (pro.proId === wizard.selectedProId) return;
     cancelScrolls();
     notifier.setPro(pro.proId);
@@ -305,7 +307,7 @@ export function ReservationScreen() {
             pros={pros.data}
             failed={pros.isError}
             selectedProId={wizard.selectedProId}
-            onRetry={() => void proList.invalidate()}
+            onRetry={() => void invalidateProLists(queryClient)}
             onSelect={(p) => void onPro(p)}
           />
         </View>

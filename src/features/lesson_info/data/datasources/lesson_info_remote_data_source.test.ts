@@ -57,17 +57,6 @@ describe('LessonInfoRemoteDataSource against the dev backend', () => {
   });
 
   describe('catalogue reads', () => {
-    it('sends member_no only when one is given', async () => {
-      const { remote, memberNo } = await dataSource();
-      expect((await remote.fetchProList('Y69-PQ-120', memberNo)).map((p) => p.proId)).toEqual([
-        'P001',
-        'P002',
-      ]);
-      await remote.fetchProList('Y69-PQ-120', '');
-      const queries = (await env.backend.requests({ path: '/api/lessons/v2/pros' })).map((r) => r.query);
-      expect(queries).toEqual([{ store_cd: 'Y69-PQ-120', member_no: memberNo }, { store_cd: 'Y69-PQ-120' }]);
-    });
-
     it('asks for the lessons on sale on the phone', async () => {
       const { remote } = await dataSource();
       await remote.fetchLessonProducts();
@@ -84,20 +73,6 @@ describe('LessonInfoRemoteDataSource against the dev backend', () => {
         RegExp,
       ]
     >([
-      [
-        'pro list',
-        (r) => r.fetchProList('Y69-PQ-120', ''),
-        '/api/lessons/v2/pros',
-        { action: 'status', status: 200, body: { items: [] } },
-        /^Failed to fetch pro list: TypeError: /,
-      ],
-      [
-        'pro list',
-        (r) => r.fetchProList('Y69-PQ-120', ''),
-        '/api/lessons/v2/pros',
-        { action: 'status', status: 200, body: [{ pro_id: 'P1' }, { pro_id: 2 }] },
-        /^Failed to fetch pro list: TypeError: pro_id: /,
-      ],
       [
         'pro detail',
         (r) => r.fetchProDetail('P001'),

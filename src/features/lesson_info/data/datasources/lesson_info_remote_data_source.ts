@@ -12,7 +12,6 @@ import { ProModel } from '@/features/lesson/data/models/pro_model';
 
 import { ConsultationAlreadyExistsException } from '../../domain/consultation_already_exists_exception';
 import type { ConsultationRequest } from '../../domain/consultation_request';
-import { LessonHistoryListResponse } from '../models/lesson_history_model';
 import { LessonProductModel } from '../models/lesson_product_model';
 
 export type LessonInfoHttpClient = Pick<AxiosInstance, 'get' | 'post'>;
@@ -43,15 +42,6 @@ function textEntry(body: unknown, key: string): string | null {
 export class LessonInfoRemoteDataSource {
   constructor(private readonly http: LessonInfoHttpClient) {}
 
-  fetchProList(storeCd: string, memberNo: string): Promise<ProModel[]> {
-    return wrapped('pro list', async () => {
-      const params: Record<string, string> = { store_cd: storeCd };
-      if (memberNo !== '') params.member_no = memberNo;
-      const response = await this.http.get(ApiEndpoints.pros, { params });
-      return listOf(response.data, ProModel.fromJson);
-    });
-  }
-
   fetchProDetail(proId: string): Promise<ProModel> {
     return wrapped('pro detail', async () => {
       const response = await this.http.get(ApiEndpoints.lessonProsById(proId));
@@ -66,22 +56,6 @@ export class LessonInfoRemoteDataSource {
         params: { use_yn: 'Y', type: 'LESSON', sales_channel: 'MOBILE' },
       });
       return listOf(response.data, LessonProductModel.fromJson);
-    });
-  }
-
-  /** One page of the member's lessons; dates are yyyyMMdd. */
-  fetchLessonHistory(
-    memberNo: string,
-    page: number,
-    pageSize: number,
-    startDate: string,
-    endDate: string,
-  ): Promise<LessonHistoryListResponse> {
-    return wrapped('lesson history', async () => {
-      const response = await this.http.get(ApiEndpoints.lessonHistory, {
-        params: { member_no: memberNo, page, page_size: pageSize, start_date: startDate, end_date: endDate },
-      });
-      return LessonHistoryListResponse.fromJson(response.data);
     });
   }
 

@@ -50,22 +50,6 @@ describe('LessonInfoRepositoryImpl against the dev backend', () => {
       },
     );
 
-    it('lists the branch’s pros with their intro and absolute pictures', async () => {
-      const { repository, memberNo } = await signedIn();
-      const [first, second] = dataOf(await repository.fetchProList('Y69-PQ-120', memberNo));
-      expect(first?.tags).toEqual(['#KPGA', '#드라이버교정', '#숏게임']);
-      expect(first?.imageUrl).toBe(`${base}/static/pros/P001.png`);
-      expect(first?.bannerUrls).toEqual([
-        `${base}/static/pros/P001_banner_1.png`,
-        `${base}/static/pros/P001_banner_2.png`,
-      ]);
-      expect([second?.title, second?.detailImageUrl, second?.bannerUrls]).toEqual([
-        'GROUP LESSON PRO',
-        '',
-        [],
-      ]);
-    });
-
     it('keeps an absolute banner address as sent', async () => {
       const { repository } = await signedIn();
       await env.backend.addFault({
@@ -161,10 +145,10 @@ describe('LessonInfoRepositoryImpl against the dev backend', () => {
       ['no answer', { action: 'hang' as const }],
     ])('a catalogue read failing with %s carries the unknown-error text', async (_case, fault) => {
       const { repository } = await signedIn();
-      await env.backend.addFault({ path: ApiEndpoints.pros, ...fault });
-      const { message, exception } = failureOf(await repository.fetchProList('Y69-PQ-120', ''));
+      await env.backend.addFault({ path: ApiEndpoints.lessonProsById('P001'), ...fault });
+      const { message, exception } = failureOf(await repository.fetchProDetail('P001'));
       expect(message).toBe('알 수 없는 오류가 발생했습니다.');
-      expect((exception as Error).message).toMatch(/^Failed to fetch pro list: HttpError: /);
+      expect((exception as Error).message).toMatch(/^Failed to fetch pro detail: HttpError: /);
     });
 
     it('a repeated consultation request fails with the exception kept for the caller', async () => {

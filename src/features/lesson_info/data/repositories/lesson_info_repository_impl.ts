@@ -7,19 +7,19 @@ import type { LessonHistoryListEntity } from '../../domain/entities/lesson_histo
 import type { LessonProduct } from '../../domain/entities/lesson_product';
 import type { Pro } from '../../domain/entities/pro';
 import type { LessonInfoRepository } from '../../domain/repositories/lesson_info_repository';
+import { httpClientProvider } from '@/core/network_client';
+import { fetchLessonHistory } from '../lesson_history_page';
 import {
+  type LessonInfoHttpClient,
   type LessonInfoRemoteDataSource,
   lessonInfoRemoteDataSourceProvider,
 } from '../datasources/lesson_info_remote_data_source';
 
 export class LessonInfoRepositoryImpl implements LessonInfoRepository {
-  constructor(private readonly remote: LessonInfoRemoteDataSource) {}
-
-  fetchProList(storeCd: string, memberNo: string): Promise<Result<Pro[]>> {
-    return guardResult(async () =>
-      (await this.remote.fetchProList(storeCd, memberNo)).map((pro) => pro.toEntity()),
-    );
-  }
+  constructor(
+    private readonly remote: LessonInfoRemoteDataSource,
+    private readonly http: LessonInfoHttpClient,
+  ) {}
 
   fetchProDetail(proId: string): Promise<Result<Pro>> {
     return guardResult(async () => (await this.remote.fetchProDetail(proId)).toEntity());
@@ -42,13 +42,12 @@ export class LessonInfoRepositoryImpl implements LessonInfoRepository {
     startDate: string,
     endDate: string,
   ): Promise<Result<LessonHistoryListEntity>> {
-    return guardResult(async () =>
-      (await this.remote.fetchLessonHistory(memberNo, page, pageSize, startDate, endDate)).toEntity(),
-    );
+    return guardResult(() => fetchLessonHistory(this.http, memberNo, { startDate, endDate, page, pageSize }));
   }
 }
 
 export const lessonInfoRepositoryProvider = provider(
   'lessonInfoRepositoryProvider',
-  (c): LessonInfoRepository => new LessonInfoRepositoryImpl(c.read(lessonInfoRemoteDataSourceProvider)),
+  (c): LessonInfoRepository =>
+    new LessonInfoRepositoryImpl(c.read(lessonInfoRemoteDataSourceProvider), c.read(httpClientProvider)),
 );

@@ -7,7 +7,6 @@ import type { Pro } from '../entities/pro';
 
 /** The catalogue's backend calls; never throws, every outcome is a `Result`. */
 export interface LessonInfoRepository {
-  fetchProList(storeCd: string, memberNo: string): Promise<Result<Pro[]>>;
   fetchProDetail(proId: string): Promise<Result<Pro>>;
   /** Every product on sale; choosing a pro's products is the caller's. */
   fetchLessonProducts(): Promise<Result<LessonProduct[]>>;

@@ -10,7 +10,6 @@ import { signedInHarness } from '@/test/signed_in_container';
 
 import { branchListProvider } from './branch_list_provider';
 import { LOCATION_HOLD_MS, locationProvider, readDevicePosition } from './location_provider';
-import { catalogueProListKeys, proListProvider } from './pro_list_provider';
 import { proLessonProductsProvider } from './pro_lesson_products_provider';
 import { selectedBranchProvider } from './selected_branch_provider';
 
@@ -151,40 +150,6 @@ describe('catalogue state on the dev backend', () => {
     selected.setBranch(choose ? h.branches.state.branches.value![0]! : null);
     await h.auth.logout();
     expect(selected.state).toEqual({ branch: null, clearedByUser: false });
-  });
-
-  describe('pro list', () => {
-    it('sends nothing without a store code, store_cd only when signed out', async () => {
-      const h = await setUp(undefined, false);
-      const query = h.container.read(proListProvider);
-      expect(await h.client.fetchQuery(query.options(null, ''))).toEqual([]);
-      expect(await t.backend.requests({ path: '/api/lessons/v2/pros' })).toHaveLength(0);
-      // the dev backend wants a member here; what counts is what was sent
-      await h.client.fetchQuery(query.options('Y69-PQ-120', '')).catch(() => undefined);
-      const sent = await t.backend.requests({ path: '/api/lessons/v2/pros' });
-      expect(sent.map((r) => r.query)).toEqual([{ store_cd: 'Y69-PQ-120' }]);
-    });
-
-    it('reloads for a new code, not for a loading-flag change', async () => {
-      const h = await setUp();
-      const query = h.container.read(proListProvider);
-      const observer = new QueryObserver(h.client, query.options(h.store.state.selectedStoreCd, h.memberNo));
-      const follow = () => observer.setOptions(query.options(h.store.state.selectedStoreCd, h.memberNo));
-      const stop = h.store.listen(follow);
-      const unsubscribe = observer.subscribe(() => {});
-      await h.store.initialize();
-      await flush();
-      const sent = () => t.backend.requests({ path: '/api/lessons/v2/pros' });
-      expect((await sent()).map((r) => r.query)).toEqual([{ store_cd: 'Y69-PQ-120', member_no: h.memberNo }]);
-      await h.store.setStore('Y69-PQ-122');
-      await flush();
-      expect((await sent()).map((r) => r.query.store_cd)).toEqual(['Y69-PQ-120', 'Y69-PQ-122']);
-      expect(h.client.getQueryData(catalogueProListKeys.list('Y69-PQ-122', h.memberNo))).toEqual([
-        expect.objectContaining({ name: '최유나' }),
-      ]);
-      unsubscribe();
-      stop();
-    });
   });
 
   describe('products of a pro', () => {

@@ -2,7 +2,7 @@ import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 
 import { useTestBackend } from '@/test/http_test_support';
 import { outcome } from '@/test/result_outcome';
-import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
+import { signedInHarness } from '@/test/signed_in_container';
 import type { FaultSpec } from '../../../../../dev-backend/src/testing';
 
 import { SlotReasonEntity } from '../../domain/entities/available_slot_entity';
@@ -10,26 +10,7 @@ import { scheduleRepositoryProvider, type ReservationRequest } from './schedule_
 
 const SLOTS = '/api/lessons/available-slots';
 const BOOK = '/api/lessons/request';
-const HISTORY = '/api/lessons/history';
 const ymdIn = (days: number) => toWireDate(addAcademyDays(new Date(), days));
-
-const lesson = (change: Record<string, unknown> = {}) => ({
-  lesson_id: 7,
-  res_id: 'R100007',
-  group_id: null,
-  member_no: 'M240001',
-  pro_id: 'P001',
-  lesson_dt: ymdIn(3),
-  start_time: '1000',
-  end_time: '1050',
-  status_cd: 'RSV',
-  deduct_cnt: 1,
-  lesson_memo: '1:1 프라이빗 레슨 10회 (4)',
-  pro_nm: '김도윤',
-  lesson_type: 'PERSONAL',
-  status_info: { code: 'RSV', label: '예약확정', color_code: '#1A3C34', is_cancellable: true },
-  ...change,
-});
 
 describe('ScheduleRepository against the dev backend', () => {
   const env = useTestBackend();
@@ -288,76 +269,6 @@ describe('ScheduleRepository against the dev backend', () => {
       expect(result.message).toBe(message);
       expect(result.exception).toBeDefined();
       expect(await env.backend.requests({ path: '/api/lessons/*' })).toHaveLength(1);
-    });
-  });
-
-  describe('fetchLessonHistory', () => {
-    it('sends the query keys in order and reads the seeded lessons', async () => {
-      const h = await setUp();
-      const { data } = outcome(await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo));
-      const [logged] = await env.backend.requests({ path: HISTORY });
-      expect(Object.entries(logged!.query)).toEqual([
-        ['start_date', ymdIn(0)],
-        ['end_date', ymdIn(30)],
-        ['member_no', h.memberNo],
-        ['page', '1'],
-        ['page_size', '50'],
-      ]);
-      expect(data!.length).toBeGreaterThanOrEqual(2);
-      expect(data!.every((l) => l.memberNo === h.memberNo && l.resolvedStatusInfo.code === l.statusCd)).toBe(
-        true,
-      );
-    });
-
-    it("reads the second member's own lessons with their tokens", async () => {
-      const h = await setUp(SECOND_PHONE);
-      const { data } = outcome(await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo));
-      expect(data!.map((l) => [l.memberNo, l.displayMemo])).toEqual([[h.memberNo, '1:1 프라이빗 레슨 10회']]);
-    });
-
-    it('cuts numbers, reads a text status as unknown and a null memo as "레슨"', async () => {
-      const h = await setUp();
-      await answerWith('GET', HISTORY, {
-        items: [lesson({ lesson_id: 12.5, status_info: 'RSV', lesson_memo: null })],
-        total: 1.0,
-        page: 1,
-        page_size: 50,
-      });
-      const { data } = outcome(await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo));
-      expect(data![0]).toMatchObject({ lessonId: 12, displayMemo: '레슨', lessonMemo: null });
-      expect(data![0]!.resolvedStatusInfo.label).toBe('알 수 없음');
-    });
-
-    it.each<[string, unknown]>([
-      [
-        'a lesson without res_id',
-        { items: [lesson(), lesson({ res_id: undefined })], total: 2, page: 1, page_size: 50 },
-      ],
-      [
-        'a status object with a number as label',
-        { items: [lesson({ status_info: { label: 3 } })], total: 1, page: 1, page_size: 50 },
-      ],
-      ['a list as answer', []],
-    ])('%s fails the page', async (_case, body) => {
-      const h = await setUp();
-      await answerWith('GET', HISTORY, body);
-      const { message, exception } = outcome(
-        await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo),
-      );
-      expect(message).toBe(`레슨 이력 조회 실패: ${String(exception)}`);
-      expect(exception).toBeInstanceOf(TypeError);
-    });
-
-    it('an HTTP failure carries the error text behind the prefix', async () => {
-      const h = await setUp();
-      await env.backend.addFault({
-        path: HISTORY,
-        action: 'status',
-        status: 500,
-        body: { detail: '점검 중' },
-      });
-      const { message } = outcome(await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo));
-      expect(message).toBe('레슨 이력 조회 실패: HttpError: 점검 중');
     });
   });
 });

@@ -7,8 +7,7 @@ import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
-import { LessonHistoryListResponse } from '@/features/lesson_info/data/models/lesson_history_model';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
+import { fetchLessonHistory, type LessonHistoryEntity } from '@/features/lesson_info';
 
 import type { AvailableSlotEntity } from '../../domain/entities/available_slot_entity';
 import { AvailableSlotModel } from '../models/available_slot_model';
@@ -52,8 +51,6 @@ const cancelErrorTable: HttpErrorTable = {
   },
   fallback: '예약 취소 중 오류가 발생했습니다.',
 };
-
-const historyErrorTable: HttpErrorTable = { errorTextAfter: '레슨 이력 조회 실패: ' };
 
 /** The backend's lesson schedule: free slots, booking, cancelling and the member's lessons. */
 export class ScheduleRepository {
@@ -100,11 +97,14 @@ export class ScheduleRepository {
     memberNo: string,
   ): Promise<Result<LessonHistoryEntity[]>> {
     return guardResult(async () => {
-      const { data } = await this.http.get(ApiEndpoints.lessonHistory, {
-        params: { start_date: startDate, end_date: endDate, member_no: memberNo, page: 1, page_size: 50 },
+      const page = await fetchLessonHistory(this.http, memberNo, {
+        startDate,
+        endDate,
+        page: 1,
+        pageSize: 50,
       });
-      return LessonHistoryListResponse.fromJson(data).toEntity().items.slice();
-    }, historyErrorTable);
+      return page.items.slice();
+    });
   }
 }
 

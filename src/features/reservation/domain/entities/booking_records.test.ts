@@ -1,16 +1,16 @@
 import { AvailableSlotModel } from '../../data/models/available_slot_model';
-import { LessonAsset } from './lesson_asset';
-import { ProProfile } from './pro_profile';
+import { MemberPass } from './member_pass';
 
 describe('records read for booking', () => {
   it('a pass: 50.0 minutes is 50, product_nm stands in, bookable in the app unless told otherwise', () => {
-    const asset = LessonAsset.fromJson({
+    const asset = MemberPass.fromJson({
       item_id: 1001,
       product_nm: '1:1 레슨 10회 (10)',
       duration_min: 50.0,
     });
     expect(asset).toMatchObject({
-      itemId: 1001,
+      itemId: '1001',
+      memberItemId: 1001,
       productName: '1:1 레슨 10회 (10)',
       durationMin: 50,
       isMobileReservable: true,
@@ -18,9 +18,9 @@ describe('records read for booking', () => {
       isDesignated: false,
     });
     expect(asset.displayProductName).toBe('1:1 레슨 10회');
-    expect(LessonAsset.fromJson({}).productName).toBe('알 수 없는 상품');
-    expect(LessonAsset.fromJson({ lesson_type: 'SMALL_GROUP' }).isGroupLesson).toBe(true);
-    expect(LessonAsset.fromJson({ product_name: 'A', product_nm: 5 }).productName).toBe('A');
+    expect(MemberPass.fromJson({}).productName).toBe('알 수 없는 상품');
+    expect(MemberPass.fromJson({ lesson_type: 'SMALL_GROUP' }).isGroupLesson).toBe(true);
+    expect(MemberPass.fromJson({ product_name: 'A', product_nm: 5 }).productName).toBe('A');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -28,19 +28,11 @@ describe('records read for booking', () => {
     ['status_info as text', { status_info: 'ACTIVE' }],
     ['a status with a number as label', { status_info: { label: 1 } }],
     ['start_date as a number', { start_date: 20250101 }],
+    ['designated_pro_id as a number', { designated_pro_id: 7 }],
+    ['item_id as a list', { item_id: [1001] }],
     ['product_nm as a number without product_name', { product_nm: 5 }],
   ])('a pass with %s fails, though the value is not kept', (_case, json) => {
-    expect(() => LessonAsset.fromJson(json)).toThrow(TypeError);
-  });
-
-  it('a pro works today unless told otherwise; checked keys fail on a wrong type', () => {
-    expect(ProProfile.fromJson({ pro_id: 'P001', pro_nm: '김도윤' })).toMatchObject({
-      isWorkingToday: true,
-      isMyPro: false,
-      imageUrl: null,
-    });
-    expect(() => ProProfile.fromJson({ pro_id: 'P001', pro_nm: '김도윤', color_code: 1 })).toThrow(TypeError);
-    expect(() => ProProfile.fromJson({ pro_nm: '김도윤' })).toThrow(TypeError);
+    expect(() => MemberPass.fromJson(json)).toThrow(TypeError);
   });
 
   it('a slot without is_available is not bookable, and its JSON form round-trips', () => {

@@ -1,6 +1,6 @@
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 
-import type { LessonAsset } from './lesson_asset';
+import type { MemberPass } from './member_pass';
 
 /** Where the wizard stands; decides what "back" does. */
 export enum ReservationStep {
@@ -28,7 +28,7 @@ export type ReservationFields = {
   /** Chosen on the pro detail screen; kept, not booked with. */
   readonly selectedProduct: LessonProduct | null;
   /** None means the first usable pass of the pro. */
-  readonly selectedAsset: LessonAsset | null;
+  readonly selectedAsset: MemberPass | null;
 };
 
 /** The member's choices in the booking wizard. */
@@ -51,7 +51,7 @@ export class Reservation implements ReservationFields {
   readonly selectedMinute: string | null;
   readonly selectedTime: string | null;
   readonly selectedProduct: LessonProduct | null;
-  readonly selectedAsset: LessonAsset | null;
+  readonly selectedAsset: MemberPass | null;
 
   private constructor(fields: ReservationFields) {
     this.step = fields.step;

@@ -3,14 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 
 import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
 import { ReservationStep } from '../../domain/entities/reservation';
 import { availableAssetsProvider } from './available_assets_provider';
 import { availableSlotsProvider } from './available_slots_provider';
-import { proListProvider } from './pro_list_provider';
+import { bookingProList, sortPros } from './pro_list_provider';
 import { reservationProvider, type ReservationNotifier } from './reservation_provider';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { pollUntil } from '@/test/poll_until';
@@ -22,7 +22,7 @@ const day3 = () => addAcademyDays(new Date(), 3);
 const ymd = toWireDate;
 
 const asset = (json: Record<string, unknown>) =>
-  LessonAsset.fromJson({ item_id: 1002, duration_min: 30, ...json });
+  MemberPass.fromJson({ item_id: 1002, duration_min: 30, ...json });
 
 describe('ReservationNotifier operations', () => {
   const env = useTestBackend();
@@ -192,7 +192,11 @@ describe('submitReservation on the dev backend', () => {
     choose(h.w, '09:30');
     const passes = await h.container.read(availableAssetsProvider).load('P001');
     const answer = await h.w.submitReservation();
-    expect(answer).toMatchObject({ success: true, start_time: '0930', member_item_id: passes[0]!.itemId });
+    expect(answer).toMatchObject({
+      success: true,
+      start_time: '0930',
+      member_item_id: passes[0]!.memberItemId,
+    });
     const [sent] = await books();
     expect(Object.keys(sent!.body as object)).toEqual([
       'member_no',
@@ -321,7 +325,7 @@ describe('booking providers', () => {
     ];
     await env.backend.addFault({ path: ASSETS, action: 'status', status: 200, body });
     const passes = await h.container.read(availableAssetsProvider).load('P001');
-    expect(passes.map((p) => p.itemId)).toEqual([3, 6, 2, 5, 1]);
+    expect(passes.map((p) => p.itemId)).toEqual(['3', '6', '2', '5', '1']);
     h.container.dispose();
   });
 
@@ -352,7 +356,7 @@ describe('booking pros and slots', () => {
     ];
     await env.backend.addFault({ path: '/api/lessons/v2/pros', action: 'status', status: 200, body });
     const client = h.container.read(queryClientProvider);
-    const pros = await client.fetchQuery(h.container.read(proListProvider).options(null, h.memberNo));
+    const pros = sortPros(await client.fetchQuery(bookingProList(h.http, null, h.memberNo)));
     expect(pros.map((p) => p.proId)).toEqual(['e', 'c', 'd', 'b', 'a']);
     const [asked] = await env.backend.requests({ path: '/api/lessons/v2/pros' });
     expect(asked!.query).toMatchObject({ store_cd: 'Y69-PQ-120', member_no: h.memberNo });
@@ -418,22 +422,5 @@ describe('a change of branch', () => {
     );
     expect(new Set(keys).size).toBe(2);
     h.container.dispose();
-  });
-
-  it('the pro list of the new branch never shows the old branch while it loads', async () => {
-    const h = await signedInHarness(env.backend);
-    const client = h.container.read(queryClientProvider);
-    const pros = h.container.read(proListProvider);
-    const observer = new QueryObserver(client, pros.options('Y69-PQ-120', h.memberNo));
-    const stop = observer.subscribe(() => {});
-    try {
-      await observer.refetch();
-      expect(observer.getCurrentResult().data).not.toHaveLength(0);
-      observer.setOptions(pros.options('Y69-PQ-122', h.memberNo));
-      expect(observer.getCurrentResult().data).toBeUndefined();
-    } finally {
-      stop();
-      h.container.dispose();
-    }
   });
 });

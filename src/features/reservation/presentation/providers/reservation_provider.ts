@@ -14,7 +14,7 @@ import {
   type ScheduleRepository,
   scheduleRepositoryProvider,
 } from '../../data/repositories/schedule_repository';
-import type { LessonAsset } from '../../domain/entities/lesson_asset';
+import type { MemberPass } from '../../domain/entities/member_pass';
 import { Reservation, ReservationStep } from '../../domain/entities/reservation';
 import { type AvailableAssetsQuery, availableAssetsProvider } from './available_assets_provider';
 import { type AvailableSlotsQuery, availableSlotsProvider } from './available_slots_provider';
@@ -98,7 +98,7 @@ export class ReservationNotifier extends StateHolder<Reservation> {
     );
   }
 
-  setAsset(asset: LessonAsset): void {
+  setAsset(asset: MemberPass): void {
     this.update(this.state.copyWith({ selectedAsset: asset }));
   }
 
@@ -159,7 +159,7 @@ export class ReservationNotifier extends StateHolder<Reservation> {
   }
 
   /** The pass that pays: the chosen one, else the first of the pro's loaded list. */
-  effectiveAsset(): LessonAsset | null {
+  effectiveAsset(): MemberPass | null {
     const { selectedAsset, selectedProId } = this.state;
     if (selectedAsset !== null) return selectedAsset;
     if (selectedProId === null) return null;
@@ -183,7 +183,7 @@ export class ReservationNotifier extends StateHolder<Reservation> {
     const memberNo = this.auth.state.memberNo;
     if (memberNo === null) throw new AppException('로그인이 필요한 서비스입니다.');
 
-    const choice = { proId, memberItemId: asset.itemId, resDate, startTime };
+    const choice = { proId, memberItemId: asset.memberItemId, resDate, startTime };
     // a press after a lost answer must not book again: the backend replays its first answer to this key
     const keyed =
       this.keyed !== null && sameChoice(this.keyed, choice) ? this.keyed : { ...choice, key: this.newKey() };
@@ -192,7 +192,7 @@ export class ReservationNotifier extends StateHolder<Reservation> {
     const result = await this.schedule.createReservation({
       durationMin,
       idempotencyKey: keyed.key,
-      memberItemId: asset.itemId,
+      memberItemId: asset.memberItemId,
       memberNo,
       proId,
       resDate,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LessonAsset } from '@/features/reservation/domain/entities/lesson_asset';
+import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
@@ -8,7 +8,7 @@ import { PassSection } from './pass_section';
 
 const AUTO_LINE = '유효기간이 빠른 레슨권이 자동 선택되었습니다.';
 const pass = (itemId: number, endDate: string | null, isDesignated = false) =>
-  LessonAsset.fromJson({
+  MemberPass.fromJson({
     item_id: itemId,
     product_name: `레슨권 ${itemId}`,
     end_date: endDate,
@@ -27,7 +27,7 @@ describe('PassSection sheet', () => {
     jest.useRealTimers();
   });
 
-  it.each<[string, readonly LessonAsset[], LessonAsset, boolean, boolean]>([
+  it.each<[string, readonly MemberPass[], MemberPass, boolean, boolean]>([
     ['the first pass ends first', [generalEarly, designatedLate], generalEarly, true, true],
     ['a designated pass first that ends later', [designatedLate, generalEarly], designatedLate, true, false],
     ['a dated pass before one without an end', [generalEarly, unlimited], generalEarly, true, true],

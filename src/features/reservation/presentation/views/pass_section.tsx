@@ -7,7 +7,7 @@ import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs } from '@/shared/overlay/overlay';
 import { DateFormatter } from '@/shared/utils/date_formatter';
 
-import type { LessonAsset } from '../../domain/entities/lesson_asset';
+import type { MemberPass } from '../../domain/entities/member_pass';
 import { expiresFirst } from './pass_expiry';
 import { ShimmerBox } from './shimmer_box';
 
@@ -24,17 +24,17 @@ function _AssetSkeleton() {
 }
 
 const openPassSheet = oneAtATime((props: Omit<PassSheetProps, 'onPick'>) =>
-  Dialogs.show<LessonAsset>((close) => <PassSheet {...props} onPick={close} />, { placement: 'bottom' }),
+  Dialogs.show<MemberPass>((close) => <PassSheet {...props} onPick={close} />, { placement: 'bottom' }),
 );
 
 type PassSectionProps = {
-  assets: readonly LessonAsset[] | undefined;
+  assets: readonly MemberPass[] | undefined;
   failed: boolean;
-  effective: LessonAsset | null;
+  effective: MemberPass | null;
   /** The member has not picked a pass: the first of the list pays. */
   autoChosen: boolean;
   onBuy: () => void;
-  onChoose: (asset: LessonAsset) => void;
+  onChoose: (asset: MemberPass) => void;
 };
 
 /** The pass that will pay for the lesson, and the way to another. */
@@ -96,11 +96,11 @@ export function PassSection({ assets, failed, effective, autoChosen, onBuy, onCh
 }
 
 type PassSheetProps = {
-  assets: readonly LessonAsset[];
-  effective: LessonAsset;
+  assets: readonly MemberPass[];
+  effective: MemberPass;
   earliestAutoChosen: boolean;
   maxHeight: number;
-  onPick: (asset: LessonAsset) => void;
+  onPick: (asset: MemberPass) => void;
 };
 
 function PassSheet({ assets, effective, earliestAutoChosen, maxHeight, onPick }: PassSheetProps) {
@@ -115,7 +115,7 @@ function PassSheet({ assets, effective, earliestAutoChosen, maxHeight, onPick }:
           const chosen = asset.itemId === effective.itemId;
           return (
             <Pressable
-              key={asset.itemId}
+              key={asset.itemId ?? asset.productName}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
               onPress={() => onPick(asset)}

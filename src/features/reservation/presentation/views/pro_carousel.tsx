@@ -7,17 +7,17 @@ import { AppConfig } from '@/core/config';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
-import type { ProProfile } from '../../domain/entities/pro_profile';
+import type { ProModel } from '@/features/lesson/data/models/pro_model';
 import { ShimmerBox } from './shimmer_box';
 
 const AVATAR = 72;
 
 type ProCarouselProps = {
-  pros: readonly ProProfile[] | undefined;
+  pros: readonly ProModel[] | undefined;
   failed: boolean;
   selectedProId: string | null;
   onRetry: () => void;
-  onSelect: (pro: ProProfile) => void;
+  onSelect: (pro: ProModel) => void;
 };
 
 /** The branch's pros in a row; the earlier list stays while it reloads and after a failure. */
@@ -74,7 +74,7 @@ export function ProAvatarItem({
   selected,
   onTap,
 }: {
-  pro: ProProfile;
+  pro: ProModel;
   selected: boolean;
   onTap: () => void;
 }) {

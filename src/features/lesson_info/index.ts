@@ -1,0 +1,11 @@
+export type { LessonHistoryEntity, LessonHistoryListEntity } from './domain/entities/lesson_history_entity';
+export {
+  fetchLessonHistory,
+  LESSON_HISTORY_FAILED,
+  lessonHistoryKeyOf,
+  lessonHistoryPage,
+  lessonHistoryPageKey,
+  type LessonHistoryWindow,
+} from './data/lesson_history_page';
+export { invalidateProLists, proCards, proListKey, proListProvider, PRO_LIST_FAILED } from './data/pro_list';
+export type { Pro } from './domain/entities/pro';

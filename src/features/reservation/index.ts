@@ -1,0 +1,10 @@
+export { MemberPass, type MemberPassFields } from './domain/entities/member_pass';
+export {
+  bookablePasses,
+  fetchMemberPasses,
+  invalidateMemberPasses,
+  memberPassesKey,
+  memberPassesProvider,
+  PASSES_FETCH_FAILED,
+  sortAssets,
+} from './data/member_passes';
