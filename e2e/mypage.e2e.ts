@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './app_session';
 import { addFault, backendRequests, resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
-import { swipeToEnd } from './touch';
+import { expectNotShown, expectShown, swipeToEnd, tap } from './touch';
 
 /** Waits for the page transition to settle, then takes the screenshot. */
 async function shoot(page: Page, name: string) {
@@ -99,22 +99,26 @@ test('profile edit sends one trimmed update for a double tap, and a reload shows
   await expect(page.getByTestId('profile-email')).toHaveValue('jimin.new@example.com');
 });
 
-test('a refused marketing choice turns the switch back; the terms show their text', async ({ page }) => {
+test('the consent switch shows the profile; a refused choice turns it back; the terms show their text', async ({
+  page,
+}) => {
   await openMyPage(page);
-  // the consent goes to the backend only with the member's profile already held
-  await page.getByText('프로필 수정').tap();
-  await expect(page.getByTestId('profile-email')).toHaveValue('jimin.han@example.com');
-  await page.getByLabel('뒤로 가기').tap();
-  await expect(page).toHaveURL(/\/mypage$/);
-  await page.getByRole('button', { name: '설정', exact: true }).tap();
+  await tap(page.getByRole('button', { name: '설정', exact: true }));
   await expect(page).toHaveURL(/\/mypage\/notification-settings$/);
   const notice = page.getByTestId('switch-noticeEvent').getByRole('switch');
-  await expect(notice).not.toBeChecked();
+  // the demo member's profile holds the consent, though nothing was ever switched on this phone
+  await expect(notice).toBeChecked();
+  expect(await sent('/api/members/M240001')).toHaveLength(1);
   await shoot(page, 'notification-settings');
   await addFault({ method: 'PUT', path: '/api/members/M240001', action: 'status', status: 500 });
-  await notice.tap();
+  await tap(notice);
   await expect(page.getByText('알림 설정 저장에 실패했습니다. 네트워크를 확인해주세요.')).toBeVisible();
-  await expect(notice).not.toBeChecked();
+  await expect(notice).toBeChecked();
+  expect(
+    (await sent('/api/members/M240001', 'PUT')).map(
+      (r) => (r.body as { marketing_agree_yn: string }).marketing_agree_yn,
+    ),
+  ).toEqual(['N']);
 
   await page.getByLabel('뒤로 가기').tap();
   await page.getByText('보안 및 약관').tap();
@@ -174,4 +178,17 @@ test('account deletion: cancel sends nothing, a 500 keeps the member, then it si
   }
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('offline, my page shows the one offline bar of the app and no notice of its own', async ({
+  page,
+  context,
+}) => {
+  await openMyPage(page);
+  await expect(page.getByText('한지민 회원님')).toBeVisible();
+  await context.setOffline(true);
+  await expectShown(page.getByText('네트워크 연결이 끊겼습니다. 오프라인 모드로 실행 중입니다.'));
+  await expectNotShown(page.getByText('네트워크 연결이 불안정합니다. 오프라인 모드로 동작합니다.'));
+  await shoot(page, 'mypage-offline');
+  await context.setOffline(false);
 });

@@ -31,3 +31,4 @@ export function useSessionMemberNo(): string | null {
 export function useAuthActions(): AuthActions {
   return useAppStore(authNotifier, (s) => s.actions);
 }
+export { Authenticated } from './domain/auth_state';

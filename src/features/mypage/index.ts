@@ -1,4 +1,3 @@
-export type { UserPass } from './domain/entities/user_pass';
 export {
   heldUserPasses,
   passPurchaser,

@@ -5,9 +5,9 @@ import {
 } from '@/features/lesson_info/data/models/lesson_history_model';
 import { MemberProfileModel } from '@/features/mypage/data/member_profile_model';
 import { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
-import { UserPass } from '@/features/mypage/domain/entities/user_pass';
+import { MemberPass } from '@/features/reservation';
 
-import { describeRecordProperties, NOW, STATUS_SAMPLE, type RecordCase } from './record_properties';
+import { describeRecordProperties, STATUS_SAMPLE, type RecordCase } from './record_properties';
 
 const lesson = {
   lesson_id: 12,
@@ -68,24 +68,6 @@ const cases: RecordCase[] = [
     },
   },
   {
-    name: 'UserPass',
-    read: (json) => [UserPass.fromJson(json, NOW)],
-    sample: {
-      product_name: '그룹 레슨 8회 (8)',
-      product_nm: '그룹 레슨',
-      total_count: 8,
-      rem_count: 3,
-      start_date: '2025-01-01',
-      end_date: '2025-12-31',
-      status_info: { ...STATUS_SAMPLE, code: 'ACTIVE' },
-      status: 'ACTIVE',
-      item_id: 'I-1',
-      designated_pro_id: 'P001',
-    },
-    anyType: ['product_nm'],
-    someTypes: ['item_id', 'start_date', 'end_date'],
-  },
-  {
     name: 'PaymentHistoryModel',
     read: (json) => [PaymentHistoryModel.fromJson(json as JsonObject)],
     objectsOnly: true,
@@ -128,11 +110,11 @@ describe('member records the properties found a fault in', () => {
   });
 
   it('reads a pass by its name whatever type its unused fallback name has', () => {
-    const pass = UserPass.fromJson(decoded('{"product_name":"그룹 레슨 8회 (8)","product_nm":false}'), NOW);
+    const pass = MemberPass.fromJson(decoded('{"product_name":"그룹 레슨 8회 (8)","product_nm":false}'));
     expect(pass.productName).toBe('그룹 레슨 8회 (8)');
   });
 
   it('fails a pass without a name whose fallback name is of another type', () => {
-    expect(() => UserPass.fromJson({ product_nm: false }, NOW)).toThrow(TypeError);
+    expect(() => MemberPass.fromJson({ product_nm: false })).toThrow(TypeError);
   });
 });

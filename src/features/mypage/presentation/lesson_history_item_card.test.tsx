@@ -5,6 +5,7 @@ import { LessonHistoryModel } from '@/features/lesson_info/data/models/lesson_hi
 import {
   isGroupLesson,
   LessonHistoryItemCard,
+  lessonDayTexts,
   resolveStatusIcon,
   startTimeText,
 } from './lesson_history_item_card';
@@ -58,6 +59,15 @@ describe('LessonHistoryItemCard', () => {
     expect(screen.getByText('강사미지정 · 주말 그룹레슨 8회')).toBeTruthy();
     expect(screen.getByText('19:00 레슨')).toBeTruthy();
     expect(screen.getByText('레슨 완료')).toBeTruthy();
+  });
+
+  it.each([
+    ['20250604', { day: '04', weekday: '수' }],
+    ['20250230', { day: '-', weekday: '-' }],
+    ['2025064', { day: '-', weekday: '-' }],
+    ['', { day: '-', weekday: '-' }],
+  ])('lesson date %j shows %j, an unreadable one as no day at all', (lessonDt, shown) => {
+    expect(lessonDayTexts(lessonDt)).toEqual(shown);
   });
 
   it('shows the unknown status for a status given as text', () => {

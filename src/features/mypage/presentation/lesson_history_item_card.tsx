@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { formatAcademy, parseWireDate } from '@/core/academy_clock';
-import { systemClock } from '@/core/clock';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
+import type { LessonHistoryEntity } from '@/features/lesson_info';
 import { AppText } from '@/shared/app_text';
 
 import type { MenuIconName } from './my_page_menu_item';
@@ -32,8 +31,12 @@ export function isGroupLesson(lesson: Pick<LessonHistoryEntity, 'lessonType' | '
   return (lesson.lessonType === null || lesson.lessonType === '') && lesson.displayMemo.includes('그룹레슨');
 }
 
-function lessonDate(lessonDt: string): Date {
-  return parseWireDate(lessonDt) ?? systemClock();
+/** The day of the month and the weekday; a date that cannot be read shows as "-", never as some other day. */
+export function lessonDayTexts(lessonDt: string): { day: string; weekday: string } {
+  const date = parseWireDate(lessonDt);
+  return date === null
+    ? { day: '-', weekday: '-' }
+    : { day: formatAcademy(date, 'dd'), weekday: formatAcademy(date, 'E') };
 }
 
 /** One lesson: its day, pro and title, start time and status. */
@@ -41,12 +44,12 @@ export function LessonHistoryItemCard({ lesson }: { lesson: LessonHistoryEntity 
   const status = lesson.resolvedStatusInfo;
   const color = status.color.css;
   const tint = `rgba(${status.color.red}, ${status.color.green}, ${status.color.blue}, 0.1)`;
-  const date = lessonDate(lesson.lessonDt);
+  const { day, weekday } = lessonDayTexts(lesson.lessonDt);
   return (
     <View style={styles.card} testID="lesson-history-card">
       <View style={[styles.day, { backgroundColor: tint }]}>
-        <AppText style={[styles.dayNumber, { color }]}>{formatAcademy(date, 'dd')}</AppText>
-        <AppText style={[styles.weekday, { color }]}>{formatAcademy(date, 'E')}</AppText>
+        <AppText style={[styles.dayNumber, { color }]}>{day}</AppText>
+        <AppText style={[styles.weekday, { color }]}>{weekday}</AppText>
       </View>
       <View style={styles.middle}>
         <View style={styles.titleRow}>

@@ -2,6 +2,8 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { UserFacingError } from '@/core/utils/user_facing_error';
+import { LESSON_HISTORY_FAILED } from '@/features/lesson_info';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
 
@@ -15,7 +17,13 @@ export function LessonHistoryListScreen() {
   const { query, items, loadFirstPage, loadMore } = useLessonHistoryList();
   const height = useWindowDimensions().height;
   const reload = loadFirstPage;
-  const error = query.isError && items.length === 0 ? query.error : null;
+  const failure = query.isError && items.length === 0 ? query.error : null;
+  const error =
+    failure === null
+      ? null
+      : failure instanceof UserFacingError
+        ? failure.userMessage
+        : LESSON_HISTORY_FAILED;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
 
   return (
@@ -45,7 +53,7 @@ export function LessonHistoryListScreen() {
               </>
             ) : (
               <>
-                <AppText style={styles.error}>{`오류가 발생했습니다.\n${error.message}`}</AppText>
+                <AppText style={styles.error}>{`오류가 발생했습니다.\n${error}`}</AppText>
                 <Pressable onPress={reload} style={styles.retry} accessibilityRole="button">
                   <MaterialIcons name="refresh" size={18} color={AppColors.primary} />
                   <AppText style={styles.retryText}>다시 시도</AppText>

@@ -5,12 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
-import { Authenticated } from '@/features/auth/domain/auth_state';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { Authenticated, useAuthActions, useAuthState } from '@/features/auth';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
-import { OfflineWarningBanner } from '@/shared/offline_warning_banner';
 
 import { confirmDialog } from './confirm_dialog';
 import { MyPageMenuItem } from './my_page_menu_item';
@@ -18,8 +15,8 @@ import { MyPageMenuSection } from './my_page_menu_section';
 import { RecentLessonsSection } from './recent_lessons_section';
 
 function ProfileBlock() {
-  const auth = useHolderState(authProvider);
-  const name = auth instanceof Authenticated ? auth.memberName : '회원';
+  const name = useAuthState((s) => (s instanceof Authenticated ? s.memberName : '회원'));
+  const grade = useAuthState((s) => s.displayGrade);
   return (
     <View style={styles.profile}>
       <View style={styles.badge}>
@@ -28,7 +25,7 @@ function ProfileBlock() {
       <View style={styles.profileTexts}>
         <AppText style={styles.name} numberOfLines={1}>{`${name} 회원님`}</AppText>
         <View style={styles.gradeChip}>
-          <AppText style={styles.gradeText}>{auth.displayGrade}</AppText>
+          <AppText style={styles.gradeText}>{grade}</AppText>
         </View>
       </View>
     </View>
@@ -37,7 +34,7 @@ function ProfileBlock() {
 
 /** The fifth tab: the member, the latest lessons, the menus and sign-out. */
 export function MyPageScreen() {
-  const auth = useProvider(authProvider);
+  const auth = useAuthActions();
   const top = useSafeAreaInsets().top;
 
   async function askLogout() {
@@ -51,7 +48,6 @@ export function MyPageScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <OfflineWarningBanner />
       <View style={styles.header}>
         <AppText style={styles.headerTitle} accessibilityRole="header">
           마이페이지

@@ -58,8 +58,8 @@ export function UserPassManagementScreen() {
     );
   } else {
     const now = clock();
-    body = sortedPasses(passes).map((pass, i) => (
-      <UserPassCard key={`${pass.itemId}-${i}`} pass={pass} now={now} />
+    body = sortedPasses(passes).map((card, i) => (
+      <UserPassCard key={`${card.pass.itemId ?? 'P'}-${i}`} card={card} now={now} />
     ));
   }
 

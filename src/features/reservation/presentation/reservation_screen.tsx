@@ -9,7 +9,6 @@ import { toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
-import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { useSessionMemberNo } from '@/features/auth';
 import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
 import { refreshUserPasses } from '@/features/mypage';
@@ -58,7 +57,6 @@ export function ReservationScreen() {
   const slotsQuery = useProvider(availableSlotsProvider);
   const queryClient = useProvider(queryClientProvider);
   const upcoming = useProvider(upcomingLessonProvider);
-  const queryClient = useProvider(queryClientProvider);
   const memberNo = useSessionMemberNo();
   const store = useProvider(storeProvider);
   const addToCalendar = useAddToCalendar();

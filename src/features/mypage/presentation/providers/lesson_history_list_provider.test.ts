@@ -1,9 +1,7 @@
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 
-import { LessonHistoryListResponse } from '@/features/lesson_info/data/models/lesson_history_model';
-import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
-import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
-import { AppException, Result } from '@/core/utils/result';
+import type { AxiosInstance } from 'axios';
+
 import { useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
 import { signedInHarness } from '@/test/signed_in_container';
@@ -12,33 +10,36 @@ import { lessonJson } from '../testing/lesson_json';
 import { lessonHistoryListProvider, listedLessons, NO_MEMBER } from './lesson_history_list_provider';
 
 type Answer = number | 'fail';
+type Asked = { params: { page: number; page_size: number; start_date: string; end_date: string } };
 
-/** A catalogue that answers each page from a script: a count of lessons, or a failure. */
-function scriptedRepository(pages: Record<number, Answer>) {
+/** A client whose history answers each page from a script: a count of lessons (ids by `idsOf`), or a 500. */
+function scriptedHttp(
+  pages: Record<number, Answer>,
+  idsOf = (page: number, size: number) => Array.from({ length: size }, (_, i) => page * 100 + i),
+) {
   const asked: number[] = [];
-  const repository = {
-    fetchLessonHistory: async (_m: string, page: number, pageSize: number) => {
-      asked.push(page);
-      const answer = pages[page] ?? 0;
-      if (answer === 'fail')
-        return Result.failure('알 수 없는 오류가 발생했습니다.', new AppException('boom'));
-      const items = Array.from({ length: answer }, (_, i) => lessonJson({ lesson_id: page * 100 + i }));
-      return Result.success(
-        LessonHistoryListResponse.fromJson({ items, total: 99, page, page_size: pageSize }).toEntity(),
-      );
+  const windows: string[] = [];
+  const http = {
+    get: async (_path: string, { params }: Asked) => {
+      asked.push(params.page);
+      windows.push(`${params.start_date}-${params.end_date}`);
+      const answer = pages[params.page] ?? 0;
+      if (answer === 'fail') throw new Error('Request failed with status code 500');
+      const items = idsOf(params.page, answer).map((id) => lessonJson({ lesson_id: id }));
+      return { status: 200, data: { items, total: 99, page: params.page, page_size: params.page_size } };
     },
-  } as unknown as LessonInfoRepository;
-  return { repository, asked };
+  } as unknown as Pick<AxiosInstance, 'get'>;
+  return { http, asked, windows };
 }
 
 /** The list as one screen holds it: an observer on its own client, stepped as the screen steps it. */
 function screenOf(
-  repository: LessonInfoRepository,
+  http: Pick<AxiosInstance, 'get'>,
   memberNo: string | null,
   now: () => Date = () => new Date(),
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const options = lessonHistoryListProvider({ repository, clock: now }, memberNo);
+  const options = lessonHistoryListProvider({ http, clock: now }, memberNo);
   const observer = new InfiniteQueryObserver(client, options);
   const stop = observer.subscribe(() => {});
   const settled = () => pollUntil('the page answered', () => !observer.getCurrentResult().isFetching);
@@ -64,8 +65,8 @@ describe('the paged lesson list', () => {
   });
 
   it('keeps going after exactly 20 and ends with 0', async () => {
-    const script = scriptedRepository({ 1: 20, 2: 0 });
-    const s = (open = screenOf(script.repository, 'M1'));
+    const script = scriptedHttp({ 1: 20, 2: 0 });
+    const s = (open = screenOf(script.http, 'M1'));
     await s.settled();
     expect(s.observer.getCurrentResult().hasNextPage).toBe(true);
     await s.loadMore();
@@ -77,8 +78,8 @@ describe('the paged lesson list', () => {
 
   it('keeps the list after a failed page 3 and asks page 3 again', async () => {
     const pages: Record<number, Answer> = { 1: 20, 2: 20, 3: 'fail' };
-    const script = scriptedRepository(pages);
-    const s = (open = screenOf(script.repository, 'M1'));
+    const script = scriptedHttp(pages);
+    const s = (open = screenOf(script.http, 'M1'));
     await s.settled();
     await s.loadMore();
     await s.loadMore();
@@ -93,32 +94,24 @@ describe('the paged lesson list', () => {
   });
 
   it('says there is no member when signed out, and asks nothing', async () => {
-    const script = scriptedRepository({});
-    const s = (open = screenOf(script.repository, null));
+    const script = scriptedHttp({});
+    const s = (open = screenOf(script.http, null));
     await s.settled();
     expect(s.observer.getCurrentResult().error?.message).toBe(NO_MEMBER);
     expect(script.asked).toEqual([]);
   });
 
   it('pages keep the window of page 1 across midnight, and a lesson met twice shows once', async () => {
-    const windows: string[] = [];
-    const repository = {
-      fetchLessonHistory: async (_m: string, page: number, pageSize: number, start: string, end: string) => {
-        windows.push(`${start}-${end}`);
-        // the second page repeats the last lesson of the first, as an offset page does when the window moves
-        const ids = Array.from({ length: pageSize }, (_, i) => (page - 1) * pageSize + i - (page - 1));
-        const items = ids.map((id) => lessonJson({ lesson_id: id }));
-        return Result.success(
-          LessonHistoryListResponse.fromJson({ items, total: 99, page, page_size: pageSize }).toEntity(),
-        );
-      },
-    } as unknown as LessonInfoRepository;
+    // the second page repeats the last lesson of the first, as an offset page does when the window moves
+    const script = scriptedHttp({ 1: 20, 2: 20 }, (page, size) =>
+      Array.from({ length: size }, (_, i) => (page - 1) * size + i - (page - 1)),
+    );
     let now = new Date('2026-03-04T14:59:59Z'); // 23:59:59 in Seoul
-    const s = (open = screenOf(repository, 'M1', () => now));
+    const s = (open = screenOf(script.http, 'M1', () => now));
     await s.settled();
     now = new Date('2026-03-04T15:00:01Z');
     await s.loadMore();
-    expect(new Set(windows).size).toBe(1);
+    expect(script.windows).toEqual(['20250905-20260304', '20250905-20260304']);
     const ids = s.items().map((lesson) => lesson.lessonId);
     expect(ids).toHaveLength(39);
     expect(new Set(ids).size).toBe(39);
@@ -135,7 +128,7 @@ describe('the paged lesson list against the backend', () => {
 
   it('drops a slow page 2 that answers after a new first page', async () => {
     const h = await signedInHarness(t.backend);
-    const s = (open = screenOf(h.container.read(lessonInfoRepositoryProvider), h.memberNo));
+    const s = (open = screenOf(h.http, h.memberNo));
     await s.settled();
     expect(s.items()).toHaveLength(20);
     await t.backend.addFault({ path: '/api/lessons/history', action: 'latency', latency_ms: 150, times: 1 });

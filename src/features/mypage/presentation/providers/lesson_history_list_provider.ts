@@ -1,14 +1,14 @@
 import { infiniteQueryOptions, type InfiniteData, useInfiniteQuery } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
 
 import { type Clock, clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
-import { unwrap } from '@/core/utils/result';
+import { httpClientProvider } from '@/core/network_client';
+import { UserFacingError } from '@/core/utils/user_facing_error';
 import { useSessionMemberNo } from '@/features/auth';
-import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
-import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
+import { fetchLessonHistory, type LessonHistoryEntity } from '@/features/lesson_info';
 
 import { lessonHistoryRange } from './lesson_history_range';
 
@@ -26,24 +26,20 @@ type LessonPage = {
   readonly items: readonly LessonHistoryEntity[];
 };
 
-type LessonHistoryListDeps = { readonly repository: LessonInfoRepository; readonly clock: Clock };
+type LessonHistoryListDeps = { readonly http: Pick<AxiosInstance, 'get'>; readonly clock: Clock };
 
 /** The full lesson list of one screen's life, twenty a page; gone when the screen closes. */
 export function lessonHistoryListProvider(deps: LessonHistoryListDeps, memberNo: string | null) {
   return infiniteQueryOptions({
-    queryKey: queryKeys.member(memberNo ?? '', 'lessonHistory', 'list'),
+    // apart from the pages a booking marks old: this list reloads only when its member pulls it
+    queryKey: queryKeys.member(memberNo ?? '', 'lessonHistoryList'),
     initialPageParam: { page: 1, window: null } as PageParam,
-    queryFn: async ({ pageParam }): Promise<LessonPage> => {
-      if (memberNo === null) throw new Error(NO_MEMBER);
+    queryFn: async ({ pageParam, signal }): Promise<LessonPage> => {
+      if (memberNo === null) throw new UserFacingError(NO_MEMBER);
       const window = pageParam.window ?? lessonHistoryRange(deps.clock());
-      const result = await deps.repository.fetchLessonHistory(
-        memberNo,
-        pageParam.page,
-        LESSON_HISTORY_PAGE_SIZE,
-        window.startDate,
-        window.endDate,
-      );
-      return { page: pageParam.page, window, items: unwrap(result).items };
+      const asked = { ...window, page: pageParam.page, pageSize: LESSON_HISTORY_PAGE_SIZE };
+      const { items } = await fetchLessonHistory(deps.http, memberNo, asked, signal);
+      return { page: pageParam.page, window, items };
     },
     getNextPageParam: (last): PageParam | undefined =>
       last.items.length === LESSON_HISTORY_PAGE_SIZE
@@ -69,7 +65,7 @@ export function listedLessons(
 }
 
 export function useLessonHistoryList() {
-  const deps = { repository: useProvider(lessonInfoRepositoryProvider), clock: useProvider(clockProvider) };
+  const deps = { http: useProvider(httpClientProvider), clock: useProvider(clockProvider) };
   const client = useProvider(queryClientProvider);
   const options = lessonHistoryListProvider(deps, useSessionMemberNo());
   const query = useInfiniteQuery(options, client);

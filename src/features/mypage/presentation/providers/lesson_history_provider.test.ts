@@ -2,7 +2,6 @@ import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
-import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import { tabTapActionsProvider } from '@/shared/navbar/tab_tap_port';
 import { useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
@@ -18,7 +17,7 @@ describe('the recent lessons against the backend', () => {
     h.container.read(appStoresProvider);
     const client = h.container.read(queryClientProvider);
     const deps = {
-      repository: h.container.read(lessonInfoRepositoryProvider),
+      http: h.http,
       clock: h.container.read(clockProvider),
     };
     const options = () => lessonHistoryProvider(deps, h.auth.state.memberNo);

@@ -1,4 +1,5 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
 
 import { type Clock, clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/providers/container_scope';
@@ -6,17 +7,15 @@ import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
 import { sessionReaderProvider } from '@/core/session/session_reader';
-import { unwrap } from '@/core/utils/result';
+import { httpClientProvider } from '@/core/network_client';
 import { useSessionMemberNo } from '@/features/auth';
-import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
-import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
+import { fetchLessonHistory, type LessonHistoryEntity } from '@/features/lesson_info';
 
 import { lessonHistoryRange } from './lesson_history_range';
 
 export const RECENT_LESSON_COUNT = 5;
 
-type RecentLessonDeps = { readonly repository: LessonInfoRepository; readonly clock: Clock };
+type RecentLessonDeps = { readonly http: Pick<AxiosInstance, 'get'>; readonly clock: Clock };
 
 /** Signed out there is no member, and the list is empty without a request. */
 export const recentLessonsKey = (memberNo: string | null) =>
@@ -26,13 +25,10 @@ export const recentLessonsKey = (memberNo: string | null) =>
 export function lessonHistoryProvider(deps: RecentLessonDeps, memberNo: string | null) {
   return queryOptions({
     queryKey: recentLessonsKey(memberNo),
-    queryFn: async (): Promise<readonly LessonHistoryEntity[]> => {
+    queryFn: async ({ signal }): Promise<readonly LessonHistoryEntity[]> => {
       if (memberNo === null) return [];
-      const { startDate, endDate } = lessonHistoryRange(deps.clock());
-      const page = unwrap(
-        await deps.repository.fetchLessonHistory(memberNo, 1, RECENT_LESSON_COUNT, startDate, endDate),
-      );
-      return Object.freeze([...page.items]);
+      const window = { ...lessonHistoryRange(deps.clock()), page: 1, pageSize: RECENT_LESSON_COUNT };
+      return (await fetchLessonHistory(deps.http, memberNo, window, signal)).items;
     },
     staleTime: Infinity,
     gcTime: Infinity,
@@ -40,7 +36,7 @@ export function lessonHistoryProvider(deps: RecentLessonDeps, memberNo: string |
 }
 
 function recentLessonDeps(read: Pick<ProviderContainer, 'read'>['read']): RecentLessonDeps {
-  return { repository: read(lessonInfoRepositoryProvider), clock: read(clockProvider) };
+  return { http: read(httpClientProvider), clock: read(clockProvider) };
 }
 
 /** The recent lessons of whoever is signed in. */

@@ -2,18 +2,12 @@ import { clockProvider } from '@/core/clock';
 import { loggerProvider } from '@/core/logger';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
-import type { UserPass } from '@/features/mypage/domain/entities/user_pass';
+import { type MemberPass, PASSES_FETCH_FAILED } from '@/features/reservation';
 import { useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
-import {
-  PASSES_FETCH_FAILED,
-  passPurchaser,
-  refreshUserPasses,
-  userPassKey,
-  userPassProvider,
-} from './user_pass_provider';
+import { passPurchaser, refreshUserPasses, userPassKey, userPassProvider } from './user_pass_provider';
 
 const PURCHASE_BODY = {
   member_no: '',
@@ -42,7 +36,7 @@ describe('the member passes against the backend', () => {
       clock: h.container.read(clockProvider),
     };
     const load = () => client.fetchQuery({ ...userPassProvider(deps, h.auth.state.memberNo), staleTime: 0 });
-    const held = () => client.getQueryData<readonly UserPass[]>(userPassKey(h.memberNo));
+    const held = () => client.getQueryData<readonly MemberPass[]>(userPassKey(h.memberNo));
     const gets = () => env.backend.requests({ path: `/api/members/${h.memberNo}/lessons`, method: 'GET' });
     return { ...h, client, deps, load, held, gets };
   }

@@ -8,14 +8,13 @@ import { httpClientProvider } from '@/core/network_client';
 import { useProvider } from '@/core/providers/container_scope';
 import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { queryKeys } from '@/core/query/query_keys';
+import { parseAcademyStamp } from '@/core/academy_clock';
 import { sessionReaderProvider } from '@/core/session/session_reader';
-import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
+import { UserFacingError } from '@/core/utils/user_facing_error';
 import { useSessionMemberNo } from '@/features/auth';
 import { upcomingLessonProvider } from '@/features/home';
-import { UserPass } from '@/features/mypage/domain/entities/user_pass';
-
-export const PASSES_FETCH_FAILED = '이용권 정보를 가져올 수 없습니다.';
+import { fetchMemberPasses, type MemberPass, memberPassesKey } from '@/features/reservation';
 
 type PassDeps = {
   readonly http: Pick<AxiosInstance, 'get'>;
@@ -23,33 +22,36 @@ type PassDeps = {
   readonly clock: Clock;
 };
 
-function passElements(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (isJsonObject(body) && 'items' in body) {
-    if (!Array.isArray(body.items)) throw new TypeError('"items" is not a list');
-    return body.items;
-  }
-  return [];
+/** My page's view of a pass: its days read, a missing or unreadable one taken as now. */
+export type PassCard = { readonly pass: MemberPass; readonly startDate: Date; readonly endDate: Date };
+
+function dayOr(text: string | null, now: Date): Date {
+  return (text === null ? null : parseAcademyStamp(text)) ?? now;
+}
+
+export function passCards(passes: readonly MemberPass[], now: Date): readonly PassCard[] {
+  return passes.map((pass) => ({
+    pass,
+    startDate: dayOr(pass.startDate, now),
+    endDate: dayOr(pass.endDate, now),
+  }));
 }
 
 /** Signed out there is no member, and the list is empty without a request. */
-export const userPassKey = (memberNo: string | null) => queryKeys.member(memberNo ?? '', 'passes');
+export const userPassKey = (memberNo: string | null) => memberPassesKey(memberNo ?? '', null);
 
-/** The member's lesson passes, loaded when a screen first asks and kept for the run. */
+/** All the member's passes, loaded when a screen first asks and kept for the run. */
 export function userPassProvider(deps: PassDeps, memberNo: string | null) {
   return queryOptions({
     queryKey: userPassKey(memberNo),
-    queryFn: async ({ signal }): Promise<readonly UserPass[]> => {
+    queryFn: async ({ signal }): Promise<readonly MemberPass[]> => {
       if (memberNo === null) return [];
       try {
-        const response = await deps.http.get(ApiEndpoints.memberLessonAssets(memberNo), { signal });
-        const now = deps.clock();
-        return passElements(response.data)
-          .filter(isJsonObject)
-          .map((element) => UserPass.fromJson(element, now));
+        return await fetchMemberPasses(deps.http, memberNo, null, signal);
       } catch (error) {
-        deps.logger.error(`[UserPassNotifier] Fetch Passes API Error: ${String(error)}`);
-        throw new Error(PASSES_FETCH_FAILED);
+        const cause = error instanceof UserFacingError ? error.cause : error;
+        deps.logger.error(`[UserPassNotifier] Fetch Passes API Error: ${String(cause)}`);
+        throw error;
       }
     },
     staleTime: Infinity,
@@ -63,7 +65,10 @@ function passDeps(read: Pick<ProviderContainer, 'read'>['read']): PassDeps {
 
 export function useUserPasses() {
   const deps = passDeps(useProvider);
-  return useQuery(userPassProvider(deps, useSessionMemberNo()), useProvider(queryClientProvider));
+  return useQuery(
+    { ...userPassProvider(deps, useSessionMemberNo()), select: (passes) => passCards(passes, deps.clock()) },
+    useProvider(queryClientProvider),
+  );
 }
 
 /** Starts the first load in the background; once loaded, nothing. */
@@ -81,9 +86,9 @@ export function refreshUserPasses(client: QueryClient, memberNo: string | null):
 }
 
 /** The passes as last loaded for the member, or undefined before the first load. */
-export function heldUserPasses(c: Pick<ProviderContainer, 'read'>): readonly UserPass[] | undefined {
+export function heldUserPasses(c: Pick<ProviderContainer, 'read'>): readonly MemberPass[] | undefined {
   const memberNo = c.read(sessionReaderProvider).memberNo();
-  return c.read(queryClientProvider).getQueryData<readonly UserPass[]>(userPassKey(memberNo));
+  return c.read(queryClientProvider).getQueryData<readonly MemberPass[]>(userPassKey(memberNo));
 }
 
 /**

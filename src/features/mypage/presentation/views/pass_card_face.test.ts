@@ -1,21 +1,41 @@
 import { toAcademyStamp } from '@/core/academy_clock';
-import { UserPass } from '@/features/mypage/domain/entities/user_pass';
+import { MemberPass } from '@/features/reservation';
 
+import { type PassCard, passCards } from '../providers/user_pass_provider';
 import { passCardFace, sortedPasses } from './pass_card_face';
 
 const NOW = new Date(2025, 4, 10, 12, 0);
 const DAY = 24 * 60 * 60 * 1000;
 
-function pass(json: Record<string, unknown>): UserPass {
-  return UserPass.fromJson({ status: 'ACTIVE', total_count: 10, rem_count: 5, ...json }, NOW);
+function pass(json: Record<string, unknown>): PassCard {
+  return passCards(
+    [MemberPass.fromJson({ status: 'ACTIVE', total_count: 10, rem_count: 5, ...json })],
+    NOW,
+  )[0]!;
+}
+
+/** What the card reads of a pass, the days as read for it. */
+function seen(card: PassCard) {
+  const { pass: p, startDate, endDate } = card;
+  return {
+    productName: p.productName,
+    displayProductName: p.displayProductName,
+    isGroupPass: p.isGroupPass,
+    isActive: p.isActive,
+    totalCount: p.totalCount,
+    remCount: p.remCount,
+    itemId: p.itemId,
+    startDate,
+    endDate,
+  };
 }
 
 function endIn(days: number): string {
   return toAcademyStamp(new Date(NOW.getTime() + days * DAY));
 }
 
-describe('UserPass', () => {
-  it.each<[string, Record<string, unknown>, Partial<Record<keyof UserPass, unknown>>]>([
+describe('a pass as my page reads it', () => {
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof seen>>]>([
     [
       'no product_name: product_nm without its trailing bracketed count',
       { product_nm: '1:1 프라이빗 레슨 (10)' },
@@ -38,10 +58,13 @@ describe('UserPass', () => {
     ['missing counts are 0', { total_count: null, rem_count: undefined }, { totalCount: 0, remCount: 0 }],
     ['unparsable dates are now', { start_date: 'soon', end_date: null }, { startDate: NOW, endDate: NOW }],
     ['a numeric item id is kept as text', { item_id: 17 }, { itemId: '17' }],
-    ['without item id a generated one', {}, { itemId: `P-${NOW.getTime()}` }],
+    [
+      'an 8-digit date and a dashed one both read as the start of their academy day',
+      { start_date: '20250501', end_date: '2025-05-31' },
+      { startDate: new Date('2025-04-30T15:00:00Z'), endDate: new Date('2025-05-30T15:00:00Z') },
+    ],
   ])('%s', (_title, json, expected) => {
-    const read = pass(json);
-    for (const [key, value] of Object.entries(expected)) expect(read[key as keyof UserPass]).toEqual(value);
+    expect(seen(pass(json))).toMatchObject(expected);
   });
 
   it('fails on a wrong JSON type', () => {
@@ -83,7 +106,7 @@ describe('pass card', () => {
       pass({ product_name: 'inactive early', status: 'EXPIRED', end_date: endIn(-30) }),
       pass({ product_name: 'sooner', end_date: endIn(5) }),
     ];
-    expect(sortedPasses(passes).map((p) => p.productName)).toEqual([
+    expect(sortedPasses(passes).map((p) => p.pass.productName)).toEqual([
       'expired',
       'sooner',
       'later',

@@ -1,4 +1,4 @@
-import type { UserPass } from '@/features/mypage/domain/entities/user_pass';
+import type { PassCard } from '../providers/user_pass_provider';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const IMMINENT_DAYS = 14;
@@ -14,9 +14,9 @@ export type PassCardFace = {
   usedShare: number;
 };
 
-export function passCardFace(pass: UserPass, now: Date): PassCardFace {
-  const usable = pass.isActive && pass.remCount >= 1 && pass.endDate.getTime() >= now.getTime();
-  const daysLeft = Math.trunc((pass.endDate.getTime() - now.getTime()) / DAY_MS);
+export function passCardFace({ pass, endDate }: PassCard, now: Date): PassCardFace {
+  const usable = pass.isActive && pass.remCount >= 1 && endDate.getTime() >= now.getTime();
+  const daysLeft = Math.trunc((endDate.getTime() - now.getTime()) / DAY_MS);
   const exhaustedPill = pass.remCount < 1 ? '소진됨' : '만료됨';
   return {
     usable,
@@ -28,8 +28,8 @@ export function passCardFace(pass: UserPass, now: Date): PassCardFace {
 }
 
 /** Active passes first, then the others; within each, the earliest end first. */
-export function sortedPasses(passes: readonly UserPass[]): UserPass[] {
-  return [...passes].sort(
-    (a, b) => Number(b.isActive) - Number(a.isActive) || a.endDate.getTime() - b.endDate.getTime(),
+export function sortedPasses(cards: readonly PassCard[]): PassCard[] {
+  return [...cards].sort(
+    (a, b) => Number(b.pass.isActive) - Number(a.pass.isActive) || a.endDate.getTime() - b.endDate.getTime(),
   );
 }

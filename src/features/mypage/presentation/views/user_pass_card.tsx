@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
 import { formatAcademy } from '@/core/academy_clock';
-import type { UserPass } from '@/features/mypage/domain/entities/user_pass';
+import type { PassCard } from '../providers/user_pass_provider';
 import { AppText } from '@/shared/app_text';
 
 import { passCardFace } from './pass_card_face';
@@ -22,8 +22,9 @@ function Badge({ text, color }: { text: string; color: string }) {
   );
 }
 
-export function UserPassCard({ pass, now }: { pass: UserPass; now: Date }) {
-  const face = passCardFace(pass, now);
+export function UserPassCard({ card, now }: { card: PassCard; now: Date }) {
+  const { pass } = card;
+  const face = passCardFace(card, now);
   const tone = (color: string) => (face.usable ? color : GREY);
   const share = Math.min(1, Math.max(0, face.usedShare));
   return (
@@ -55,7 +56,7 @@ export function UserPassCard({ pass, now }: { pass: UserPass; now: Date }) {
       <View style={styles.period}>
         <MaterialIcons name="calendar-today" size={14} color={GREY} />
         <AppText style={styles.periodText}>
-          {`${formatAcademy(pass.startDate, 'yyyy.MM.dd')} - ${formatAcademy(pass.endDate, 'yyyy.MM.dd')}`}
+          {`${formatAcademy(card.startDate, 'yyyy.MM.dd')} - ${formatAcademy(card.endDate, 'yyyy.MM.dd')}`}
         </AppText>
       </View>
     </View>
