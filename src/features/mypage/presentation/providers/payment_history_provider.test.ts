@@ -54,6 +54,14 @@ describe('the payment history against the backend', () => {
     return { ...h, history };
   }
 
+  /** The next sales page answers after `ms`. */
+  const slowOnce = (memberNo: string, ms: number) =>
+    t.backend.addFault({
+      path: `/api/members/${memberNo}/sales/history`,
+      action: 'latency',
+      latency_ms: ms,
+      times: 1,
+    });
   const salesRequests = (memberNo: string) =>
     t.backend.requests({ path: `/api/members/${memberNo}/sales/history` });
   const listOf = (h: Awaited<ReturnType<typeof setUp>>) => h.history.sales();
@@ -99,12 +107,7 @@ describe('the payment history against the backend', () => {
 
   it('a refresh judges its page 1, which the first build did not', async () => {
     const h = await setUp(SECOND_PHONE);
-    await t.backend.addFault({
-      path: `/api/members/${h.memberNo}/sales/history`,
-      action: 'latency',
-      latency_ms: 100,
-      times: 1,
-    });
+    await slowOnce(h.memberNo, 100);
     await h.history.refresh();
     // an empty page 1 after a refresh ends the scrolling; after the first build it did not
     expect(h.history.state().hasNextPage).toBe(false);
@@ -115,12 +118,7 @@ describe('the payment history against the backend', () => {
   it('a refresh after two pages asks page 1 only, keeps both on view meanwhile and starts the paging again', async () => {
     const h = await setUp();
     await h.history.loadMore();
-    await t.backend.addFault({
-      path: `/api/members/${h.memberNo}/sales/history`,
-      action: 'latency',
-      latency_ms: 100,
-      times: 1,
-    });
+    await slowOnce(h.memberNo, 100);
     const pull = h.history.refresh();
     await pollUntil('the refresh under way', () => h.history.state().isFetching);
     expect(listOf(h)).toHaveLength(27);
@@ -142,12 +140,7 @@ describe('the payment history against the backend', () => {
 
   it('ignores a pull while a load-more runs', async () => {
     const h = await setUp();
-    await t.backend.addFault({
-      path: `/api/members/${h.memberNo}/sales/history`,
-      action: 'latency',
-      latency_ms: 150,
-      times: 1,
-    });
+    await slowOnce(h.memberNo, 150);
     const more = h.history.loadMore();
     await pollUntil('the load-more under way', () => h.history.state().isFetching);
     await h.history.refresh();

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { parseAcademyStamp } from '@/core/academy_clock';
-import { systemClock } from '@/core/clock';
 import { parseWire } from '@/core/utils/wire_record';
 
 const sentAtText = z
@@ -30,13 +29,13 @@ export class AppNotification {
   ) {}
 
   /** Absent keys take their defaults; `now` stands in for a missing `sent_at`. */
-  static fromJson(json: unknown, now: Date = systemClock()): AppNotification {
+  static fromJson(json: unknown, now: Date): AppNotification {
     const wire = parseWire(notificationSchema, json);
     return new AppNotification(wire.title ?? '', wire.content ?? '', wire.sent_at ?? now);
   }
 
   /** The list body: one bad element fails the whole list; no `notifications` is an empty one. */
-  static listFromBody(body: unknown, now: Date = systemClock()): AppNotification[] {
+  static listFromBody(body: unknown, now: Date): AppNotification[] {
     const { notifications } = parseWire(listBodySchema, body);
     return (notifications ?? []).map((element, index) => {
       try {
