@@ -19,11 +19,17 @@ import { switchKey, switchNames } from '../notification_settings';
 export const PROFILE_LOAD_FAILED = '회원 정보를 불러오는데 실패했습니다.';
 export const ACCOUNT_DELETION_LIMIT_MS = 15_000;
 
-/** What a deleted member leaves on the phone besides the session keys that sign-out removes. */
+/**
+ * What a deleted member leaves on the phone besides the session keys that
+ * sign-out removes: their own switches, and the phone-wide ones of before.
+ */
 export function memberDeviceKeys(memberNo: string): readonly (StorageKey | MemberStorageKey)[] {
   return [
     StorageKeys.upcomingLessonCache,
     ...switchNames.map((name) => switchKey(name, memberNo)),
+    StorageKeys.notifLessonReminder,
+    StorageKeys.notifNoticeEvent,
+    StorageKeys.notifPaymentReceipt,
     StorageKeys.lastFcmTokenLesson,
     StorageKeys.pendingFcmTokenLesson,
   ];
