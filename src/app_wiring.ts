@@ -29,7 +29,7 @@ import { upcomingLessonProvider } from './features/home/presentation/providers/u
 import { middleBannerSlotProvider } from './features/lesson_info/presentation/providers/middle_banner_slot';
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
-import { invalidateRecentLessons } from './features/mypage/presentation/providers/lesson_history_provider';
+import { invalidateRecentLessons } from './features/mypage';
 import { queryClientProvider } from './core/providers/query_client_provider';
 import {
   createNotificationSettingsStore,

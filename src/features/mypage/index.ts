@@ -3,8 +3,6 @@ export {
   passPurchaser,
   preloadUserPasses,
   refreshUserPasses,
-  useUserPasses,
-  userPassKey,
 } from './presentation/providers/user_pass_provider';
 export {
   invalidateRecentLessons,

@@ -8,7 +8,7 @@ import { isJsonObject } from '@/core/utils/json';
 
 type DocumentDeps = { readonly http: Pick<AxiosInstance, 'get'>; readonly logger: AppLogger };
 
-type DocumentSpec = {
+type DocumentSource = {
   readonly resource: string;
   readonly path: string;
   readonly failurePrefix: string;
@@ -16,19 +16,19 @@ type DocumentSpec = {
 };
 
 /** One public document, fetched on first watch and kept for the run. */
-function documentQuery(spec: DocumentSpec, deps: DocumentDeps) {
+function documentQuery(source: DocumentSource, deps: DocumentDeps) {
   return queryOptions({
-    queryKey: queryKeys.public(spec.resource),
+    queryKey: queryKeys.public(source.resource),
     queryFn: async ({ signal }): Promise<string> => {
       try {
-        const response = await deps.http.get(spec.path, { signal });
+        const response = await deps.http.get(source.path, { signal });
         const body: unknown = response.data;
         if (response.status !== 200 || !isJsonObject(body)) {
-          throw new Error(`${spec.failurePrefix}${response.status}`);
+          throw new Error(`${source.failurePrefix}${response.status}`);
         }
         return body.text === undefined || body.text === null ? '' : String(body.text);
       } catch (error) {
-        deps.logger.error(`${spec.logTag} fetch error: ${String(error)}`);
+        deps.logger.error(`${source.logTag} fetch error: ${String(error)}`);
         throw error;
       }
     },
