@@ -9,3 +9,4 @@ export {
 } from './data/lesson_history_page';
 export { invalidateProLists, proCards, proListKey, proListProvider, PRO_LIST_FAILED } from './data/pro_list';
 export type { Pro } from './domain/entities/pro';
+export { LessonHistoryModel } from './data/models/lesson_history_model';

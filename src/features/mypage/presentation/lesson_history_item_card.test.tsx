@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LessonHistoryModel } from '@/features/lesson_info/data/models/lesson_history_model';
+import { LessonHistoryModel } from '@/features/lesson_info';
 
 import {
   isGroupLesson,

@@ -5,8 +5,7 @@ import { localNotificationsProvider } from '@/core/platform/local_notifications_
 import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { overlayController } from '@/shared/overlay/overlay';
-import { UpcomingLesson } from '@/features/home/domain/entities/upcoming_lesson';
-import { lessonReminderSchedulerProvider } from '@/features/home';
+import { lessonReminderSchedulerProvider, UpcomingLesson } from '@/features/home';
 import { FakeLocalNotifications } from '@/test/fakes/fake_local_notifications';
 import { startFakeClock, until } from '@/test/event_waits';
 import { useTestBackend } from '@/test/http_test_support';
