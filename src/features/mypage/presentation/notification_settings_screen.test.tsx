@@ -92,9 +92,6 @@ describe('NotificationSettingsScreen', () => {
 
   afterEach(() => act(() => overlayController.hideAllToasts()));
 
-  /** The member reset runs in the background of a sign-in; screens of the next member come after it. */
-  const resetSettled = () => act(() => new Promise((r) => setImmediate(r)));
-
   it("shows the member's stored positions, and on the notice switch the profile's consent", async () => {
     // the demo member consented ("Y"); the phone's own "false" is older than that
     await renderScreen({ lessonReminder: 'false', noticeEvent: 'false' });
@@ -138,7 +135,6 @@ describe('NotificationSettingsScreen', () => {
     screen.unmount();
 
     await switchMember(t.backend, h, SECOND_PHONE);
-    await resetSettled();
     const b = h.auth.state.memberNo!;
     expect(b).not.toBe(a);
     show(h);
@@ -152,7 +148,6 @@ describe('NotificationSettingsScreen', () => {
     screen.unmount();
 
     await switchMember(t.backend, h, DEMO_PHONE);
-    await resetSettled();
     show(h);
     await waitFor(() =>
       expect(positions()).toEqual({ lessonReminder: true, paymentReceipt: false, noticeEvent: true }),

@@ -100,8 +100,6 @@ describe('the member profile against the backend', () => {
       await expect(h.load()).resolves.toBeNull();
       expect(await t.backend.requests({ path: '/api/members' })).toHaveLength(0);
       await switchMember(t.backend, h, SECOND_PHONE);
-      // the member reset runs in the background of the sign-in
-      await new Promise((resolve) => setImmediate(resolve));
       await expect(h.load()).resolves.toMatchObject({ memberName: '정하윤', email: '' });
       expect(h.record()).toBeUndefined();
     });
