@@ -21,3 +21,4 @@ export const backendRequests = (path?: string) =>
   call('GET', `/__dev/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`) as Promise<
     { method: string; path: string; status: number }[]
   >;
+export const clearRequests = () => call('DELETE', '/__dev/requests');

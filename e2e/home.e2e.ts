@@ -64,9 +64,11 @@ test('with the backend unreachable a reload shows the cached card and passes und
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('+2건 대기 중')).toBeVisible();
-  await expect(page.getByText('네트워크 연결이 불안정합니다. 오프라인 모드로 동작합니다.')).toBeVisible({
+  // the root offline bar is the one notice: no second banner under it
+  await expect(page.getByText('네트워크 연결이 끊겼습니다. 오프라인 모드로 실행 중입니다.')).toBeVisible({
     timeout: 30_000,
   });
+  await expect(page.getByText('네트워크 연결이 불안정합니다. 오프라인 모드로 동작합니다.')).toHaveCount(0);
   await expect(page.getByText(/회 중$/).first()).toBeVisible();
   await shoot(page, 'home-offline');
 });

@@ -25,17 +25,27 @@ import { authRepositoryProvider } from './features/auth/data/auth_repository';
 import { authNotifier, createAuthStore } from './features/auth';
 import { MiddleBannerWidget } from './features/home/presentation/banners/middle_banner_widget';
 import { consultationLauncherProvider } from './features/home/presentation/providers/consultation_launcher';
-import { upcomingLessonProvider } from './features/home/presentation/providers/upcoming_lesson_provider';
+import { checkInStoreSlot, createCheckInStore } from './features/home/presentation/providers/check_in_store';
+import {
+  createDeadLetterStore,
+  deadLetterSlot,
+} from './features/home/presentation/providers/dead_letter_store';
+import { createHomeCacheStore, homeCacheSlot } from './features/home/presentation/providers/home_cache_store';
+import { lessonReminderSchedulerProvider } from './features/home/presentation/providers/lesson_reminder_scheduler';
+import { reloadHome } from './features/home/presentation/providers/upcoming_lesson_provider';
+import { bleServiceProvider } from './core/hardware/ble/ble_service_provider';
+import { nfcServiceProvider } from './core/hardware/nfc/nfc_service_provider';
+import { clockProvider } from './core/clock';
+import { queryClientProvider } from './core/providers/query_client_provider';
+import { receiptQueueProvider } from './core/receipt_queue_service';
 import { middleBannerSlotProvider } from './features/lesson_info/presentation/providers/middle_banner_slot';
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
 import { ConsultationRequestSheet } from './features/lesson_info/presentation/sheets/consultation_request_sheet';
 import { invalidateRecentLessons } from './features/mypage';
-import { queryClientProvider } from './core/providers/query_client_provider';
 import {
   createNotificationSettingsStore,
   notificationSettingsSlot,
 } from './features/mypage/presentation/notification_settings_store';
-import { lessonReminderSchedulerProvider } from './features/home/presentation/providers/lesson_reminder_scheduler';
 import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
@@ -72,7 +82,12 @@ export const appOverrides: readonly ProviderOverride[] = [
       }),
   })),
   overrideWith(tabTapActionsProvider, (c) => ({
-    reloadHome: () => void c.read(upcomingLessonProvider).peek()?.loadData(),
+    reloadHome: () =>
+      void reloadHome(
+        c.read(queryClientProvider),
+        c.read(sessionReaderProvider).memberNo(),
+        c.read(clockProvider),
+      ),
     invalidateLessonHistory: () =>
       void invalidateRecentLessons(c.read(queryClientProvider), c.read(sessionReaderProvider).memberNo()),
   })),
@@ -150,6 +165,26 @@ function buildAppStores(c: ProviderContainer): AppStores {
     }),
   );
   memberReset.register(() => notificationSettings.getState().reset());
+  stores.put(
+    checkInStoreSlot,
+    createCheckInStore({
+      ble: () => c.read(bleServiceProvider),
+      nfc: () => c.read(nfcServiceProvider),
+      logger: c.read(loggerProvider),
+    }),
+    { memberData: false },
+  );
+  const homeCache = stores.put(homeCacheSlot, createHomeCacheStore({ storage }));
+  memberReset.register(() => homeCache.getState().reset());
+  const deadLetters = stores.put(
+    deadLetterSlot,
+    createDeadLetterStore({
+      receipts: () => c.read(receiptQueueProvider),
+      session: c.read(sessionReaderProvider),
+    }),
+  );
+  memberReset.register(() => deadLetters.getState().reset());
+  memberReset.register(() => c.read(lessonReminderSchedulerProvider).clear());
   return stores;
 }
 

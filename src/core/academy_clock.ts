@@ -151,6 +151,16 @@ export function atWireTime(day: Date, time: string): Date | null {
   return new Date(startOfAcademyDay(day).getTime() + (Number(match[1]) * 60 + Number(match[2])) * 60_000);
 }
 
+/**
+ * A lesson's wire day ("20261222") and start ("930" or "0930") as an academy instant; null unless
+ * the day exists and the start is a time of day. Every reader of a lesson's start goes through here.
+ */
+export function parseLessonStart(lessonDt: string, startTime: string): Date | null {
+  if (!/^\d{3,4}$/.test(startTime)) return null;
+  const day = parseWireDate(lessonDt);
+  return day === null ? null : atWireTime(day, startTime.padStart(4, '0'));
+}
+
 function zoneOffsetMs(zone: string | undefined): number | null {
   if (zone === undefined) return OFFSET_MS;
   if (zone === 'Z') return 0;

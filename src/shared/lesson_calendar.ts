@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { atWireTime, parseWireDate } from '@/core/academy_clock';
+import { parseLessonStart } from '@/core/academy_clock';
 import type { CalendarEvent } from '@/core/platform/calendar_events';
 import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { useProvider } from '@/core/providers/container_scope';
@@ -26,10 +26,8 @@ export function lessonSpan(
   startTime: string,
   endTime: string,
 ): { start: Date; end: Date } | null {
-  const day = parseWireDate(lessonDt);
-  if (day === null) return null;
-  const start = atWireTime(day, startTime.padStart(4, '0'));
-  const end = atWireTime(day, endTime.padStart(4, '0'));
+  const start = parseLessonStart(lessonDt, startTime);
+  const end = parseLessonStart(lessonDt, endTime);
   return start !== null && end !== null && end > start ? { start, end } : null;
 }
 

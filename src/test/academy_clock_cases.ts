@@ -9,6 +9,7 @@ import {
   formatAcademy,
   isSameAcademyDay,
   parseAcademyStamp,
+  parseLessonStart,
   parseWireDate,
   startOfAcademyDay,
   toAcademyStamp,
@@ -86,6 +87,31 @@ export function describeAcademyClock(zone: string, offsetMinutesAtNewYear: numbe
 
     it.each([['2400'], ['0960'], ['930'], ['']])('%p is not a wire time', (text) => {
       expect(atWireTime(kst('2026-12-21T00:00:00'), text)).toBeNull();
+    });
+
+    it.each([
+      ['20250131', '930', '2025-01-31T00:30:00.000Z'],
+      ['20250131', '0930', '2025-01-31T00:30:00.000Z'],
+      ['20261221', '0015', '2026-12-20T15:15:00.000Z'],
+      ['20261231', '2359', '2026-12-31T14:59:00.000Z'],
+      ['20240229', '1000', '2024-02-29T01:00:00.000Z'],
+      ['20250230', '930', null],
+      ['20250229', '1000', null],
+      ['20251301', '1000', null],
+      ['20250100', '1000', null],
+      ['2025013', '1000', null],
+      ['2025-01-31', '1000', null],
+      ['20250131', '2430', null],
+      ['20250131', '2400', null],
+      ['20250131', '0960', null],
+      ['20250131', '960', null],
+      ['20250131', '14:00', null],
+      ['20250131', '30', null],
+      ['20250131', '09300', null],
+      ['20250131', '', null],
+      ['20250131', ' 930', null],
+    ])('lesson %s at %p starts %p', (lessonDt, startTime, start) => {
+      expect(utc(parseLessonStart(lessonDt, startTime))).toBe(start);
     });
 
     it.each([['2026-13-01'], ['tomorrow'], ['2026-12-21T25:00:00']])('%p is not a stamp', (text) => {

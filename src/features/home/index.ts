@@ -1,3 +1,5 @@
-export { upcomingLessonProvider } from './presentation/providers/upcoming_lesson_provider';
-export { lessonReminderSchedulerProvider } from './presentation/providers/lesson_reminder_scheduler';
+export { withoutTrailingCount } from './domain/entities/ticket';
 export { UpcomingLesson } from './domain/entities/upcoming_lesson';
+export { lessonReminderSchedulerProvider } from './presentation/providers/lesson_reminder_scheduler';
+export { reloadHome } from './presentation/providers/upcoming_lesson_provider';
+export { useReloadHome } from './presentation/providers/use_home_state';

@@ -8,3 +8,4 @@ export {
   PASSES_FETCH_FAILED,
   sortAssets,
 } from './data/member_passes';
+export { scheduleRepositoryProvider } from './data/repositories/schedule_repository';

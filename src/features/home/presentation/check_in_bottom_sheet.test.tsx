@@ -15,7 +15,9 @@ import { bleDevice, FakeBleWrapper } from '@/test/fakes/fake_ble_wrapper';
 import { FakeNfcWrapper, textTag } from '@/test/fakes/fake_nfc_wrapper';
 import { createTestContainer } from '@/test/test_container';
 
-import { checkInProvider } from './providers/check_in_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+
+import { checkInStoreSlot } from './providers/check_in_store';
 import { showCheckInSheet } from './show_check_in_sheet';
 
 const logger = new AppLogger(false);
@@ -90,7 +92,7 @@ describe('CheckInBottomSheet', () => {
     await advance(1);
     expect(sheetShown()).toBe(false);
     await closed;
-    expect(container.read(checkInProvider).state.status).toBe('idle');
+    expect(container.read(appStoresProvider).get(checkInStoreSlot).getState().check.status).toBe('idle');
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -6,13 +6,14 @@ import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
+import { appStoresProvider } from '@/core/state/app_stores';
 import { AppText } from '@/shared/app_text';
 import { oneAtATime } from '@/shared/overlay/one_at_a_time';
 import { Dialogs } from '@/shared/overlay/overlay';
 import { SheetModal, useOpeningMoment } from '@/shared/overlay/sheet_modal';
 import { useModalName } from '@/shared/use_modal_name';
 
-import { checkInProvider } from './providers/check_in_provider';
+import { checkInStoreSlot } from './providers/check_in_store';
 import type { CheckInState } from './providers/check_in_state';
 
 /** How long a confirmation stays before the sheet closes itself. */
@@ -84,8 +85,8 @@ function MethodButton({
  * works. However the sheet goes away, the running check-in is cancelled.
  */
 export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
-  const holder = useProvider(checkInProvider);
-  const state = useStore(holder.store);
+  const flow = useProvider(appStoresProvider).get(checkInStoreSlot);
+  const state = useStore(flow, (s) => s.check);
   const insets = useSafeAreaInsets();
   const scanning = state.status === 'scanning';
   const shown = useRef(true);
@@ -96,8 +97,8 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const stopListening = holder.listen((next) => {
-      if (next.status !== 'success') return;
+    const stopListening = flow.subscribe(({ check }, previous) => {
+      if (check === previous.check || check.status !== 'success') return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         if (shown.current) onCloseRef.current();
@@ -108,9 +109,12 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
       shown.current = false;
       stopListening();
       for (const timer of timers) clearTimeout(timer);
-      holder.cancelCheckIn().catch(() => undefined);
+      flow
+        .getState()
+        .cancelCheckIn()
+        .catch(() => undefined);
     };
-  }, [holder]);
+  }, [flow]);
 
   const requestBack = () => {
     if (!scanning) onClose();
@@ -170,14 +174,14 @@ export function CheckInBottomSheet({ onClose }: { onClose: () => void }) {
               color={BLUE_ACCENT}
               textColor={BLUE_TEXT}
               greyed={nfcInUse}
-              onPress={scanning ? undefined : () => void holder.startBleCheckIn()}
+              onPress={scanning ? undefined : () => void flow.getState().startBleCheckIn()}
             />
             <MethodButton
               label="NFC 태그"
               icon="nfc"
               color={OLIVE_GREEN}
               greyed={bleInUse}
-              onPress={scanning ? undefined : () => void holder.startNfcCheckIn()}
+              onPress={scanning ? undefined : () => void flow.getState().startNfcCheckIn()}
             />
           </View>
         </View>

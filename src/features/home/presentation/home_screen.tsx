@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { useContainer, useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useContainer, useProvider } from '@/core/providers/container_scope';
 import { useSessionMemberNo } from '@/features/auth';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { AppColors } from '@/config/app_colors';
@@ -14,11 +14,10 @@ import {
   preloadUserPasses,
   refreshUserPasses,
 } from '@/features/mypage';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { useBranchState } from '@/features/store';
 import { AppText } from '@/shared/app_text';
 import { ActionFloatingButton } from '@/shared/buttons';
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { OfflineWarningBanner } from '@/shared/offline_warning_banner';
 import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
 import { useIsMounted } from '@/shared/use_is_mounted';
 
@@ -29,16 +28,15 @@ import { DDayCard } from './d_day/d_day_card';
 import { DeadLetterStrip, showDeadLetterDialog } from './dead_letter_strip';
 import { useDeadLetterWarning } from './use_dead_letter_warning';
 import { PassSection } from './pass_section';
-import { promotionProvider, reloadPromotions, promotionKeys } from './providers/promotion_provider';
-import { upcomingLessonProvider } from './providers/upcoming_lesson_provider';
-import { useUpcomingLessonNotifier } from './providers/use_home_state';
+import { promotionKey, reloadPromotions, usePromotionDeps } from './providers/promotion_provider';
+import { useHomeScreenData, useReloadHome } from './providers/use_home_state';
 import { ConsultationButton, QuickActionsGrid } from './quick_actions_grid';
 import { showCheckInSheet } from './show_check_in_sheet';
 
 export const WARM_UP_DELAY_MS = 1000;
 
 function TitleBar() {
-  const storeName = useHolderState(storeProvider, (s) => s.currentStoreName);
+  const storeName = useBranchState((s) => s.currentStoreName);
   return (
     <View style={styles.titleBar}>
       <AppText numberOfLines={1} style={styles.title}>
@@ -62,14 +60,14 @@ export function HomeScreen() {
   const deadLetters = useDeadLetterWarning();
   const checkDeadLetters = deadLetters.check;
   const queryClient = useProvider(queryClientProvider);
-  const promotions = useProvider(promotionProvider);
-  const homeSlot = useProvider(upcomingLessonProvider);
+  const promotions = usePromotionDeps();
+  const reloadHome = useReloadHome();
   const container = useContainer();
   const memberNo = useSessionMemberNo();
   const branches = useProvider(branchListProvider);
   const lifecycle = useProvider(appLifecycleProvider);
-  // keeps the home holder alive while the screen is up
-  useUpcomingLessonNotifier();
+  // the card and what follows it wait for the member's cache, so nothing below it jumps
+  const { ready } = useHomeScreenData();
 
   useEffect(() => {
     const warmUp = setTimeout(() => {
@@ -79,7 +77,7 @@ export function HomeScreen() {
       branches.start();
     }, WARM_UP_DELAY_MS);
     const stopListening = lifecycle.onResumed(() => {
-      void queryClient.invalidateQueries({ queryKey: promotionKeys.all });
+      void queryClient.invalidateQueries({ queryKey: promotionKey });
       void checkDeadLetters();
     });
     return () => {
@@ -90,12 +88,11 @@ export function HomeScreen() {
 
   const refresh = useCallback(async () => {
     await reloadPromotions(queryClient, promotions);
-    homeSlot.invalidate();
-    await homeSlot.read().start();
+    await reloadHome();
     void refreshUserPasses(queryClient, memberNo);
     void invalidateRecentLessons(queryClient, memberNo).then(() => preloadRecentLessons(container));
     await checkDeadLetters();
-  }, [checkDeadLetters, container, homeSlot, memberNo, promotions, queryClient]);
+  }, [checkDeadLetters, container, memberNo, promotions, queryClient, reloadHome]);
 
   const openDeadLetters = async () => {
     if (await showDeadLetterDialog()) deadLetters.hide();
@@ -104,19 +101,20 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
-      <OfflineWarningBanner />
       {deadLetters.shown ? <DeadLetterStrip onTap={() => void openDeadLetters()} /> : null}
       <PullToRefreshScrollView onRefresh={refresh} stickyHeaderIndices={[0]} testID="home-scroll">
         <TitleBar />
         <PromotionBannerCarousel />
-        <View style={styles.content}>
-          <DDayCard />
-          <PassSection />
-          <AppText style={styles.heading}>바로가기</AppText>
-          <QuickActionsGrid />
-          <ConsultationButton />
-        </View>
-        <MiddleBannerWidget />
+        {ready ? (
+          <View style={styles.content}>
+            <DDayCard />
+            <PassSection />
+            <AppText style={styles.heading}>바로가기</AppText>
+            <QuickActionsGrid />
+            <ConsultationButton />
+          </View>
+        ) : null}
+        {ready ? <MiddleBannerWidget /> : null}
         <View style={styles.bottomSpace} />
       </PullToRefreshScrollView>
       <View style={styles.fab}>

@@ -10,13 +10,12 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { Ticket } from '../domain/entities/ticket';
 import { CHECK_IN_BUTTON_LANE } from './check_in_button_space';
-import { useHomeState } from './providers/use_home_state';
+import { useHomeView } from './providers/use_home_state';
 import { TicketCard } from './ticket_card';
 
 /** "나의 이용권": the pass row, or a card that leads to the lessons on sale. */
 export function PassSection() {
-  const tickets = useHomeState((s) => s.myTickets);
-  const isLoading = useHomeState((s) => s.isLoading);
+  const { myTickets: tickets, isLoading } = useHomeView();
   const reservation = useProvider(reservationProvider);
   const now = useProvider(clockProvider)();
   const open = (ticket: Ticket) => {

@@ -1,45 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { useProvider } from '@/core/providers/container_scope';
-import { receiptQueueProvider } from '@/core/receipt_queue_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { useIsMounted } from '@/shared/use_is_mounted';
+import { useAppStore, useProvider } from '@/core/providers/container_scope';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { useSessionMemberNo } from '@/features/auth';
+
+import { deadLetterSlot } from './providers/dead_letter_store';
 
 /**
- * Whether the signed-in member has purchases set aside for good. The phone
- * keeps every member's dead letters; each member is warned only of their own,
- * and a change of member reads the list again.
+ * Whether the signed-in member has purchases set aside for good: read when the
+ * screen first shows (which only raises the strip), and again for each member
+ * who signs in while it is shown.
  */
 export function useDeadLetterWarning() {
-  const [shown, setShown] = useState(false);
-  const isMounted = useIsMounted();
-  const receipts = useProvider(receiptQueueProvider);
-  const auth = useProvider(authProvider);
-
-  const hasOwn = useCallback(async () => {
-    const memberNo = auth.state.memberNo;
-    const list = await receipts.getDlqReceipts();
-    return memberNo !== null && auth.state.memberNo === memberNo && list.some((r) => r.memberNo === memberNo);
-  }, [auth, receipts]);
-
-  /** Shows or hides the strip by what is stored now. */
-  const check = useCallback(async () => {
-    const own = await hasOwn();
-    if (isMounted()) setShown(own);
-  }, [hasOwn, isMounted]);
-
+  const store = useProvider(appStoresProvider).get(deadLetterSlot);
+  const shown = useAppStore(deadLetterSlot, (s) => s.shown);
+  const memberNo = useSessionMemberNo();
+  const looked = useRef(false);
   useEffect(() => {
-    // the first look only raises the strip
-    void hasOwn().then((own) => {
-      if (own && isMounted()) setShown(true);
-    });
-    return auth.listen((next, previous) => {
-      if (next.memberNo === previous.memberNo) return;
-      setShown(false);
-      void check();
-    });
-  }, [auth, check, hasOwn, isMounted]);
-
-  const hide = useCallback(() => setShown(false), []);
+    const first = !looked.current;
+    looked.current = true;
+    void (first ? store.getState().raise() : store.getState().check());
+  }, [store, memberNo]);
+  const { check, hide } = store.getState();
   return { shown, check, hide };
 }

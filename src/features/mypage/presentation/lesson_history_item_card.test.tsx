@@ -9,7 +9,7 @@ import {
   resolveStatusIcon,
   startTimeText,
 } from './lesson_history_item_card';
-import { lessonJson } from './testing/lesson_json';
+import { lessonJson } from '@/test/lesson_json';
 
 const entity = (change: Record<string, unknown> = {}) =>
   LessonHistoryModel.fromJson(lessonJson(change)).toEntity();

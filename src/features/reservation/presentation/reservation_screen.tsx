@@ -10,7 +10,7 @@ import { clockProvider } from '@/core/clock';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
 import { useSessionMemberNo } from '@/features/auth';
-import { upcomingLessonProvider } from '@/features/home/presentation/providers/upcoming_lesson_provider';
+import { useReloadHome } from '@/features/home';
 import { refreshUserPasses } from '@/features/mypage';
 import { useIsMounted } from '@/shared/use_is_mounted';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
@@ -56,7 +56,7 @@ export function ReservationScreen() {
   const assetsQuery = useProvider(availableAssetsProvider);
   const slotsQuery = useProvider(availableSlotsProvider);
   const queryClient = useProvider(queryClientProvider);
-  const upcoming = useProvider(upcomingLessonProvider);
+  const reloadHome = useReloadHome();
   const memberNo = useSessionMemberNo();
   const store = useProvider(storeProvider);
   const addToCalendar = useAddToCalendar();
@@ -192,7 +192,7 @@ export function ReservationScreen() {
         },
         afterBooking: (d, p) => {
           void slotsQuery.invalidate(d, p);
-          upcoming.invalidate();
+          void reloadHome();
           void assetsQuery.invalidate(p);
           void refreshUserPasses(queryClient, memberNo);
         },

@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config';
 import { describe } from '@/core/utils/deep_equal';
 import { orDefault, orNull, parseRecord } from '@/core/utils/json_record';
 import { parseAcademyStamp } from '@/core/academy_clock';
-import { type Clock, systemClock } from '@/core/clock';
+import type { Clock } from '@/core/clock';
 
 import { Ticket } from '../../domain/entities/ticket';
 
@@ -42,7 +42,7 @@ export class TicketModel {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, now: Clock = systemClock): TicketModel {
+  static fromJson(json: unknown, now: Clock): TicketModel {
     const data = parseRecord(ticketModelSchema, json);
     return new TicketModel(
       data.item_id,

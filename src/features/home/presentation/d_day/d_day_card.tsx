@@ -12,7 +12,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
-import { useHomeState, useUpcomingLessonNotifier } from '../providers/use_home_state';
+import { useCancelLesson, useHomeState, useHomeView, useReloadHome } from '../providers/use_home_state';
 import { dDay, lessonWhen } from './d_day_text';
 import { LessonActions, LessonStatusChip, lessonStatusCode } from './lesson_actions';
 
@@ -63,12 +63,12 @@ function EmptyFace() {
 }
 
 function ErrorFace({ message }: { message: string | null }) {
-  const notifier = useUpcomingLessonNotifier();
+  const reload = useReloadHome();
   return (
     <View style={styles.errorFace}>
       <MaterialIcons name="error-outline" size={28} color={RED} />
       <AppText style={styles.errorText}>{message ?? '오류가 발생했습니다.'}</AppText>
-      <Pressable style={styles.retry} onPress={() => void notifier.loadData()} accessibilityRole="button">
+      <Pressable style={styles.retry} onPress={() => void reload()} accessibilityRole="button">
         <AppText style={styles.retryText}>다시 시도</AppText>
       </Pressable>
     </View>
@@ -77,7 +77,7 @@ function ErrorFace({ message }: { message: string | null }) {
 
 function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
   const more = useHomeState((s) => s.additionalLessonCount);
-  const notifier = useUpcomingLessonNotifier();
+  const cancel = useCancelLesson();
   const now = useProvider(clockProvider)();
   const requested = lessonStatusCode(lesson) === 'REQ';
   const mark = dDay(lesson.dateTime, now);
@@ -121,7 +121,7 @@ function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
           </AppText>
         </View>
       </View>
-      <LessonActions lesson={lesson} cancel={(id) => notifier.cancelLesson(id)} />
+      <LessonActions lesson={lesson} cancel={cancel} />
       <LessonStatusChip lesson={lesson} />
     </View>
   );
@@ -129,9 +129,7 @@ function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
 
 /** The next lesson with its D-day, or a way to book one, or a retry after a failed load. */
 export function DDayCard() {
-  const lesson = useHomeState((s) => s.upcomingLesson);
-  const hasError = useHomeState((s) => s.hasError);
-  const errorMessage = useHomeState((s) => s.errorMessage);
+  const { upcomingLesson: lesson, hasError, errorMessage } = useHomeView();
   const faceKey = lesson !== null ? 'activeState' : hasError ? 'errorState' : 'emptyState';
   return (
     <GlassContainer margin={{ horizontal: 20 }} padding={20}>

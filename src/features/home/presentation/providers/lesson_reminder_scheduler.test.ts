@@ -2,7 +2,6 @@ import { createStore } from 'zustand/vanilla';
 
 import { academyWallTime } from '@/core/academy_clock';
 import { memberStorageKey, secureStorageProvider, StorageKeys } from '@/core/storage_service';
-import { AuthState } from '@/features/auth/domain/auth_state';
 import { FakeLocalNotifications } from '@/test/fakes/fake_local_notifications';
 import { createTestContainer } from '@/test/test_container';
 
@@ -32,23 +31,22 @@ function lesson(id: string, start: Date, statusCd = 'RSV') {
 function harness(now: Date, options: { supported?: boolean } = {}) {
   const { container } = createTestContainer();
   const storage = container.read(secureStorageProvider);
-  const auth = createStore<AuthState>(() => AuthState.authenticated('token', '홍길동', 'M1', '일반'));
+  const session = createStore<{ memberNo: string | null }>(() => ({ memberNo: 'M1' }));
   const notifications = new FakeLocalNotifications(options.supported ?? true);
   const notes: string[] = [];
   const clock = { now };
   const scheduler = new LessonReminderScheduler(
     notifications,
     storage,
-    {
-      get state() {
-        return auth.getState();
-      },
-      listen: (l) => auth.subscribe(l),
-    },
+    { memberNo: () => session.getState().memberNo },
     () => clock.now,
     () => notes.push('note'),
   );
-  const signOut = () => auth.setState(AuthState.initial(), true);
+  // the member reset clears the reminders once the session has changed
+  const signOut = () => {
+    session.setState({ memberNo: null });
+    return scheduler.clear();
+  };
   return { scheduler, notifications, storage, notes, clock, signOut };
 }
 
@@ -101,6 +99,18 @@ describe('the day-before reminder', () => {
     expect(h.notifications.handed).toHaveLength(1);
   });
 
+  it('one load shown on two screens is handed on once; the next load, or the same after the reset, again', async () => {
+    const h = harness(AFTERNOON);
+    await h.scheduler.follow('M1|1', [lessons[0]!]);
+    await h.scheduler.follow('M1|1', [lessons[0]!]);
+    expect(h.notifications.handed).toHaveLength(1);
+    await h.scheduler.follow('M1|2', [lessons[0]!]);
+    expect(h.notifications.handed).toHaveLength(2);
+    await h.scheduler.clear();
+    await h.scheduler.follow('M1|2', [lessons[0]!]);
+    expect(h.notifications.handed).toHaveLength(3);
+  });
+
   it('a lesson gone from the list, or cancelled, loses its reminder', async () => {
     const h = harness(AFTERNOON);
     await h.scheduler.sync([lessons[0]!, lessons[4]!]);
@@ -115,7 +125,7 @@ describe('the day-before reminder', () => {
 
   it.each([
     ["the member's switch off", switchOff('M1'), 0],
-    ['sign-out', async (h: ReturnType<typeof harness>) => h.signOut(), 0],
+    ['sign-out', (h: ReturnType<typeof harness>) => h.signOut(), 0],
     ["another member's switch off", switchOff('M2'), 3],
     [
       'the device-wide key of old',

@@ -8,7 +8,7 @@ import {
   secureStorageProvider,
   StorageKeys,
 } from '@/core/storage_service';
-import { type AuthNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { type SessionReader, sessionReaderProvider } from '@/core/session/session_reader';
 import { Toast } from '@/shared/overlay/overlay';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
@@ -19,8 +19,8 @@ export const REMINDER_PERMISSION_NOTE =
 
 /**
  * Keeps the phone's day-before reminders in step with the member's upcoming lessons and the
- * "레슨 하루 전 푸시" switch. Work runs one step at a time, so a sign-out's clearing is never
- * overtaken by a load that started before it.
+ * "레슨 하루 전 푸시" switch. Work runs one step at a time, so the member reset's clearing is
+ * never overtaken by a load that started before it.
  */
 export class LessonReminderScheduler {
   private lessons: readonly UpcomingLesson[] = [];
@@ -28,30 +28,30 @@ export class LessonReminderScheduler {
   private readonly shownAtOnce = new Set<string>();
   private refusalNoted = false;
   private queue: Promise<void> = Promise.resolve();
-  private readonly stopListening: () => void;
+  /** The load the reminders last followed; several screens show the same load. */
+  private followed: string | null = null;
 
   constructor(
     private readonly notifications: LocalNotifications,
     private readonly storage: AppStorage,
-    private readonly auth: Pick<AuthNotifier, 'state' | 'listen'>,
+    private readonly session: Pick<SessionReader, 'memberNo'>,
     private readonly now: Clock,
-    private readonly noteRefusal: () => void = () =>
-      void Toast.show({ message: REMINDER_PERMISSION_NOTE, tone: 'warning', durationMs: 4000 }),
-  ) {
-    this.stopListening = auth.listen((next) => {
-      if (next.kind === 'authenticated') return;
-      this.lessons = [];
-      this.shownAtOnce.clear();
-      void this.cancelAll();
-    });
-  }
+    private readonly noteRefusal: () => void,
+  ) {}
 
   /** The member's upcoming lessons as just loaded. */
   sync(lessons: readonly UpcomingLesson[]): Promise<void> {
-    const memberNo = this.auth.state.memberNo;
+    const memberNo = this.session.memberNo();
     if (memberNo === null) return this.queue;
     this.lessons = lessons;
     return this.enqueue(() => this.apply(lessons, memberNo));
+  }
+
+  /** Syncs once per load, named by `load`, however many screens show it. */
+  follow(load: string, lessons: readonly UpcomingLesson[]): Promise<void> {
+    if (load === this.followed) return this.queue;
+    this.followed = load;
+    return this.sync(lessons);
   }
 
   /** Again from the lessons last loaded, after the switch went on. */
@@ -70,8 +70,12 @@ export class LessonReminderScheduler {
     });
   }
 
-  dispose(): void {
-    this.stopListening();
+  /** The member reset: the member's reminders go, and what was shown at once is forgotten. */
+  clear(): Promise<void> {
+    this.lessons = [];
+    this.followed = null;
+    this.shownAtOnce.clear();
+    return this.cancelAll();
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -95,7 +99,7 @@ export class LessonReminderScheduler {
     if (due.length === 0 || !(await this.allowed())) return;
     for (const notification of due) {
       // signed out meanwhile: the clearing has run or is queued behind
-      if (this.auth.state.memberNo !== memberNo) return;
+      if (this.session.memberNo() !== memberNo) return;
       await this.notifications.schedule(notification);
       if (notification.at === null) this.shownAtOnce.add(notification.id);
     }
@@ -119,8 +123,8 @@ export const lessonReminderSchedulerProvider = provider(
     new LessonReminderScheduler(
       c.read(localNotificationsProvider),
       c.read(secureStorageProvider),
-      c.read(authProvider),
+      c.read(sessionReaderProvider),
       c.read(clockProvider),
+      () => void Toast.show({ message: REMINDER_PERMISSION_NOTE, tone: 'warning', durationMs: 4000 }),
     ),
-  (scheduler) => scheduler.dispose(),
 );

@@ -1,25 +1,31 @@
 import { AppConfig } from '@/core/config';
+import { errorReporterProvider } from '@/core/error_reporter';
+import { httpClientProvider } from '@/core/network_client';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
 
-import { PROMOTION_LIMIT_MS, PROMOTION_PARSE_REASON, promotionProvider } from './promotion_provider';
+import { fetchPromotions, PROMOTION_LIMIT_MS, PROMOTION_PARSE_REASON } from './promotion_provider';
+
+type Harness = Awaited<ReturnType<typeof signedInHarness>>;
+const banners = (h: Harness, http = h.container.read(httpClientProvider)) =>
+  fetchPromotions({ http, reporter: h.container.read(errorReporterProvider) });
 
 const BANNERS = '/api/marketing/banners';
 
-describe('promotionProvider', () => {
+describe('the banners', () => {
   const env = useTestBackend();
 
   it('reads the seeded banners in order, pictures made absolute', async () => {
     const h = await signedInHarness(env.backend);
-    const banners = await h.container.read(promotionProvider).fetch();
-    expect(banners.map((b) => [b.id, b.placement])).toEqual([
+    const shown = await banners(h);
+    expect(shown.map((b) => [b.id, b.placement])).toEqual([
       ['1', 'HOME_MAIN'],
       ['2', 'HOME_MAIN'],
       ['3', 'HOME_MAIN'],
       ['11', 'LESSON_MIDDLE_1080X250'],
       ['12', 'LESSON_MIDDLE_1080X250'],
     ]);
-    expect(banners[0]!.imageUrl).toBe(`${AppConfig.baseUrl}/static/banners/home_spring.png`);
+    expect(shown[0]!.imageUrl).toBe(`${AppConfig.baseUrl}/static/banners/home_spring.png`);
   });
 
   it('skips what it cannot show and reports only damaged banners', async () => {
@@ -37,9 +43,9 @@ describe('promotionProvider', () => {
         { id: 'lower', image_url: '/static/e.png', placement: 'home_main', tag: null },
       ],
     });
-    const banners = await h.container.read(promotionProvider).fetch();
-    expect(banners.map((b) => b.id)).toEqual(['12', 'lower']);
-    expect(banners[1]).toMatchObject({
+    const shown = await banners(h);
+    expect(shown.map((b) => b.id)).toEqual(['12', 'lower']);
+    expect(shown[1]).toMatchObject({
       placement: 'home_main',
       tag: 'PROMOTION',
       textColor: 'white',
@@ -55,7 +61,7 @@ describe('promotionProvider', () => {
   ])('%s gives no banners and no error', async (_name, fault) => {
     const h = await signedInHarness(env.backend);
     await env.backend.addFault({ path: BANNERS, ...fault } as never);
-    await expect(h.container.read(promotionProvider).fetch()).resolves.toEqual([]);
+    await expect(banners(h)).resolves.toEqual([]);
   });
 
   it('gives up after eight seconds', async () => {
@@ -63,9 +69,7 @@ describe('promotionProvider', () => {
     try {
       const hanging = new Promise<never>(() => undefined);
       const h = await signedInHarness(env.backend);
-      const query = h.container.read(promotionProvider);
-      (query as unknown as { http: { get: () => Promise<never> } }).http = { get: () => hanging };
-      const result = query.fetch();
+      const result = banners(h, { get: () => hanging } as never);
       let settled = false;
       void result.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(PROMOTION_LIMIT_MS - 1);

@@ -1,56 +1,45 @@
-import { academyWallTime, addAcademyDays, toWireDate } from '@/core/academy_clock';
-import { type Clock, clockProvider } from '@/core/clock';
-import { provider } from '@/core/providers/provider_container';
-import { AutoDisposeHolder } from '@/core/state/auto_dispose_holder';
-import { StateHolder } from '@/core/state/state_holder';
-import { type AppStorage, secureStorageProvider, StorageKeys } from '@/core/storage_service';
-import { AppException } from '@/core/utils/result';
-import type { AuthState } from '@/features/auth/domain/auth_state';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import type { LessonHistoryEntity } from '@/features/lesson_info/domain/entities/lesson_history_entity';
-import {
-  type ScheduleRepository,
-  scheduleRepositoryProvider,
-} from '@/features/reservation/data/repositories/schedule_repository';
-import type { StoreState } from '@/features/store/domain/store_state';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { keepPreviousData, type QueryClient, queryOptions } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
 
-import { type TicketRepository, ticketRepositoryProvider } from '../../data/repositories/ticket_repository';
+import { addAcademyDays, parseLessonStart, toWireDate } from '@/core/academy_clock';
+import type { Clock } from '@/core/clock';
+import { queryKeys } from '@/core/query/query_keys';
+import { AppException, type Result } from '@/core/utils/result';
+import {
+  type LessonHistoryEntity,
+  type LessonHistoryListEntity,
+  lessonHistoryPage,
+  lessonHistoryPageKey,
+  type LessonHistoryWindow,
+} from '@/features/lesson_info';
+
+import type { TicketRepository } from '../../data/repositories/ticket_repository';
 import type { Ticket } from '../../domain/entities/ticket';
 import { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
-import { HomeState } from './home_state';
-import { lessonReminderSchedulerProvider } from './lesson_reminder_scheduler';
-import { decodeHomeCache, encodeHomeCache } from './upcoming_lesson_cache';
 
 export const HOME_LOAD_FAILED = '정보를 불러오는데 실패했습니다. 네트워크를 확인해주세요.';
 
 export const LOOK_AHEAD_DAYS = 30;
 const OPEN_STATUSES = ['RSV', 'REQ'];
 
-/** The backend's day range from `now` to the look-ahead, as academy yyyyMMdd texts. */
-export function lookAheadRange(now: Date): { startDate: string; endDate: string } {
-  return { startDate: toWireDate(now), endDate: toWireDate(addAcademyDays(now, LOOK_AHEAD_DAYS)) };
-}
-
-/** "20250131" and "930" → 2025-01-31 09:30 academy time; null when the texts do not make a time. */
-export function parseLessonDateTime(lessonDt: string, startTime: string): Date | null {
-  if (lessonDt.length !== 8 || startTime.length === 0) return null;
-  const time = startTime.padStart(4, '0');
-  const [year, month, day] = [lessonDt.slice(0, 4), lessonDt.slice(4, 6), lessonDt.slice(6, 8)];
-  const [hour, minute] = [time.slice(0, 2), time.slice(2, 4)];
-  if (![year, month, day, hour, minute].every((part) => /^\d+$/.test(part))) return null;
-  // lenient like the calendar: 25:00 is the next day's 01:00
-  return academyWallTime(Number(year), Number(month), Number(day), Number(hour), Number(minute));
+/** The first 50 lessons from the day of `now` to the look-ahead, as academy yyyyMMdd texts. */
+export function lookAheadWindow(now: Date): LessonHistoryWindow {
+  return {
+    startDate: toWireDate(now),
+    endDate: toWireDate(addAcademyDays(now, LOOK_AHEAD_DAYS)),
+    page: 1,
+    pageSize: 50,
+  };
 }
 
 type Candidate = { lesson: LessonHistoryEntity; start: Date };
 
-/** Requested and confirmed lessons that start after `now`, earliest first. */
+/** Requested and confirmed lessons that start after `now`, earliest first; a start that does not read is none. */
 export function openLessonsAfter(history: readonly LessonHistoryEntity[], now: Date): LessonHistoryEntity[] {
   const candidates: Candidate[] = [];
   for (const lesson of history) {
     if (!OPEN_STATUSES.includes(lesson.statusCd)) continue;
-    const start = parseLessonDateTime(lesson.lessonDt, lesson.startTime);
+    const start = parseLessonStart(lesson.lessonDt, lesson.startTime);
     if (start !== null && start.getTime() > now.getTime()) candidates.push({ lesson, start });
   }
   // by the start itself: as text "930" would sort after "1000"
@@ -64,7 +53,8 @@ export function toUpcomingLesson(lesson: LessonHistoryEntity, location: string):
     id: lesson.resId,
     lessonTitle: lesson.displayMemo === '' ? '프리미엄 레슨' : lesson.displayMemo,
     proName: lesson.proNm ?? '담당 프로',
-    dateTime: parseLessonDateTime(lesson.lessonDt, lesson.startTime) as Date,
+    // only lessons whose start reads get here
+    dateTime: parseLessonStart(lesson.lessonDt, lesson.startTime) as Date,
     location,
     statusCd: lesson.statusCd,
     isGroupLesson: lesson.lessonType === 'GROUP',
@@ -74,205 +64,101 @@ export function toUpcomingLesson(lesson: LessonHistoryEntity, location: string):
   });
 }
 
+/** The services home's backend reads go through. */
+export type HomeDeps = {
+  readonly http: Pick<AxiosInstance, 'get'>;
+  readonly schedule: { cancelReservation(resId: string): Promise<Result<void>> };
+  readonly tickets: Pick<TicketRepository, 'getMyTickets'>;
+  readonly clock: Clock;
+};
+
+/** The member's open lessons of the look-ahead. */
+export type UpcomingWindow = { readonly lessons: readonly LessonHistoryEntity[] };
+
+/** The open lessons of a page of history, from now on. */
+export const openWindowOf =
+  (clock: Clock) =>
+  (page: LessonHistoryListEntity): UpcomingWindow => ({ lessons: openLessonsAfter(page.items, clock()) });
+
 /**
- * The home dashboard's state: the cached view first, then the backend's.
- * Each holder serves one session and one branch; the provider builds a new
- * one when either changes.
+ * Keeps what is shown while the next answer loads, but never hands one
+ * member's answer to another as a placeholder.
  */
-export class UpcomingLessonNotifier extends StateHolder<HomeState> {
-  /** Raised by every load; only the latest load may apply and cache its outcome. */
-  private loadGeneration = 0;
-  private hasLoaded = false;
-  /** Counts the loads that applied, so a refused cancellation knows whether one answered since. */
-  private applied = 0;
-  private firstLoad: Promise<void> | null = null;
+function keepMembersPrevious(memberNo: string) {
+  return <T>(previous: T | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
+    previousQuery?.queryKey[1] === memberNo ? keepPreviousData(previous) : undefined;
+}
 
-  constructor(
-    private readonly ticketRepository: TicketRepository,
-    private readonly scheduleRepository: ScheduleRepository,
-    private readonly authState: AuthState,
-    private readonly storeState: StoreState,
-    private readonly storage: AppStorage,
-    private readonly now: Clock,
-    /** Told every freshly loaded list of upcoming lessons (the day-before reminders follow it). */
-    private readonly onUpcoming: (lessons: readonly UpcomingLesson[]) => void = () => undefined,
-  ) {
-    super(new HomeState());
-  }
+export const homeKeys = {
+  /** Everything home holds of one member. */
+  all: (memberNo: string) => queryKeys.member(memberNo, 'home'),
+  tickets: (memberNo: string) => queryKeys.member(memberNo, 'home', 'myTickets'),
+};
 
-  /** Shows the cache, then loads; the provider starts it when a screen first watches. */
-  start(): Promise<void> {
-    this.firstLoad ??= this._loadFromCache().then(() => (this.mounted ? this.loadData() : undefined));
-    return this.firstLoad;
-  }
+/**
+ * The member's requested and confirmed lessons from now to the look-ahead:
+ * one page of the lesson history behind the D-day card and the upcoming page.
+ * The branch only labels the lessons, so it is no part of the key.
+ */
+export const upcomingLessonProvider = (deps: HomeDeps, memberNo: string) =>
+  queryOptions({
+    ...lessonHistoryPage(deps.http, memberNo, lookAheadWindow(deps.clock())),
+    select: openWindowOf(deps.clock),
+    placeholderData: keepMembersPrevious(memberNo),
+    // loads happen where the screens ask for them, never because a window took focus
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 
-  async loadData(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const isLatest = () => this.mounted && generation === this.loadGeneration;
-    this.state = this.state.copyWith({ isLoading: true, hasError: false, errorMessage: null });
-    const memberNo = this.authState.memberNo;
-    if (memberNo === null) {
-      this.apply(
-        this.state.copyWith({
-          upcomingLesson: null,
-          additionalLessonCount: 0,
-          myTickets: [],
-          isLoading: false,
-          isOffline: false,
-        }),
-      );
-      return;
-    }
-    try {
-      const now = this.now();
-      const { startDate, endDate } = lookAheadRange(now);
-      const [tickets, lessons] = await Promise.all([
-        this.ticketRepository.getMyTickets(memberNo),
-        this.scheduleRepository.fetchLessonHistory(startDate, endDate, memberNo),
-      ]);
-      if (!isLatest()) return;
-      const myTickets = tickets.when<readonly Ticket[]>({ success: (list) => list, failure: () => [] });
-      const history = lessons.when({
+/**
+ * The member's passes as home shows them. A failure is no error of the card:
+ * with the lessons loaded it shows no passes, with them failed too it keeps
+ * the passes shown before.
+ */
+export const myTicketsProvider = (deps: HomeDeps, memberNo: string) =>
+  queryOptions({
+    queryKey: homeKeys.tickets(memberNo),
+    queryFn: async (): Promise<readonly Ticket[]> =>
+      (await deps.tickets.getMyTickets(memberNo)).when<readonly Ticket[]>({
         success: (list) => list,
         failure: (message) => {
           throw new AppException(message);
         },
-      });
-      const upcoming = openLessonsAfter(history, now).map((lesson) =>
-        toUpcomingLesson(lesson, this.storeState.currentStoreName),
-      );
-      this.onUpcoming(upcoming);
-      this.apply(
-        this.state.copyWith({
-          upcomingLesson: upcoming[0] ?? null,
-          additionalLessonCount: Math.max(0, upcoming.length - 1),
-          myTickets,
-          isLoading: false,
-          isOffline: false,
-        }),
-      );
-    } catch {
-      if (!isLatest()) return;
-      this.state = this.state.copyWith({
-        isLoading: false,
-        hasError: true,
-        errorMessage: HOME_LOAD_FAILED,
-        isOffline: true,
-      });
-    }
-  }
+      }),
+    placeholderData: keepMembersPrevious(memberNo),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 
-  /**
-   * Removes the lesson at once; a refusal undoes only that removal and throws.
-   * A load that applied meanwhile already shows the truth and is left alone.
-   */
-  async cancelLesson(lessonId: string): Promise<void> {
-    const before = this.state;
-    const appliedBefore = this.applied;
-    const removed = before.upcomingLesson?.id === lessonId;
-    if (removed) {
-      this.state = before.copyWith({
-        upcomingLesson: null,
-        additionalLessonCount: Math.max(0, before.additionalLessonCount - 1),
-      });
-    }
-    const optimistic = this.state;
-    const undo = () => {
-      if (!removed || !this.mounted || this.applied !== appliedBefore) return;
-      this.state =
-        this.state === optimistic
-          ? before
-          : this.state.copyWith({
-              upcomingLesson: before.upcomingLesson,
-              additionalLessonCount: before.additionalLessonCount,
-            });
-    };
-    let result;
-    try {
-      result = await this.scheduleRepository.cancelReservation(lessonId);
-    } catch (error) {
-      undo();
-      throw error;
-    }
-    const failure = result.when<string | null>({ success: () => null, failure: (message) => message });
-    if (failure !== null) {
-      undo();
-      throw new AppException(failure);
-    }
-    if (this.mounted) await this.loadData();
-  }
+/** The look-ahead page of the member's history, as of `clock`. */
+export const upcomingKey = (memberNo: string, clock: Clock) =>
+  lessonHistoryPageKey(memberNo, lookAheadWindow(clock()));
 
-  private apply(next: HomeState): void {
-    this.hasLoaded = true;
-    this.applied += 1;
-    this.state = next;
-    void this._saveToCache(next);
-  }
-
-  private async _saveToCache(state: HomeState): Promise<void> {
-    try {
-      await this.storage.write(
-        StorageKeys.upcomingLessonCache,
-        encodeHomeCache(state, this.authState.memberNo),
-      );
-    } catch {
-      // the cache is a convenience; the next load writes it again
-    }
-  }
-
-  private async _loadFromCache(): Promise<void> {
-    try {
-      const text = await this.storage.read(StorageKeys.upcomingLessonCache);
-      if (text === null || text === '') return;
-      const cached = decodeHomeCache(text, this.authState.memberNo);
-      // a load that has already answered is newer than the cache
-      if (cached === null || !this.mounted || this.hasLoaded) return;
-      this.state = this.state.copyWith(cached);
-    } catch {
-      // a damaged entry is ignored whole
-    }
-  }
+/** Loads home's lessons and passes again, where a screen shows them. */
+export async function reloadHome(client: QueryClient, memberNo: string | null, clock: Clock): Promise<void> {
+  if (memberNo === null) return;
+  await Promise.all([
+    client.invalidateQueries({ queryKey: upcomingKey(memberNo, clock) }),
+    client.invalidateQueries({ queryKey: homeKeys.all(memberNo) }),
+  ]);
 }
 
-function sameBranch(a: StoreState, b: StoreState): boolean {
-  return a.copyWith({ isLoading: false }).equals(b.copyWith({ isLoading: false }));
-}
+export const cancelLessonKey = (memberNo: string) => queryKeys.member(memberNo, 'home', 'cancelLesson');
 
 /**
- * The home holder while a screen watches it, built for the current session
- * and branch: signing in or out, or another branch (or its record arriving),
- * builds a new one, which shows the cache and loads again.
+ * One PATCH; resolves once home has loaded again. A refusal is thrown with its
+ * message, as the cancellation dialog expects.
  */
-export const upcomingLessonProvider = provider(
-  'upcomingLessonProvider',
-  (c) => {
-    const auth = c.read(authProvider);
-    const store = c.read(storeProvider);
-    const slot = new AutoDisposeHolder(() => {
-      const notifier = new UpcomingLessonNotifier(
-        c.read(ticketRepositoryProvider),
-        c.read(scheduleRepositoryProvider),
-        auth.state,
-        store.state,
-        c.read(secureStorageProvider),
-        c.read(clockProvider),
-        (lessons) => void c.read(lessonReminderSchedulerProvider).sync(lessons),
-      );
-      void notifier.start();
-      return notifier;
-    });
-    slot.onDispose(
-      auth.listen((next, previous) => {
-        if (!next.equals(previous)) slot.invalidate();
-      }),
-    );
-    // the load flag alone changes nothing the holder reads
-    slot.onDispose(
-      store.listen((next, previous) => {
-        if (!sameBranch(next, previous)) slot.invalidate();
-      }),
-    );
-    return slot;
-  },
-  (slot) => slot.dispose(),
-);
+export async function cancelLesson(
+  deps: HomeDeps,
+  client: QueryClient,
+  memberNo: string,
+  resId: string,
+  onCancelled: () => void,
+): Promise<void> {
+  const result = await deps.schedule.cancelReservation(resId);
+  const failure = result.when<string | null>({ success: () => null, failure: (message) => message });
+  if (failure !== null) throw new AppException(failure);
+  onCancelled();
+  await reloadHome(client, memberNo, deps.clock);
+}

@@ -6,15 +6,16 @@ import { ContainerScope } from '@/core/providers/container_scope';
 import { calendarEventsProvider } from '@/core/platform/calendar_events_provider';
 import { overrideWithValue, type ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
 import { overlayController, Toast } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { storeNotifier } from '@/features/store';
 import { CALENDAR_ALREADY } from '@/shared/lesson_calendar';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
-import { upcomingLessonsKeys } from '../providers/upcoming_lessons_provider';
+import { lessonHistoryKeyOf } from '@/features/lesson_info';
 import { UPCOMING_EMPTY, UPCOMING_FAILED, UpcomingLessonsScreen } from './upcoming_lessons_screen';
 
 jest.mock('expo-router', () => ({
@@ -52,6 +53,8 @@ describe('UpcomingLessonsScreen', () => {
       ],
     });
     container = h.container;
+    // as at start-up: the app's stores and the member reset are wired before any screen shows
+    h.container.read(appStoresProvider);
     render(
       <ContainerScope container={h.container}>
         <UpcomingLessonsScreen />
@@ -139,7 +142,7 @@ describe('UpcomingLessonsScreen', () => {
 
   it('"캘린더에 추가" hands the lesson to the calendar once, however often it is tapped', async () => {
     const h = await open();
-    await act(() => h.container.read(storeProvider).initialize());
+    await act(() => h.container.read(appStoresProvider).get(storeNotifier).getState().actions.initialize());
     await screen.findByText(day(2));
     const card = screen.getAllByTestId(/^upcoming-lesson-/)[1]!;
     const resId = String(card.props.testID).replace('upcoming-lesson-', '');
@@ -167,9 +170,10 @@ describe('UpcomingLessonsScreen', () => {
     const h = await open();
     await screen.findByText(day(2));
     const client = h.container.read(queryClientProvider);
-    expect(client.getQueryData(upcomingLessonsKeys.of(h.memberNo))).toHaveLength(3);
+    const memberHistory = () => client.getQueriesData({ queryKey: lessonHistoryKeyOf(h.memberNo) });
+    expect(memberHistory()).toHaveLength(1);
     await act(() => h.auth.logout());
-    expect(client.getQueryData(upcomingLessonsKeys.of(h.memberNo))).toBeUndefined();
+    expect(memberHistory()).toEqual([]);
     expect(screen.queryByText(day(2))).toBeNull();
   });
 });

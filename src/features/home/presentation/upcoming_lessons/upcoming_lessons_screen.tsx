@@ -51,8 +51,7 @@ function Notice({
 
 /** Every lesson the member has booked from now on, with the D-day card's change and cancel. */
 export function UpcomingLessonsScreen() {
-  const { query, items, notifier } = useUpcomingLessons();
-  const cancel = (resId: string) => notifier.cancel(resId);
+  const { query, items, refresh, cancel } = useUpcomingLessons();
   const addToCalendar = useAddToCalendar();
 
   let body: ReactNode;
@@ -102,7 +101,7 @@ export function UpcomingLessonsScreen() {
   return (
     <View style={styles.page}>
       <TopBar />
-      <PullToRefreshScrollView onRefresh={() => notifier.refresh()} contentContainerStyle={styles.body}>
+      <PullToRefreshScrollView onRefresh={refresh} contentContainerStyle={styles.body}>
         {body}
       </PullToRefreshScrollView>
     </View>

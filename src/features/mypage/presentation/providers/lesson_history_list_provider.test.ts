@@ -6,7 +6,7 @@ import { useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
 import { signedInHarness } from '@/test/signed_in_container';
 
-import { lessonJson } from '../testing/lesson_json';
+import { lessonJson } from '@/test/lesson_json';
 import { lessonHistoryListProvider, listedLessons, NO_MEMBER } from './lesson_history_list_provider';
 
 type Answer = number | 'fail';

@@ -13,7 +13,7 @@ import { sessionReaderProvider } from '@/core/session/session_reader';
 import type { JsonObject } from '@/core/utils/json';
 import { UserFacingError } from '@/core/utils/user_facing_error';
 import { useSessionMemberNo } from '@/features/auth';
-import { upcomingLessonProvider } from '@/features/home';
+import { reloadHome } from '@/features/home';
 import { fetchMemberPasses, type MemberPass, memberPassesKey } from '@/features/reservation';
 
 type PassDeps = {
@@ -114,6 +114,10 @@ export function passPurchaser(c: Pick<ProviderContainer, 'read'>) {
       .read(queryClientProvider)
       .fetchQuery({ ...options, staleTime: 0 })
       .catch(() => undefined);
-    c.read(upcomingLessonProvider).invalidate();
+    void reloadHome(
+      c.read(queryClientProvider),
+      c.read(sessionReaderProvider).memberNo(),
+      c.read(clockProvider),
+    );
   };
 }

@@ -9,7 +9,7 @@ import { AppLogger } from '@/core/logger';
 import { bleDevice, FakeBleWrapper } from '@/test/fakes/fake_ble_wrapper';
 import { FakeNfcWrapper, textTag } from '@/test/fakes/fake_nfc_wrapper';
 
-import { CheckInProvider } from './check_in_provider';
+import { createCheckInStore } from './check_in_store';
 import type { CheckInState } from './check_in_state';
 
 const granted = { requestBluetoothPermission: async () => true };
@@ -23,9 +23,10 @@ function setUp(
   const nfcWrapper = new FakeNfcWrapper();
   const ble = overrides.ble?.(logger) ?? new RealBleService(logger, granted, bleWrapper);
   const nfc = overrides.nfc?.(logger) ?? new RealNfcService(logger, nfcWrapper);
-  const holder = new CheckInProvider(ble, nfc, logger);
-  const seen = () => view(holder.state);
-  return { holder, ble, nfc, bleWrapper, nfcWrapper, lines, seen };
+  const store = createCheckInStore({ ble: () => ble, nfc: () => nfc, logger });
+  const flow = store.getState();
+  const seen = () => view(store.getState().check);
+  return { flow, ble, nfc, bleWrapper, nfcWrapper, lines, seen };
 }
 
 const view = (s: CheckInState) => [s.status, s.method, s.message];
@@ -54,7 +55,7 @@ afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
-describe('CheckInProvider failures', () => {
+describe('check-in failures', () => {
   it.each<[string, Parameters<typeof setUp>[0], 'ble' | 'nfc', string]>([
     [
       'desktop BLE',
@@ -97,7 +98,7 @@ describe('CheckInProvider failures', () => {
     ],
   ])('%s', async (_name, overrides, method, message) => {
     const h = setUp(overrides);
-    await (method === 'ble' ? h.holder.startBleCheckIn() : h.holder.startNfcCheckIn());
+    await (method === 'ble' ? h.flow.startBleCheckIn() : h.flow.startNfcCheckIn());
     expect(h.seen()).toEqual(['error', method, message]);
   });
 
@@ -115,7 +116,7 @@ describe('CheckInProvider failures', () => {
     const h = setUp({
       ble: (l) => new RealBleService(l, { requestBluetoothPermission: async () => permission }, wrapper),
     });
-    await h.holder.startBleCheckIn();
+    await h.flow.startBleCheckIn();
     act(wrapper);
     await settle(10_000);
     expect(h.seen()).toEqual(expected);
@@ -123,17 +124,17 @@ describe('CheckInProvider failures', () => {
 
   it('an NFC session error shows the reader text', async () => {
     const h = setUp();
-    await h.holder.startNfcCheckIn();
+    await h.flow.startNfcCheckIn();
     h.nfcWrapper.onError?.(new Error('NFC adapter off'));
     await settle();
     expect(h.seen()).toEqual(['error', 'nfc', 'Error: NFC adapter off']);
   });
 });
 
-describe('CheckInProvider check-in', () => {
+describe('check-in', () => {
   it('any device checks in by Bluetooth and stops the scan', async () => {
     const h = setUp();
-    await h.holder.startBleCheckIn();
+    await h.flow.startBleCheckIn();
     expect(h.seen()).toEqual(['scanning', 'ble', null]);
     h.bleWrapper.emitResults([bleDevice('A', null), bleDevice('B')]);
     await settle();
@@ -148,7 +149,7 @@ describe('CheckInProvider check-in', () => {
     ['a text tag', textTag('door-3')],
   ])('%s checks in by NFC', async (_name, tag) => {
     const h = setUp();
-    await h.holder.startNfcCheckIn();
+    await h.flow.startNfcCheckIn();
     h.nfcWrapper.onTag?.(tag);
     await settle();
     expect(h.seen()).toEqual(['success', 'nfc', '출석 처리가 완료되었습니다. (NFC)']);
@@ -157,9 +158,9 @@ describe('CheckInProvider check-in', () => {
 
   it('refuses a second start while a reader runs', async () => {
     const h = setUp();
-    await h.holder.startBleCheckIn();
-    await h.holder.startNfcCheckIn();
-    await h.holder.startBleCheckIn();
+    await h.flow.startBleCheckIn();
+    await h.flow.startNfcCheckIn();
+    await h.flow.startBleCheckIn();
     expect(h.seen()).toEqual(['scanning', 'ble', null]);
     expect(h.nfcWrapper.calls).toEqual([]);
     expect(h.lines.filter((l) => l.includes('이미 출석 확인이 진행 중입니다'))).toHaveLength(2);
@@ -168,8 +169,8 @@ describe('CheckInProvider check-in', () => {
   it('refuses a second press while the first still waits for its reader', async () => {
     const h = setUp();
     h.bleWrapper.supported = ['hang'];
-    void h.holder.startBleCheckIn();
-    await h.holder.startNfcCheckIn();
+    void h.flow.startBleCheckIn();
+    await h.flow.startNfcCheckIn();
     expect(h.nfcWrapper.calls).toEqual([]);
     await settle(2000);
     expect(h.seen()).toEqual([
@@ -181,8 +182,8 @@ describe('CheckInProvider check-in', () => {
 
   it('cancel stops the reader and returns to the choice', async () => {
     const h = setUp();
-    await h.holder.startNfcCheckIn();
-    await h.holder.cancelCheckIn();
+    await h.flow.startNfcCheckIn();
+    await h.flow.cancelCheckIn();
     expect(h.seen()).toEqual(['idle', '', null]);
     expect(h.nfc.isSessionActive).toBe(false);
     h.nfcWrapper.onTag?.(textTag('late'));
@@ -192,11 +193,11 @@ describe('CheckInProvider check-in', () => {
   it('a slow cancel never overwrites a start made meanwhile', async () => {
     const h = setUp();
     h.bleWrapper.stop = 'hang';
-    await h.holder.startBleCheckIn();
-    const cancelled = h.holder.cancelCheckIn();
+    await h.flow.startBleCheckIn();
+    const cancelled = h.flow.cancelCheckIn();
     // Closed and reopened: the choice shows at once, and NFC may start.
     expect(h.seen()).toEqual(['idle', '', null]);
-    await h.holder.startNfcCheckIn();
+    await h.flow.startNfcCheckIn();
     await settle(2000);
     await cancelled;
     expect(h.seen()).toEqual(['scanning', 'nfc', null]);
