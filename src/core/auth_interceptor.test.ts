@@ -1,12 +1,17 @@
-import { fingerprint, type FaultSpec } from '../../dev-backend/src/testing';
+import { fingerprint, OTHER_MEMBER, type FaultSpec } from '../../dev-backend/src/testing';
 import { authNotifier } from '../features/auth';
 import { appStore, authOf } from '../test/app_store_handles';
 import { isOwnBackend } from './auth_interceptor';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
-import { StorageKeys } from './storage_service';
+import { secureKeyValueStoreProvider, StorageKeys } from './storage_service';
 import { captureDebugLines } from '@/test/capture_debug_lines';
+import { overrideWithValue, type ProviderOverride } from './providers/provider_container';
+import { crossTabLockProvider, type CrossTabLock } from './session/cross_tab_lock';
+import { createInProcessLock } from './session/in_process_lock';
+import type { MemorySecureStore } from '@/test/fakes/memory_secure_store';
 
 const PROTECTED = '/api/marketing/banners';
+const SLOW = '/api/members/M240001/lessons';
 const REFRESH = '/api/auth/refresh';
 const SESSION_EXPIRED = '세션이 만료되었습니다. 다시 로그인해주세요.';
 
@@ -16,9 +21,14 @@ describe('AuthInterceptor', () => {
 
   /** A signed-in member; with `expired` the access token is already refused while the refresh token is good. */
   async function signedIn(
-    options: { expired?: boolean; storeCd?: string; refreshToken?: string | null } = {},
+    options: {
+      expired?: boolean;
+      storeCd?: string;
+      refreshToken?: string | null;
+      overrides?: readonly ProviderOverride[];
+    } = {},
   ) {
-    const h = httpHarness(env.backend);
+    const h = httpHarness(env.backend, options.overrides);
     if (options.expired) await env.backend.setSettings({ access_ttl_s: 0 });
     const tokens = await env.backend.issueTokens();
     await env.backend.setSettings({ access_ttl_s: 1800 });
@@ -90,6 +100,152 @@ describe('AuthInterceptor', () => {
     });
     expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
     expect(await env.backend.requests({ path: PROTECTED })).toHaveLength(2);
+  });
+
+  /** A lock held first by another tab, which does `meanwhile` before this tab gets it. */
+  const afterOtherTab = (meanwhile: () => void): CrossTabLock => {
+    const lock = createInProcessLock();
+    return {
+      run: async (name, task) => {
+        meanwhile();
+        return lock.run(name, task);
+      },
+    };
+  };
+
+  const storePair = (
+    h: { secureStore: MemorySecureStore },
+    pair: { access_token: string; refresh_token: string },
+  ) => {
+    h.secureStore.values.set(StorageKeys.accessToken, pair.access_token);
+    h.secureStore.values.set(StorageKeys.refreshToken, pair.refresh_token);
+  };
+
+  /** Another tab of the same browser: the same stored session, the given lock. */
+  async function otherTab(store: MemorySecureStore, lock: CrossTabLock) {
+    const h = httpHarness(env.backend, [
+      overrideWithValue(secureKeyValueStoreProvider, store),
+      overrideWithValue(crossTabLockProvider, lock),
+    ]);
+    await authOf(h.container).initialize();
+    const signOut = jest.spyOn(
+      appStore(h.container, authNotifier).getState().actions,
+      'logoutSessionExpired',
+    );
+    return { ...h, signOut };
+  }
+
+  describe.each<[string, FaultSpec | null]>([
+    ['answers 200', null],
+    ['is refused with 401', { path: REFRESH, action: 'status', status: 401 }],
+    ['answer is lost', { path: REFRESH, action: 'drop_answer' }],
+  ])('when the refresh %s', (refresh, fault) => {
+    it('a 401 to a request sent with the stored token refreshes once; only a refusal signs out', async () => {
+      const h = await signedIn({ expired: true });
+      if (fault !== null) await env.backend.addFault(fault);
+      const outcome = await h.http.get(PROTECTED).then(
+        (r) => r.status,
+        (e: { status?: number }) => e.status,
+      );
+
+      expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+      const stored = h.secureStore.values.get(StorageKeys.accessToken);
+      if (refresh === 'answers 200') {
+        expect(outcome).toBe(200);
+        expect((await authorizationsOf(PROTECTED)).at(-1)).toBe(`Bearer ${fingerprint(stored!)}`);
+      } else {
+        expect(outcome).toBe(401);
+      }
+      if (refresh === 'is refused with 401') {
+        expect(h.signOut).toHaveBeenCalledTimes(1);
+      } else {
+        expect(h.signOut).not.toHaveBeenCalled();
+        expect(h.auth.state.kind).toBe('authenticated');
+      }
+      // a lost answer keeps the pair as stored: nothing half-written
+      if (refresh === 'answer is lost') expect(stored).toBe(h.tokens.access_token);
+    });
+
+    it('a 401 to a request sent with an older token is replayed on the stored one without a refresh', async () => {
+      const newer = await env.backend.issueTokens();
+      const h = await signedIn({
+        expired: true,
+        overrides: [
+          overrideWithValue(
+            crossTabLockProvider,
+            afterOtherTab(() => storePair(h, newer)),
+          ),
+        ],
+      });
+      if (fault !== null) await env.backend.addFault(fault);
+
+      expect((await h.http.get(PROTECTED)).status).toBe(200);
+      expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
+      expect(await authorizationsOf(PROTECTED)).toEqual([
+        `Bearer ${fingerprint(h.tokens.access_token)}`,
+        `Bearer ${fingerprint(newer.access_token)}`,
+      ]);
+      expect(h.signOut).not.toHaveBeenCalled();
+    });
+  });
+
+  it('in one tab, a 401 answered after the refresh finished is replayed, not refreshed again', async () => {
+    const h = await signedIn({ expired: true });
+    // answered within the client's 300 ms, well after the other request's refresh
+    await env.backend.addFault({ path: SLOW, action: 'latency', latency_ms: 200, times: 1 });
+    const late = h.http.get(SLOW);
+    expect((await h.http.get(PROTECTED)).status).toBe(200);
+    expect((await late).status).toBe(200);
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+    const stored = `Bearer ${fingerprint(h.secureStore.values.get(StorageKeys.accessToken)!)}`;
+    const old = `Bearer ${fingerprint(h.tokens.access_token)}`;
+    expect(await authorizationsOf(SLOW)).toEqual([old, stored]);
+  });
+
+  it.each([
+    ['share one lock', true, 1],
+    // a browser without any lock: both spend the same refresh token, the refused one takes the stored pair
+    ['have no lock in common', false, 2],
+  ])('two tabs that %s, meeting the expiry at once, both stay signed in', async (_, shared, refreshes) => {
+    const lock = createInProcessLock();
+    const overrides = shared ? [overrideWithValue(crossTabLockProvider, lock)] : [];
+    const first = await signedIn({ expired: true, overrides });
+    const second = await otherTab(first.secureStore, shared ? lock : createInProcessLock());
+    await env.backend.addFault({ path: REFRESH, action: 'latency', latency_ms: 150, times: 2 });
+
+    const statuses = await Promise.all([first.http.get(PROTECTED), second.http.get(PROTECTED)]);
+    expect(statuses.map((r) => r.status)).toEqual([200, 200]);
+    const answered = (await env.backend.requests({ path: REFRESH })).map((r) => r.status);
+    expect(answered).toHaveLength(refreshes);
+    expect(answered.filter((s) => s === 200)).toHaveLength(1);
+    expect(first.signOut).not.toHaveBeenCalled();
+    expect(second.signOut).not.toHaveBeenCalled();
+    expect(first.secureStore.values.has(StorageKeys.refreshToken)).toBe(true);
+  });
+
+  it('a request of one member is never replayed or refreshed under the member signed in since', async () => {
+    const other = await env.backend.issueTokens(OTHER_MEMBER.hp);
+    const h = await signedIn({
+      expired: true,
+      overrides: [
+        overrideWithValue(
+          crossTabLockProvider,
+          afterOtherTab(() => {
+            storePair(h, other);
+            h.secureStore.values.set(StorageKeys.memberNo, OTHER_MEMBER.member_no);
+          }),
+        ),
+      ],
+    });
+
+    await expect(h.http.get(PROTECTED)).rejects.toMatchObject({ status: 401 });
+    expect(await authorizationsOf(PROTECTED)).toEqual([`Bearer ${fingerprint(h.tokens.access_token)}`]);
+    expect(await env.backend.requests({ path: REFRESH })).toHaveLength(0);
+    expect(h.signOut).not.toHaveBeenCalled();
+    // and a request the member's screen sends again is not sent under the other member at all
+    const resent = h.http.get(PROTECTED, { extra: { memberNo: 'M240001' } });
+    await expect(resent).rejects.toMatchObject({ kind: 'unknown' });
+    expect(await env.backend.requests({ path: PROTECTED })).toHaveLength(1);
   });
 
   it('a 401 from /api/auth/verify-code goes straight to the caller', async () => {

@@ -12,6 +12,7 @@ import { httpClientSettingsProvider } from './http/http_client_settings';
 import {
   headersOf,
   passOn,
+  requestExtra,
   resendConfig,
   resolveWith,
   type ErrorOutcome,
@@ -20,6 +21,8 @@ import {
 import { publicHttpClientProvider } from './http/public_client';
 import { logDebugLine } from './logger';
 import { provider } from './providers/provider_container';
+import { crossTabLockProvider, type CrossTabLock } from './session/cross_tab_lock';
+import { isSessionChanged, SessionChangedError } from './session/session_changed_error';
 import { sessionExpiryPortProvider, type SessionExpiryPort } from './session/session_expiry_port';
 import { secureStorageProvider, StorageKeys, type AppStorage } from './storage_service';
 import { deferred, type Deferred } from './utils/deferred';
@@ -54,6 +57,20 @@ export function isOwnBackend(url: string, baseUrl: string): boolean {
   return rest === '' || rest.startsWith('/') || rest.startsWith('?') || rest.startsWith('#');
 }
 
+/** Every tab refreshes under this one name, so a single-use refresh token is spent once. */
+const REFRESH_LOCK = 'auth-token-refresh';
+
+/** The member whose session a request was first sent under; it is never sent under another. */
+function memberOf(config: AxiosRequestConfig): string | null {
+  const memberNo = config.extra?.memberNo;
+  return typeof memberNo === 'string' ? memberNo : null;
+}
+
+function bearerOf(config: AxiosRequestConfig): string | null {
+  const header = headersOf(config).get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
 function replayOf(config: AxiosRequestConfig, accessToken: string): AxiosRequestConfig {
   const headers = headersOf(config).set('Authorization', `Bearer ${accessToken}`);
   return resendConfig(config, headers.toJSON() as RawAxiosRequestHeaders, { ...config.extra, isRetry: true });
@@ -62,6 +79,9 @@ function replayOf(config: AxiosRequestConfig, accessToken: string): AxiosRequest
 /**
  * Attaches the member's token and branch to our backend's requests, and turns
  * any number of simultaneous 401 answers into one refresh and their replays.
+ * The stored tokens are shared by every tab: a 401 to a request sent with a
+ * token already replaced is replayed on the stored one, and refreshes take a
+ * lock across tabs, so a refresh token is never spent twice.
  */
 export class AuthInterceptor implements HttpInterceptor {
   isRefreshing = false;
@@ -72,13 +92,20 @@ export class AuthInterceptor implements HttpInterceptor {
     private readonly publicClient: Pick<AxiosInstance, 'post' | 'request'>,
     private readonly sessionExpiry: SessionExpiryPort,
     private readonly baseUrl: string,
+    private readonly lock: CrossTabLock,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!isOwnBackend(config.url ?? '', this.baseUrl)) return config;
-    const accessToken = await this.storage.read(StorageKeys.accessToken);
+    const [accessToken, memberNo, storeCd] = await Promise.all([
+      this.storage.read(StorageKeys.accessToken),
+      this.storage.read(StorageKeys.memberNo),
+      this.storage.read(StorageKeys.storeCd),
+    ]);
+    const owner = memberOf(config);
+    if (owner !== null && owner !== memberNo) throw new SessionChangedError(owner);
+    if (owner === null && memberNo !== null) requestExtra(config).memberNo = memberNo;
     if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
-    const storeCd = await this.storage.read(StorageKeys.storeCd);
     // a request that names its branch (one load per member branch) keeps it
     if (storeCd && !config.headers.has('x-store-cd')) config.headers.set('x-store-cd', storeCd);
     return config;
@@ -101,23 +128,44 @@ export class AuthInterceptor implements HttpInterceptor {
     this.isRefreshing = true;
     let accessToken: string;
     try {
-      accessToken = await this.refreshAndReplayQueue();
+      accessToken = await this.lock.run(REFRESH_LOCK, () => this.storedOrRefreshed(error.config));
+      this.replayQueue(accessToken);
     } catch (failure) {
       const waiting = this.pendingRequests;
       this.pendingRequests = [];
       this.isRefreshing = false;
       for (const entry of waiting) entry.slot.reject(failure);
-      if (!isTransient(failure)) this.forceSignOut();
+      if (!isTransient(failure) && !isSessionChanged(failure)) this.forceSignOut();
       return passOn(error);
     }
     return this.outcomeOf(this.publicClient.request(replayOf(error.config, accessToken)), error);
   }
 
-  /** Resolves with the new access token once every queued request has been replayed. */
-  private async refreshAndReplayQueue(): Promise<string> {
+  /**
+   * The access token to replay on: the stored one when it is not the one the
+   * request was refused with (another request or tab refreshed meanwhile),
+   * else a new one. A refusal of a refresh token that is no longer the stored
+   * one ends nothing: the stored pair is newer. Another member's session is
+   * never used for this member's request.
+   */
+  private async storedOrRefreshed(refused: AxiosRequestConfig): Promise<string> {
+    const [stored, memberNo] = await Promise.all([
+      this.storage.read(StorageKeys.accessToken),
+      this.storage.read(StorageKeys.memberNo),
+    ]);
+    const owner = memberOf(refused);
+    if (owner !== null && owner !== memberNo) throw new SessionChangedError(owner);
+    if (stored !== null && stored !== bearerOf(refused)) return stored;
     const refreshToken = await this.storage.read(StorageKeys.refreshToken);
     if (!refreshToken) throw new Error('No refresh token available');
-    const response = await this.publicClient.post(ApiEndpoints.refresh, { refresh_token: refreshToken });
+    let response: AxiosResponse;
+    try {
+      response = await this.publicClient.post(ApiEndpoints.refresh, { refresh_token: refreshToken });
+    } catch (failure) {
+      const newer = isTransient(failure) ? null : await this.newerPair(refreshToken);
+      if (newer !== null) return newer;
+      throw failure;
+    }
     const body = response.data as { access_token?: unknown; refresh_token?: unknown } | null;
     const accessToken = body?.access_token;
     const nextRefreshToken = body?.refresh_token;
@@ -126,7 +174,17 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     await this.storage.write(StorageKeys.accessToken, accessToken);
     await this.storage.write(StorageKeys.refreshToken, nextRefreshToken);
+    return accessToken;
+  }
 
+  /** The stored access token when the stored refresh token is no longer `spent`. */
+  private async newerPair(spent: string): Promise<string | null> {
+    const refreshToken = await this.storage.read(StorageKeys.refreshToken);
+    if (refreshToken === null || refreshToken === spent) return null;
+    return this.storage.read(StorageKeys.accessToken);
+  }
+
+  private replayQueue(accessToken: string): void {
     // copying the queue and clearing the flag happen in one step, so no 401 can slip in between and be left waiting
     const queued = this.pendingRequests;
     this.pendingRequests = [];
@@ -136,7 +194,6 @@ export class AuthInterceptor implements HttpInterceptor {
         .then(entry.slot.resolve, entry.slot.reject);
     }
     this.isRefreshing = false;
-    return accessToken;
   }
 
   private async outcomeOf(replay: Promise<AxiosResponse>, ownError: HttpError): Promise<ErrorOutcome> {
@@ -166,5 +223,6 @@ export const authInterceptorProvider = provider(
       c.read(publicHttpClientProvider),
       c.read(sessionExpiryPortProvider),
       c.read(httpClientSettingsProvider).baseUrl,
+      c.read(crossTabLockProvider),
     ),
 );

@@ -1,3 +1,4 @@
+import { createInProcessLock } from '../session/in_process_lock';
 import type { SecureKeyValueStore } from './secure_key_value_store';
 
 /**
@@ -7,19 +8,11 @@ import type { SecureKeyValueStore } from './secure_key_value_store';
 export function serialUpdates(
   store: Pick<SecureKeyValueStore, 'get' | 'set'>,
 ): SecureKeyValueStore['update'] {
-  const lanes = new Map<string, Promise<unknown>>();
-  return (key, change) => {
-    const run = async () => {
+  const lanes = createInProcessLock();
+  return (key, change) =>
+    lanes.run(key, async () => {
       const next = change(await store.get(key));
       await store.set(key, next);
       return next;
-    };
-    const result = (lanes.get(key) ?? Promise.resolve()).then(run, run);
-    const lane = result.catch(() => undefined);
-    lanes.set(key, lane);
-    void lane.then(() => {
-      if (lanes.get(key) === lane) lanes.delete(key);
     });
-    return result;
-  };
 }

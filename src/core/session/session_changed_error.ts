@@ -1,0 +1,17 @@
+/**
+ * A member's request met another session (another member signed in, or the
+ * member signed out, maybe in another tab): it is not sent, or not sent again,
+ * under that session. Nothing of the member's is settled by it.
+ */
+export class SessionChangedError extends Error {
+  constructor(readonly memberNo: string) {
+    super('session changed');
+    this.name = 'SessionChangedError';
+  }
+}
+
+export function isSessionChanged(error: unknown): boolean {
+  if (error instanceof SessionChangedError) return true;
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  return cause instanceof SessionChangedError;
+}
