@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { E2E_FIXED_CODE } from './e2e_env';
+import { swipeToAndTap, tap } from './touch';
 
 export async function openLogin(page: Page) {
   await page.goto('/');
@@ -27,4 +28,12 @@ export async function enterCodeOnShownLogin(page: Page, phoneDigits: string) {
   await page.getByText('인증번호 받기').tap();
   await expect(page.getByText(/^2:5\d$/)).toBeVisible();
   await page.getByPlaceholder('••••').fill(E2E_FIXED_CODE);
+}
+
+/** Signs out from my page, as a member does, and waits for the login screen. */
+export async function signOut(page: Page) {
+  await tap(page.getByTestId('tab-마이페이지'));
+  await swipeToAndTap(page.getByLabel('로그아웃'));
+  await tap(page.getByRole('button', { name: '로그아웃' }).last());
+  await expect(page).toHaveURL(/\/login$/);
 }

@@ -1,60 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { signIn, signInOnShownLogin } from './app_session';
-import { addFault, backendRequests, clearFaults, resetBackend } from './backend_control';
+import { signIn, signInOnShownLogin, signOut } from './app_session';
+import { addFault, clearFaults, resetBackend } from './backend_control';
 import { proButton } from './booking_controls';
-import { E2E_BACKEND_URL } from './e2e_env';
+import { FIRST_MEMBER, newSales, purchases, salesOf, SECOND_MEMBER } from './purchase_ledger';
 import { doubleTap, expectShown, swipeToAndTap, tap } from './touch';
 
 const PURCHASE = '/api/lessons/purchase';
 const TEN_LESSONS = '1:1 프라이빗 레슨 10회 (10)';
 const TWENTY_LESSONS = '1:1 프라이빗 레슨 20회 (20)';
-const FIRST_MEMBER = '01012345678';
-const SECOND_MEMBER = '01098765432';
 const DELAYED = /결제 처리 지연 중입니다\./;
-
-type Logged = {
-  method: string;
-  path: string;
-  status: number;
-  headers: Record<string, string>;
-  body: unknown;
-};
-
-const purchases = async () =>
-  ((await backendRequests(PURCHASE)) as unknown as Logged[]).filter((r) => r.method === 'POST');
-
-/** How many sales of each product name the backend holds for a member, read with a token of their own. */
-async function salesOf(phoneDigits = FIRST_MEMBER): Promise<Record<string, number>> {
-  const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: phoneDigits }),
-  });
-  const { access_token, user } = (await issued.json()) as {
-    access_token: string;
-    user: { member_no: string };
-  };
-  const answer = await fetch(`${E2E_BACKEND_URL}/api/members/${user.member_no}/sales/history?limit=100`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  expect(answer.status).toBe(200);
-  const counts: Record<string, number> = {};
-  for (const sale of (await answer.json()) as { items: string }[])
-    counts[sale.items] = (counts[sale.items] ?? 0) + 1;
-  return counts;
-}
-
-/** The sales added since `before`, by product name. */
-async function newSales(before: Record<string, number>, phoneDigits = FIRST_MEMBER) {
-  const now = await salesOf(phoneDigits);
-  return Object.fromEntries(
-    Object.entries(now)
-      .map(([name, count]) => [name, count - (before[name] ?? 0)] as const)
-      .filter(([, added]) => added !== 0),
-  );
-}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -112,13 +68,6 @@ function storedText(page: Page): Promise<string> {
     }
     return texts.join('') + JSON.stringify(localStorage);
   });
-}
-
-async function signOut(page: Page) {
-  await tap(page.getByTestId('tab-마이페이지'));
-  await swipeToAndTap(page.getByLabel('로그아웃'));
-  await tap(page.getByRole('button', { name: '로그아웃' }).last());
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 test('a promotion, a double tap that buys once, and 예약하러 가기 starts the booking over with the new pass in its sheet', async ({

@@ -20,7 +20,7 @@ import {
 } from './features/auth/presentation/providers/verified_phone_store';
 import { createGlobalOfflineStore, globalOfflineNotifier } from './core/state/global_offline_store';
 import { sliceView } from './core/state/slice_view';
-import { secureStorageProvider } from './core/storage_service';
+import { secureStorageProvider, StorageKeys } from './core/storage_service';
 import { authRepositoryProvider } from './features/auth/data/auth_repository';
 import { authNotifier, createAuthStore } from './features/auth';
 import { MiddleBannerWidget } from './features/home/presentation/banners/middle_banner_widget';
@@ -50,6 +50,15 @@ import { reservationProvider } from './features/reservation/presentation/provide
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
+import { sessionChannelProvider } from './core/session/session_channel';
+import { followSessionAcrossTabs } from './core/session/session_follower';
+import type { SessionReader } from './core/session/session_reader';
+import {
+  createPaymentStore,
+  paymentStoreSlot,
+  refreshAfterConfirmation,
+  tellRefused,
+} from './features/payment';
 
 const authStore = (c: ProviderContainer) => c.read(appStoresProvider).get(authNotifier);
 const branchStore = (c: ProviderContainer) => c.read(appStoresProvider).get(storeNotifier);
@@ -185,7 +194,43 @@ function buildAppStores(c: ProviderContainer): AppStores {
   );
   memberReset.register(() => deadLetters.getState().reset());
   memberReset.register(() => c.read(lessonReminderSchedulerProvider).clear());
+
+  const payment = stores.put(paymentStoreSlot, buildPaymentStore(c), { memberData: false });
+  // the queue itself is every member's and stays; only the last outcome was the previous member's
+  memberReset.register(() => payment.setState({ status: 'initial' }));
+  const stopFollowing = followSessionAcrossTabs({
+    channel: c.read(sessionChannelProvider),
+    session: memberChangesOf(auth),
+    storedMemberNo: () => storage.read(StorageKeys.memberNo),
+    restoreSession: () => auth.getState().actions.restoreSession(),
+  });
+  c.onDispose(stopFollowing);
   return stores;
+}
+
+/** The signed-in member of a session store, for readers wired before the stores are. */
+function memberChangesOf(auth: ReturnType<typeof createAuthStore>): SessionReader {
+  return {
+    memberNo: () => auth.getState().session.memberNo,
+    onMemberChange: (listener) =>
+      auth.subscribe((next, previous) => {
+        if (next.session.memberNo !== previous.session.memberNo) listener(next.session.memberNo);
+      }),
+  };
+}
+
+function buildPaymentStore(c: ProviderContainer) {
+  const store = createPaymentStore({
+    receipts: c.read(receiptQueueProvider),
+    http: clientOnFirstRequest(() => c.read(httpClientProvider)),
+    session: c.read(sessionReaderProvider),
+    logger: c.read(loggerProvider),
+    tellRefused,
+    refreshMember: (memberNo) => refreshAfterConfirmation(c, memberNo),
+  });
+  // the queue itself is every member's and stays; only the last outcome was the previous member's
+  c.read(memberResetProvider).register(() => store.setState({ status: 'initial' }));
+  return store;
 }
 
 /** Another tab signed in or out: this one reads the stored session again and follows it. */

@@ -8,7 +8,7 @@ import { ProviderContainer } from './core/providers/provider_container';
 import { appStoresProvider } from './core/state/app_stores';
 import { authNotifier } from './features/auth';
 import { storeNotifier } from './features/store';
-import { paymentProvider } from './features/payment/presentation/providers/payment_provider';
+import { paymentStoreOf } from './features/payment';
 import { loadScreensPastSignIn } from './screen_past_sign_in';
 
 /**
@@ -30,7 +30,7 @@ export async function runStartup(
   if (restored) void stores.get(storeNotifier).getState().actions.initialize();
   const screens = restored ? loadScreensPastSignIn() : null;
   await container.read(fcmTokenManagerProvider).initialize();
-  container.read(paymentProvider);
+  void paymentStoreOf(container).getState().start();
   await awaitWindowSize();
   await screens?.catch(() => null);
   return container;

@@ -1,6 +1,7 @@
 import { AppLogger, isDevelopmentBuild } from './logger';
 import { PendingReceipt } from './pending_receipt';
 import { provider } from './providers/provider_container';
+import { type RefusedReceipt, refusedReceiptFromJson, refusedReceiptJson } from './refused_receipt';
 import { type AppStorage, secureStorageProvider, StorageKeys } from './storage_service';
 
 /** A receipt that failed this many confirmations goes to the dead-letter store. */
@@ -172,18 +173,82 @@ export class ReceiptQueueService {
     }
   }
 
-  /** Forgets a member's purchases in both lists, for an account that is deleted. */
+  /**
+   * Takes a receipt the backend refused out of the queue into the refused
+   * list, where it stays until its member has been told and closed it. The
+   * refused list is written first: a crash in between leaves it in both, and
+   * the next settle adds nothing twice.
+   */
+  async settleRefused(receiptId: string, reason: string): Promise<RefusedReceipt | null> {
+    await this.init();
+    const receipt = this.view().find((r) => r.receiptId === receiptId);
+    if (receipt === undefined) return null;
+    const refused: RefusedReceipt = { receipt, reason };
+    try {
+      await this.storage.update(StorageKeys.refusedReceipts, (text) => {
+        const list = text === null ? [] : decodeArray(text);
+        if (list.some((e) => isReceiptJson(e) && e.receiptId === receiptId)) return JSON.stringify(list);
+        return JSON.stringify([...list, refusedReceiptJson(refused)]);
+      });
+    } catch (error) {
+      this.logger.error(`[ReceiptQueue] 거절 영수증 저장 오류: ${String(error)}`);
+      return null;
+    }
+    const left = await this.save((queue) => queue.filter((r) => r.receiptId !== receiptId));
+    this.logger.warning(`[ReceiptQueue] 승인 거절 영수증 보관: ${receiptId} (잔여 ${left}건)`);
+    return refused;
+  }
+
+  /** The refused purchases of `memberNo` not yet closed by them, oldest first. */
+  async getRefusedReceipts(memberNo: string): Promise<RefusedReceipt[]> {
+    try {
+      const stored = await this.storage.read(StorageKeys.refusedReceipts);
+      if (stored === null) return [];
+      return decodeArray(stored).flatMap((element) => {
+        try {
+          const refused = refusedReceiptFromJson(element);
+          return refused.receipt.memberNo === memberNo ? [refused] : [];
+        } catch (error) {
+          this.logger.error(`[ReceiptQueue] 손상된 영수증 건너뜀: ${String(error)}`);
+          return [];
+        }
+      });
+    } catch (error) {
+      this.logger.error(`[ReceiptQueue] 거절 영수증 조회 오류: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** The member closed the list of their refused purchases: those they saw go. */
+  async dismissRefused(memberNo: string, receiptIds: readonly string[]): Promise<void> {
+    const seen = new Set(receiptIds);
+    try {
+      await this.storage.update(StorageKeys.refusedReceipts, (text) =>
+        JSON.stringify(
+          (text === null ? [] : decodeArray(text)).filter(
+            (e) => !(isReceiptJson(e) && e.memberNo === memberNo && seen.has(e.receiptId as string)),
+          ),
+        ),
+      );
+    } catch (error) {
+      this.logger.error(`[ReceiptQueue] 거절 영수증 저장 오류: ${String(error)}`);
+    }
+  }
+
+  /** Forgets a member's purchases in every list, for an account that is deleted. */
   async removeReceiptsOf(memberNo: string): Promise<void> {
     await this.init();
     const left = await this.save((queue) => queue.filter((r) => r.memberNo !== memberNo));
     try {
-      await this.storage.update(StorageKeys.deadLetterReceipts, (text) =>
-        JSON.stringify(
-          (text === null ? [] : decodeArray(text)).filter(
-            (element) => !(isReceiptJson(element) && element.memberNo === memberNo),
+      for (const key of [StorageKeys.deadLetterReceipts, StorageKeys.refusedReceipts]) {
+        await this.storage.update(key, (text) =>
+          JSON.stringify(
+            (text === null ? [] : decodeArray(text)).filter(
+              (element) => !(isReceiptJson(element) && element.memberNo === memberNo),
+            ),
           ),
-        ),
-      );
+        );
+      }
       this.logger.info(`[ReceiptQueue] 탈퇴 회원 영수증 정리 완료 (잔여 ${left}건)`);
     } catch (error) {
       this.logger.error(`[ReceiptQueue] DLQ 저장 오류: ${String(error)}`);

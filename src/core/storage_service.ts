@@ -14,6 +14,7 @@ export const StorageKeys = {
   upcomingLessonCache: 'upcoming_lesson_cache',
   pendingReceiptQueue: 'pending_receipt_queue',
   deadLetterReceipts: 'dead_letter_receipts',
+  refusedReceipts: 'refused_receipts',
   lastFcmTokenLesson: 'last_fcm_token_lesson',
   pendingFcmTokenLesson: 'pending_fcm_token_lesson',
   notifLessonReminder: 'notif_lesson_reminder',

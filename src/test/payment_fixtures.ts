@@ -7,6 +7,11 @@ import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_pr
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
 import type { MemorySecureStore } from './fakes/memory_secure_store';
+import type { RefusedReceipt } from '@/core/refused_receipt';
+import { httpClientProvider } from '@/core/network_client';
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { createPaymentPromotionStore } from '@/features/payment/presentation/providers/payment_promotion_provider';
 
 /** The dev backend's seeded ten-lesson pass of pro P001, as the catalogue sends it. */
 export const seededPackage = LessonProductModel.fromJson({
@@ -60,5 +65,37 @@ export async function seededPackageLedger(
   return {
     sales: sales.data.filter((s) => s.items === seededPackage.productNm).length,
     passes: passList.filter((p) => p.product_id === seededPackage.productId).length,
+  };
+}
+
+/**
+ * What a payment attempt reads of the phone besides the screen: the stored
+ * member, a clock of distinct milliseconds, and a record of the refusals told.
+ */
+export function attemptSurroundings(store: MemorySecureStore, start = 1_700_000_000_000) {
+  let clock = start;
+  const told: RefusedReceipt[] = [];
+  return {
+    told,
+    storedMemberNo: async () => store.values.get(StorageKeys.memberNo) ?? null,
+    tellRefused: (refused: RefusedReceipt) => void told.push(refused),
+    now: () => (clock += 1),
+  };
+}
+
+/** The promotions and price a checkout of `originalPrice` shows, over a container's client and cache. */
+export function checkoutPromotions(container: Pick<ProviderContainer, 'read'>, originalPrice: number) {
+  const store = createPaymentPromotionStore({
+    http: container.read(httpClientProvider),
+    queryClient: container.read(queryClientProvider),
+    originalPrice,
+  });
+  return {
+    get state() {
+      return store.getState().value;
+    },
+    fetchActivePromotions: () => store.getState().fetchActivePromotions(),
+    calculatePrice: (proId: string | null, productCode: string, promotionId?: number) =>
+      store.getState().calculatePrice(proId, productCode, promotionId),
   };
 }

@@ -3,6 +3,8 @@
  * branch's with the branch, so one member's cache never answers for another.
  */
 export const queryKeys = {
+  /** every answer kept for one member, to refresh them all at once */
+  ofMember: (memberNo: string) => ['member', memberNo] as const,
   member: (memberNo: string, resource: string, ...params: readonly unknown[]) =>
     ['member', memberNo, resource, ...params] as const,
   branch: (storeCd: string, resource: string, ...params: readonly unknown[]) =>

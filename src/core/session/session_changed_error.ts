@@ -1,3 +1,5 @@
+import { isHttpError } from '../http/http_error';
+
 /**
  * A member's request met another session (another member signed in, or the
  * member signed out, maybe in another tab): it is not sent, or not sent again,
@@ -10,8 +12,9 @@ export class SessionChangedError extends Error {
   }
 }
 
+/** Whether the request, or the last of its re-sends, stopped at a change of session. */
 export function isSessionChanged(error: unknown): boolean {
   if (error instanceof SessionChangedError) return true;
-  const cause = (error as { cause?: unknown } | null)?.cause;
-  return cause instanceof SessionChangedError;
+  if (!isHttpError(error)) return false;
+  return error.cause instanceof SessionChangedError || error.lastFailure.cause instanceof SessionChangedError;
 }

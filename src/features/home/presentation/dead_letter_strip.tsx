@@ -8,14 +8,25 @@ export const DEAD_LETTER_STRIP_TEXT = '미처리 결제 건이 있습니다. 탭
 export const DEAD_LETTER_BODY =
   '결제가 완료되었으나 서비스 지급이 정상적으로 처리되지 않은 건이 있습니다.\n\n아래 고객센터로 연락하시면 신속하게 처리해 드리겠습니다.\n\n📞 고객센터: 1588-0000\n⏰ 운영 시간: 평일 09:00 ~ 18:00';
 
-/** Resolves true when "닫기" closed it, false when it was dismissed outside. */
-export async function showDeadLetterDialog(): Promise<boolean> {
+/**
+ * Lists the refused purchases, and the academy's contact when dead letters
+ * are among them. Resolves true when "닫기" closed it, false when it was dismissed outside.
+ */
+export async function showDeadLetterDialog(
+  refusals: readonly string[],
+  deadLetters: boolean,
+): Promise<boolean> {
   const result = await Dialogs.show<boolean>(
     (close) => (
       <View style={styles.dialog}>
         <MaterialIcons name="warning" size={48} color="#FB8C00" />
         <AppText style={styles.title}>미처리 결제 안내</AppText>
-        <AppText style={styles.body}>{DEAD_LETTER_BODY}</AppText>
+        {refusals.map((line) => (
+          <AppText key={line} style={styles.refusal}>
+            {line}
+          </AppText>
+        ))}
+        {deadLetters ? <AppText style={styles.body}>{DEAD_LETTER_BODY}</AppText> : null}
         <Pressable style={styles.close} onPress={() => close(true)} accessibilityRole="button">
           <AppText style={styles.closeText}>닫기</AppText>
         </Pressable>
@@ -57,6 +68,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '700', color: '#121212' },
   body: { fontSize: 13, lineHeight: 20, color: '#333333', textAlign: 'center' },
+  refusal: { fontSize: 13, lineHeight: 19, color: '#C62828', textAlign: 'center' },
   close: {
     alignSelf: 'stretch',
     backgroundColor: '#1A3C34',

@@ -37,7 +37,10 @@ class FakeLifecycle implements AppLifecycle {
 /** The dead-letter store as the screen reads it: a list the test fills. */
 function fakeReceiptQueue() {
   const deadLetters: unknown[] = [];
-  const queue = { getDlqReceipts: async () => [...deadLetters] } as unknown as ReceiptQueueService;
+  const queue = {
+    getDlqReceipts: async () => [...deadLetters],
+    getRefusedReceipts: async () => [],
+  } as unknown as ReceiptQueueService;
   return { queue, deadLetters };
 }
 

@@ -25,6 +25,8 @@ import { MiddleBannerWidget } from './banners/middle_banner_widget';
 import { CHECK_IN_BUTTON_OFFSET } from './check_in_button_space';
 import { PromotionBannerCarousel } from './banners/promotion_banner_carousel';
 import { DDayCard } from './d_day/d_day_card';
+import { refusalMessage } from '@/core/refused_receipt';
+
 import { DeadLetterStrip, showDeadLetterDialog } from './dead_letter_strip';
 import { useDeadLetterWarning } from './use_dead_letter_warning';
 import { PassSection } from './pass_section';
@@ -95,7 +97,10 @@ export function HomeScreen() {
   }, [checkDeadLetters, container, memberNo, promotions, queryClient, reloadHome]);
 
   const openDeadLetters = async () => {
-    if (await showDeadLetterDialog()) deadLetters.hide();
+    const shown = await deadLetters.contents();
+    if (!(await showDeadLetterDialog(shown.refused.map(refusalMessage), shown.deadLetters))) return;
+    await deadLetters.dismiss(shown.refused);
+    deadLetters.hide();
   };
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAppStore, useProvider } from '@/core/providers/container_scope';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { useSessionMemberNo } from '@/features/auth';
+import { useOnRefusalTold } from '@/features/payment';
 
 import { deadLetterSlot } from './providers/dead_letter_store';
 
@@ -21,6 +22,8 @@ export function useDeadLetterWarning() {
     looked.current = true;
     void (first ? store.getState().raise() : store.getState().check());
   }, [store, memberNo]);
-  const { check, hide } = store.getState();
-  return { shown, check, hide };
+  const { check, hide, contents, dismiss } = store.getState();
+  // a purchase refused while home is up is listed at once
+  useOnRefusalTold(check);
+  return { shown, check, hide, contents, dismiss };
 }

@@ -13,12 +13,11 @@ import { clockProvider } from '@/core/clock';
 import { availableAssetsProvider } from '@/features/reservation/presentation/providers/available_assets_provider';
 import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 import { useTestBackend } from '@/test/http_test_support';
-import { seededPackage } from '@/test/payment_fixtures';
+import { attemptSurroundings, checkoutPromotions, seededPackage } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
 
 import { refreshAfterPurchase } from './after_purchase';
 import { processPayment } from './process_payment';
-import { paymentPromotionProvider } from './providers/payment_promotion_provider';
 
 describe('after a confirmed purchase', () => {
   const env = useTestBackend();
@@ -42,14 +41,15 @@ describe('after a confirmed purchase', () => {
 
     const outcome = await processPayment({
       product: seededPackage,
-      promotion: h.container.read(paymentPromotionProvider(seededPackage.price)).state,
+      promotion: checkoutPromotions(h.container, seededPackage.price).state,
       memberNo: h.memberNo,
       proId: 'P001',
       receipts: h.container.read(receiptQueueProvider),
       purchasePass: passPurchaser(h.container),
-      afterPurchase: () => refreshAfterPurchase(h.container),
+      afterPurchase: () => refreshAfterPurchase(h.container, h.memberNo),
       onSubmitted: () => {},
       isMounted: () => true,
+      ...attemptSurroundings(h.secureStore),
     });
 
     expect(outcome).toBe('confirmed');

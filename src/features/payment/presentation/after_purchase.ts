@@ -1,20 +1,29 @@
 import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { sessionReaderProvider } from '@/core/session/session_reader';
+import { queryKeys } from '@/core/query/query_keys';
 import { dropPaymentHistory } from '@/features/mypage';
 import { invalidateMemberPasses } from '@/features/reservation';
 import { invalidateProLists } from '@/features/lesson_info';
 import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 
+type Container = Pick<ProviderContainer, 'read'>;
+
 /**
- * Everything that shows the member's passes or sales after a confirmed
- * purchase: the pass lists (my page's and each pro's), the booking flow (its
- * pros and the wizard itself, which starts over) and the payment history.
+ * Everything that shows the member's passes or sales, after purchases were
+ * confirmed (on the screen, at start-up or by a retry): the pass lists (my
+ * page's and each pro's), the booking flow's pros, the payment history, and
+ * every answer kept under the member.
  */
-export function refreshAfterPurchase(container: Pick<ProviderContainer, 'read'>): void {
+export function refreshAfterConfirmation(container: Container, memberNo: string): void {
   const client = container.read(queryClientProvider);
   void invalidateMemberPasses(client);
   void invalidateProLists(client);
+  void dropPaymentHistory(client, memberNo);
+  void client.invalidateQueries({ queryKey: queryKeys.ofMember(memberNo) });
+}
+
+/** After a purchase confirmed on the payment screen the booking wizard also starts over. */
+export function refreshAfterPurchase(container: Container, memberNo: string): void {
+  refreshAfterConfirmation(container, memberNo);
   container.read(reservationProvider).reset();
-  void dropPaymentHistory(client, container.read(sessionReaderProvider).memberNo());
 }

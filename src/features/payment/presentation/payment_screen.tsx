@@ -7,9 +7,14 @@ import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { AppTheme } from '@/config/theme';
+import { clockProvider } from '@/core/clock';
+import { httpClientProvider } from '@/core/network_client';
 import { useContainer } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
+import { useSessionMemberNo } from '@/features/auth';
+import { paymentStoreOf } from '@/features/payment';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { passSessions } from '@/features/payment/domain/purchase_request';
 import { passPurchaser } from '@/features/mypage';
@@ -23,13 +28,14 @@ import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dial
 import { type PaymentOutcome, processPayment } from './process_payment';
 import { PromotionPicker } from './promotion_picker';
 import {
+  createPaymentPromotionStore,
   NO_PROMOTION_ID,
   type PaymentPromotionState,
-  paymentPromotionProvider,
 } from './providers/payment_promotion_provider';
 import { usePaymentProduct } from './use_payment_product';
 
 const RED = '#E53935';
+const HELD_COUPON_NOTE = '쿠폰은 처리 중인 이전 결제에 사용되어 이번 결제에는 적용되지 않습니다.';
 const GREEN = '#2E7D32';
 
 const outcomeMessages: Partial<Record<PaymentOutcome, Parameters<typeof Toast.show>[0]>> = {
@@ -112,9 +118,15 @@ function AmountRow({ label, children }: { label: string; children: React.ReactNo
 
 function ProductPayment({ product }: { product: LessonProduct }) {
   const container = useContainer();
-  const definition = paymentPromotionProvider(product.price);
-  const [promotions] = useState(() => container.read(definition));
-  const promotion = useStore(promotions.store, (s) => s);
+  // one calculation per visit: the next visit starts fresh
+  const [promotionStore] = useState(() =>
+    createPaymentPromotionStore({
+      http: container.read(httpClientProvider),
+      queryClient: container.read(queryClientProvider),
+      originalPrice: product.price,
+    }),
+  );
+  const promotion = useStore(promotionStore, (s) => s.value);
   const [isProcessing, setProcessing] = useState(false);
   const [isPaid, setPaid] = useState(false);
   const processing = useRef(false);
@@ -122,23 +134,40 @@ function ProductPayment({ product }: { product: LessonProduct }) {
   const navigation = useNavigation();
   // the booking flow's chosen pro stands in when the product has none
   const proId = product.proId;
+  const memberNo = useSessionMemberNo();
+  const [buyer] = useState(memberNo);
+  const sessionGone = memberNo !== buyer;
+  const [heldCoupon, setHeldCoupon] = useState(false);
+  const sessionLeft = useRef(false);
+
+  // another member's session (signed in in another tab) buys nothing of this one's
+  useEffect(() => {
+    sessionLeft.current = sessionGone;
+    if (sessionGone && memberNo !== null) router.replace('/home');
+  }, [sessionGone, memberNo]);
 
   useEffect(() => {
     mounted.current = true;
     void (async () => {
+      const promotions = promotionStore.getState();
       await promotions.fetchActivePromotions();
-      if (mounted.current) await promotions.calculatePrice(proId, product.productId);
+      // a coupon an unconfirmed purchase holds is that purchase's: the price is made without it
+      const holding = (await container.read(receiptQueueProvider).refresh()).some(
+        (r) => r.memberNo === buyer && typeof r.payload?.applied_coupon_id === 'number',
+      );
+      if (!mounted.current) return;
+      setHeldCoupon(holding);
+      await promotions.calculatePrice(proId, product.productId, holding ? NO_PROMOTION_ID : undefined);
     })();
     return () => {
       mounted.current = false;
-      container.invalidate(definition);
     };
-  }, [container, definition, promotions, proId, product.productId]);
+  }, [buyer, container, promotionStore, proId, product.productId]);
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!processing.current) return;
+        if (!processing.current || sessionLeft.current) return;
         event.preventDefault();
         Toast.show({ message: '결제 처리 중에는 화면을 닫을 수 없습니다.', durationMs: 2000 });
       }),
@@ -151,14 +180,19 @@ function ProductPayment({ product }: { product: LessonProduct }) {
     setProcessing(true);
     const outcome = await processPayment({
       product,
-      promotion: promotions.state,
-      memberNo: container.read(authProvider).state.memberNo,
+      promotion: promotionStore.getState().value,
+      memberNo: buyer,
+      storedMemberNo: () => container.read(secureStorageProvider).read(StorageKeys.memberNo),
       proId,
       receipts: container.read(receiptQueueProvider),
       purchasePass: passPurchaser(container),
-      afterPurchase: () => refreshAfterPurchase(container),
+      afterPurchase: () => {
+        if (buyer !== null) refreshAfterPurchase(container, buyer);
+      },
       onSubmitted: () => setPaid(true),
-      isMounted: () => mounted.current,
+      isMounted: () => mounted.current && !sessionLeft.current,
+      tellRefused: (refused) => paymentStoreOf(container).getState().tell(refused),
+      now: () => container.read(clockProvider)().getTime(),
     });
     if (!mounted.current) return;
     if (outcome === 'refused' || outcome === 'delayed') setPaid(false);
@@ -194,7 +228,9 @@ function ProductPayment({ product }: { product: LessonProduct }) {
                 selectedId={promotion.appliedPromotionId}
                 appliedCoupon={appliedCouponLabel(promotion)}
                 onSelect={(id) =>
-                  void promotions.calculatePrice(proId, product.productId, id ?? NO_PROMOTION_ID)
+                  void promotionStore
+                    .getState()
+                    .calculatePrice(proId, product.productId, id ?? NO_PROMOTION_ID)
                 }
               />
             </View>
@@ -209,6 +245,9 @@ function ProductPayment({ product }: { product: LessonProduct }) {
           </AmountRow>
           {promotion.message !== null && promotion.discountAmount > 0 && (
             <AppText style={styles.message}>{promotion.message}</AppText>
+          )}
+          {heldCoupon && !isLoading && (
+            <AppText style={[styles.message, { color: RED }]}>{HELD_COUPON_NOTE}</AppText>
           )}
           {promotion.refusal !== null && !isLoading && (
             <AppText style={[styles.message, { color: RED }]}>{promotion.refusal}</AppText>

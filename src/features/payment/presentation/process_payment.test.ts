@@ -1,17 +1,20 @@
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
+import { refusalMessage } from '@/core/refused_receipt';
 import { useTestBackend } from '@/test/http_test_support';
-import { seededPackage, seededPackageLedger, seededReceipt } from '@/test/payment_fixtures';
+import {
+  attemptSurroundings,
+  checkoutPromotions,
+  seededPackage,
+  seededPackageLedger,
+  seededReceipt,
+} from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
 import { passPurchaser } from '@/features/mypage';
 import { ProductType, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
 import { type PaymentAttempt, type PaymentOutcome, processPayment } from './process_payment';
-import {
-  NO_PROMOTION_ID,
-  type PaymentPromotionState,
-  paymentPromotionProvider,
-} from './providers/payment_promotion_provider';
+import { NO_PROMOTION_ID, type PaymentPromotionState } from './providers/payment_promotion_provider';
 
 const PURCHASE = '/api/lessons/purchase';
 
@@ -20,10 +23,10 @@ describe('payment', () => {
 
   async function screen() {
     const h = await signedInHarness(env.backend);
-    const promotions = h.container.read(paymentPromotionProvider(seededPackage.price));
+    const promotions = checkoutPromotions(h.container, seededPackage.price);
     const receipts = h.container.read(receiptQueueProvider);
     const purchase = passPurchaser(h.container);
-    let clock = 1_700_000_000_000;
+    const surroundings = attemptSurroundings(h.secureStore);
     const attempt = (change: Partial<PaymentAttempt> = {}) =>
       processPayment({
         product: seededPackage,
@@ -35,11 +38,11 @@ describe('payment', () => {
         afterPurchase: () => {},
         onSubmitted: () => {},
         isMounted: () => true,
-        now: () => (clock += 1),
+        ...surroundings,
         ...change,
       });
     const purchases = () => env.backend.requests({ path: PURCHASE, method: 'POST' });
-    return { ...h, promotions, receipts, attempt, purchases };
+    return { ...h, promotions, receipts, attempt, purchases, told: surroundings.told };
   }
 
   describe('promotions', () => {
@@ -107,10 +110,10 @@ describe('payment', () => {
       ],
     ])('on "1:1 레슨 5회", %s', async (_title, choices, expected) => {
       const { container } = await screen();
-      const notifier = container.read(paymentPromotionProvider(320000));
-      await notifier.calculatePrice('P001', 'LP-ALL-5');
-      for (const promotionId of choices) await notifier.calculatePrice('P001', 'LP-ALL-5', promotionId);
-      expect(notifier.state).toMatchObject({ ...expected, isLoading: false });
+      const checkout = checkoutPromotions(container, 320000);
+      await checkout.calculatePrice('P001', 'LP-ALL-5');
+      for (const promotionId of choices) await checkout.calculatePrice('P001', 'LP-ALL-5', promotionId);
+      expect(checkout.state).toMatchObject({ ...expected, isLoading: false });
     });
 
     it.each([
@@ -262,11 +265,26 @@ describe('payment', () => {
     expect(s.receipts.pendingReceipts.map((r) => r.receiptId)).toEqual(['RCP-OTHER']);
   });
 
-  it('the screen gone before the answer leaves the receipt queued', async () => {
+  it.each([
+    ['a 503 leaves the receipt queued for the next start', 503, 1, 0],
+    ['a refusal is kept as refused and told wherever the member is', 400, 0, 1],
+  ])('the screen gone before the answer: %s', async (_, status, queued, refused) => {
     const s = await screen();
-    await env.backend.addFault({ path: PURCHASE, action: 'status', status: 400 });
+    await env.backend.addFault({
+      path: PURCHASE,
+      action: 'status',
+      status,
+      body: { detail: '이미 사용된 쿠폰입니다.' },
+    });
     expect(await s.attempt({ isMounted: () => false })).toBe('left');
-    expect(s.receipts.pendingReceipts).toHaveLength(1);
+    expect(s.receipts.pendingReceipts).toHaveLength(queued);
+    const kept = await s.receipts.getRefusedReceipts(s.memberNo);
+    expect(kept.map((r) => r.reason)).toEqual(refused ? ['이미 사용된 쿠폰입니다.'] : []);
+    expect(s.told.map(refusalMessage)).toEqual(
+      refused
+        ? ['1:1 프라이빗 레슨 10회 (10) 600000원 결제가 승인되지 않았습니다: 이미 사용된 쿠폰입니다.']
+        : [],
+    );
   });
 
   it('a package without a count is stored and sent with 10 lessons', () => {

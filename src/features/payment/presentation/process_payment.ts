@@ -1,10 +1,11 @@
 import { PendingReceipt } from '@/core/pending_receipt';
 import type { ReceiptQueueService } from '@/core/receipt_queue_service';
+import type { RefusedReceipt } from '@/core/refused_receipt';
 import type { JsonObject } from '@/core/utils/json';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
-import { isPermanentRefusal } from './providers/payment_provider';
+import { isPermanentRefusal, refusalReasonOf } from './providers/payment_provider';
 import type { PaymentPromotionState } from './providers/payment_promotion_provider';
 
 export type PaymentOutcome = 'noMember' | 'noPro' | 'confirmed' | 'refused' | 'delayed' | 'left';
@@ -13,6 +14,8 @@ export type PaymentAttempt = {
   product: LessonProduct;
   promotion: PaymentPromotionState;
   memberNo: string | null;
+  /** the member of the session stored now, which another tab may have changed */
+  storedMemberNo: () => Promise<string | null>;
   proId: string | null;
   receipts: ReceiptQueueService;
   purchasePass: (receiptId: string, body: JsonObject) => Promise<void>;
@@ -21,7 +24,9 @@ export type PaymentAttempt = {
   /** the screen shows the submitted state */
   onSubmitted: () => void;
   isMounted: () => boolean;
-  now?: () => number;
+  /** tells the member of a refusal that came after they left the screen */
+  tellRefused: (refused: RefusedReceipt) => void;
+  now: () => number;
 };
 
 /**
@@ -44,15 +49,18 @@ async function receiptToSend(a: PaymentAttempt, memberNo: string, proId: string)
     appliedPromotionId: promotion.appliedPromotionId,
     appliedCouponId: promotion.appliedCouponId,
   });
-  return { receiptId: `RCP-${(a.now ?? Date.now)()}`, body, queued: false };
+  return { receiptId: `RCP-${a.now()}`, body, queued: false };
 }
 
 /**
  * One purchase: written to the durable queue before it is sent, removed when
- * the backend confirms or refuses it for good, kept for the next start otherwise.
+ * the backend confirms it, kept for the next start when no answer settles it.
+ * A refusal is told: on the screen, or, once the member has left it, kept as
+ * refused and told wherever they are. A session that is no longer this
+ * member's buys nothing.
  */
 export async function processPayment(a: PaymentAttempt): Promise<PaymentOutcome> {
-  if (a.memberNo === null) return 'noMember';
+  if (a.memberNo === null || (await a.storedMemberNo()) !== a.memberNo) return 'noMember';
   if (a.proId === null) return 'noPro';
   a.onSubmitted();
   const { product } = a;
@@ -71,8 +79,16 @@ export async function processPayment(a: PaymentAttempt): Promise<PaymentOutcome>
     a.afterPurchase();
     return a.isMounted() ? 'confirmed' : 'left';
   } catch (error) {
-    if (!a.isMounted()) return 'left';
-    if (isPermanentRefusal(error)) {
+    const refused = isPermanentRefusal(error);
+    if (!a.isMounted()) {
+      if (refused && receiptId !== null) {
+        const settled = await a.receipts.settleRefused(receiptId, refusalReasonOf(error));
+        // another member's screen is not where this member is told; their home strip lists it
+        if (settled !== null && (await a.storedMemberNo()) === memberNo) a.tellRefused(settled);
+      }
+      return 'left';
+    }
+    if (refused) {
       if (receiptId !== null) void a.receipts.dequeue(receiptId);
       return 'refused';
     }

@@ -3,15 +3,20 @@ import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { passPurchaser } from '@/features/mypage';
 import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
 import { useTestBackend } from '@/test/http_test_support';
-import { seededPackage, storedReceiptIds } from '@/test/payment_fixtures';
+import {
+  attemptSurroundings,
+  checkoutPromotions,
+  seededPackage,
+  storedReceiptIds,
+} from '@/test/payment_fixtures';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { StorageKeys } from '@/core/storage_service';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
 
 import { processPayment } from './process_payment';
-import { paymentPromotionProvider } from './providers/payment_promotion_provider';
-import { paymentProvider } from './providers/payment_provider';
+import { paymentStoreOf } from '@/features/payment';
+import { overlayController } from '@/shared/overlay/overlay';
 
 const PURCHASE = '/api/lessons/purchase';
 const never = () => new Promise<never>(() => {});
@@ -61,6 +66,8 @@ const crashPoints: Record<string, CrashPoint> = {
 
 describe('a purchase cut off at each point, and the next start of the app', () => {
   const env = useTestBackend();
+  // a refusal is told by a message whose timer outlives the test
+  afterEach(() => overlayController.hideAllToasts());
 
   async function salesOf(h: Harness) {
     const { data } = await h.http.get<{ items: string }[]>(ApiEndpoints.memberSalesHistory(h.memberNo), {
@@ -72,13 +79,13 @@ describe('a purchase cut off at each point, and the next start of the app', () =
   /** Member A's purchase of the ten-lesson pass on `phone`, cut off at `point`. */
   async function cutOff(phone: MemorySecureStore, point: CrashPoint) {
     const a = await signedInHarness(env.backend, { store: phone });
-    await a.container.read(paymentProvider).startPass;
+    await paymentStoreOf(a.container).getState().start();
     if (point.fault !== null) await env.backend.addFault(point.fault);
     let settled: Promise<unknown> = Promise.resolve();
     const purchase = passPurchaser(a.container);
     const attempt = processPayment({
       product: seededPackage,
-      promotion: a.container.read(paymentPromotionProvider(seededPackage.price)).state,
+      promotion: checkoutPromotions(a.container, seededPackage.price).state,
       memberNo: a.memberNo,
       proId: 'P001',
       receipts: a.container.read(receiptQueueProvider),
@@ -90,6 +97,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
       afterPurchase: () => {},
       onSubmitted: () => {},
       isMounted: () => true,
+      ...attemptSurroundings(phone),
     });
     void attempt;
     await new Promise<void>((resolve) => {
@@ -108,7 +116,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
   async function secondTabBuys(tab: Harness) {
     const outcome = await processPayment({
       product: twentyLessons,
-      promotion: tab.container.read(paymentPromotionProvider(twentyLessons.price)).state,
+      promotion: checkoutPromotions(tab.container, twentyLessons.price).state,
       memberNo: tab.memberNo,
       proId: 'P001',
       receipts: tab.container.read(receiptQueueProvider),
@@ -116,6 +124,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
       afterPurchase: () => {},
       onSubmitted: () => {},
       isMounted: () => true,
+      ...attemptSurroundings(tab.secureStore, 1_800_000_000_000),
     });
     expect(outcome).toBe('confirmed');
   }
@@ -130,7 +139,7 @@ describe('a purchase cut off at each point, and the next start of the app', () =
     const phone = new MemorySecureStore();
     const point = crashPoints[pointName]!;
     const secondTab = setting === 'two tabs' ? await signedInHarness(env.backend, { store: phone }) : null;
-    if (secondTab !== null) await secondTab.container.read(paymentProvider).startPass;
+    if (secondTab !== null) await paymentStoreOf(secondTab.container).getState().start();
     const a = await cutOff(phone, point);
     const salesA = await salesOf(a);
     const committed = point.fault?.action === 'drop_answer' || pointName === 'after the answer' ? 1 : 0;
@@ -140,15 +149,46 @@ describe('a purchase cut off at each point, and the next start of the app', () =
     if (secondTab !== null) await secondTabBuys(secondTab);
     if (setting === 'two members') {
       const b = await signedInHarness(env.backend, { store: phone, phone: SECOND_PHONE });
-      await b.container.read(paymentProvider).startPass;
+      await paymentStoreOf(b.container).getState().start();
       expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toHaveLength(1);
     }
 
     const next = await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE });
-    await next.container.read(paymentProvider).startPass;
+    await paymentStoreOf(next.container).getState().start();
     const after = await salesOf(next);
     expect(after(seededPackage.productNm) - seeded).toBe(1);
     expect(after(twentyLessons.productNm)).toBe(setting === 'two tabs' ? 1 : 0);
     expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toEqual([]);
+  });
+
+  // nothing was committed, and the backend refuses the purchase when it is sent again
+  it.each(
+    ['before the POST', 'in flight'].flatMap((point) => settings.map((setting) => [point, setting] as const)),
+  )('%s, %s, refused at the next start: no sale, refused and told', async (pointName, setting) => {
+    const seeded = (await salesOf(await signedInHarness(env.backend)))(seededPackage.productNm);
+    const phone = new MemorySecureStore();
+    const secondTab = setting === 'two tabs' ? await signedInHarness(env.backend, { store: phone }) : null;
+    await cutOff(phone, crashPoints[pointName]!);
+    if (setting === 'two members') {
+      const b = await signedInHarness(env.backend, { store: phone, phone: SECOND_PHONE });
+      await paymentStoreOf(b.container).getState().start();
+    }
+    await env.backend.addFault({
+      path: PURCHASE,
+      action: 'status',
+      status: 400,
+      body: { detail: '이미 사용된 쿠폰입니다.' },
+    });
+    const next = secondTab ?? (await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE }));
+    const flow = paymentStoreOf(next.container);
+    await flow.getState().start();
+    if (secondTab !== null) await flow.getState().retryPendingReceipts();
+    await env.backend.clearFaults();
+
+    expect((await salesOf(next))(seededPackage.productNm) - seeded).toBe(0);
+    expect(storedReceiptIds(phone, StorageKeys.pendingReceiptQueue)).toEqual([]);
+    const refused = await next.container.read(receiptQueueProvider).getRefusedReceipts(next.memberNo);
+    expect(refused.map((r) => r.reason)).toEqual(['이미 사용된 쿠폰입니다.']);
+    expect(flow.getState()).toMatchObject({ status: 'refused', refusalsTold: 1 });
   });
 });

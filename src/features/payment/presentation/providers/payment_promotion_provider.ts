@@ -1,11 +1,11 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { isHttpError } from '@/core/http/http_error';
 import { serverSentenceOf } from '@/core/http/server_message';
-import { httpClientProvider } from '@/core/network_client';
-import { provider, type ProviderDefinition } from '@/core/providers/provider_container';
-import { StateHolder } from '@/core/state/state_holder';
+import { queryKeys } from '@/core/query/query_keys';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
 /** A promotion id that asks the calculation to apply none. */
@@ -90,96 +90,94 @@ function textOrNull(answer: JsonObject, key: string): string | null {
   return value;
 }
 
-/**
- * The active promotions and the price after discount for one list price.
- * Only the answer to the latest calculation applies, and the state stays
- * loading until it has come.
- */
-export class PaymentPromotionNotifier extends StateHolder<PaymentPromotionState> {
-  private calculations = 0;
-  private settledCalculation = 0;
-  private listing = false;
+/** The Part's active promotion list: the same for every product, asked again on each checkout. */
+export const activePromotionsProvider = (http: Pick<PromotionHttpClient, 'get'>) =>
+  queryOptions({
+    queryKey: queryKeys.public('lessonPromotions', 'active'),
+    queryFn: async ({ signal }): Promise<readonly JsonObject[]> => {
+      const body: unknown = (await http.get(ApiEndpoints.activePromotions, { signal })).data;
+      return Array.isArray(body) ? body.filter(isJsonObject) : [];
+    },
+    staleTime: 0,
+  });
 
-  constructor(
-    private readonly http: PromotionHttpClient,
-    originalPrice: number,
-  ) {
-    super(new PaymentPromotionState(originalPrice));
-  }
+export type PaymentPromotionFlow = {
+  value: PaymentPromotionState;
+  fetchActivePromotions(): Promise<void>;
+  calculatePrice(proId: string | null, productCode: string, promotionId?: number): Promise<void>;
+};
 
-  private get busy(): boolean {
-    return this.listing || this.calculations !== this.settledCalculation;
-  }
-
-  async fetchActivePromotions(): Promise<void> {
-    this.listing = true;
-    this.state = this.state.copyWith({ isLoading: true });
-    let promotions: JsonObject[] | null = null;
-    try {
-      const response = await this.http.get(ApiEndpoints.activePromotions);
-      const body: unknown = response.data;
-      promotions = Array.isArray(body) ? body.filter(isJsonObject) : [];
-    } catch {
-      // the list stays as it was
-    }
-    this.listing = false;
-    this.state = this.state.copyWith({ availablePromotions: promotions, isLoading: this.busy });
-  }
-
-  async calculatePrice(proId: string | null, productCode: string, promotionId?: number): Promise<void> {
-    const calculation = ++this.calculations;
-    this.state = this.state.copyWith({ isLoading: true });
-    const body: JsonObject = { original_price: this.state.originalPrice, product_code: productCode };
-    if (proId !== null) body.pro_id = proId;
-    if (promotionId !== undefined) body.promotion_id = promotionId;
-    const chosePromotion = promotionId !== undefined && promotionId !== NO_PROMOTION_ID;
-    let change: PromotionChange;
-    try {
-      const response = await this.http.post(ApiEndpoints.calculatePromotion, body);
-      const answer: JsonObject = isJsonObject(response.data) ? response.data : {};
-      const promotion = integerOrNull(answer, 'applied_promotion_id');
-      const coupon = integerOrNull(answer, 'applied_coupon_id');
-      const message = textOrNull(answer, 'message');
-      const refusal = chosePromotion && promotion === null ? message : null;
-      change = {
-        discountAmount: integerOrNull(answer, 'discount_amount') ?? 0,
-        finalPrice: integerOrNull(answer, 'final_price') ?? this.state.originalPrice,
-        appliedPromotionId: promotion,
-        clearPromotionId: promotion === null,
-        appliedCouponId: coupon,
-        clearCouponId: coupon === null,
-        message,
-        clearMessage: message === null,
-        refusal,
-        clearRefusal: refusal === null,
-      };
-    } catch (error) {
-      const reason = isHttpError(error) ? serverSentenceOf(error.lastFailure.response?.data) : null;
-      change = chosePromotion && reason !== null ? { refusal: reason } : {};
-    }
-    if (calculation !== this.calculations) return;
-    this.settledCalculation = calculation;
-    this.state = this.state.copyWith({ ...change, isLoading: this.busy });
-  }
-}
-
-const byPrice = new Map<number, ProviderDefinition<PaymentPromotionNotifier>>();
+export type PaymentPromotionDeps = {
+  http: PromotionHttpClient;
+  queryClient: QueryClient;
+  originalPrice: number;
+};
 
 /**
- * One holder per list price, living while a screen shows it: the screen
- * drops it when it goes (`container.invalidate`), so the next visit starts fresh.
+ * The active promotions and the price after discount for one list price,
+ * made by the checkout screen that shows them and dropped with it. Only the
+ * answer to the latest calculation applies, and the state stays loading
+ * until it has come.
  */
-export function paymentPromotionProvider(
-  originalPrice: number,
-): ProviderDefinition<PaymentPromotionNotifier> {
-  let definition = byPrice.get(originalPrice);
-  if (definition === undefined) {
-    definition = provider(
-      `paymentPromotionProvider(${originalPrice})`,
-      (c) => new PaymentPromotionNotifier(c.read(httpClientProvider), originalPrice),
-      (notifier) => notifier.dispose(),
-    );
-    byPrice.set(originalPrice, definition);
-  }
-  return definition;
+export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreApi<PaymentPromotionFlow> {
+  let calculations = 0;
+  let settledCalculation = 0;
+  let listing = false;
+  const busy = () => listing || calculations !== settledCalculation;
+
+  return createStore<PaymentPromotionFlow>()((set, get) => {
+    const change = (next: PromotionChange) => set({ value: get().value.copyWith(next) });
+    return {
+      value: new PaymentPromotionState(deps.originalPrice),
+
+      fetchActivePromotions: async () => {
+        listing = true;
+        change({ isLoading: true });
+        let promotions: readonly JsonObject[] | null = null;
+        try {
+          promotions = await deps.queryClient.fetchQuery(activePromotionsProvider(deps.http));
+        } catch {
+          // the list stays as it was
+        }
+        listing = false;
+        change({ availablePromotions: promotions, isLoading: busy() });
+      },
+
+      calculatePrice: async (proId, productCode, promotionId) => {
+        const calculation = ++calculations;
+        change({ isLoading: true });
+        const body: JsonObject = { original_price: get().value.originalPrice, product_code: productCode };
+        if (proId !== null) body.pro_id = proId;
+        if (promotionId !== undefined) body.promotion_id = promotionId;
+        const chosePromotion = promotionId !== undefined && promotionId !== NO_PROMOTION_ID;
+        let next: PromotionChange;
+        try {
+          const response = await deps.http.post(ApiEndpoints.calculatePromotion, body);
+          const answer: JsonObject = isJsonObject(response.data) ? response.data : {};
+          const promotion = integerOrNull(answer, 'applied_promotion_id');
+          const coupon = integerOrNull(answer, 'applied_coupon_id');
+          const message = textOrNull(answer, 'message');
+          const refusal = chosePromotion && promotion === null ? message : null;
+          next = {
+            discountAmount: integerOrNull(answer, 'discount_amount') ?? 0,
+            finalPrice: integerOrNull(answer, 'final_price') ?? get().value.originalPrice,
+            appliedPromotionId: promotion,
+            clearPromotionId: promotion === null,
+            appliedCouponId: coupon,
+            clearCouponId: coupon === null,
+            message,
+            clearMessage: message === null,
+            refusal,
+            clearRefusal: refusal === null,
+          };
+        } catch (error) {
+          const reason = isHttpError(error) ? serverSentenceOf(error.lastFailure.response?.data) : null;
+          next = chosePromotion && reason !== null ? { refusal: reason } : {};
+        }
+        if (calculation !== calculations) return;
+        settledCalculation = calculation;
+        change({ ...next, isLoading: busy() });
+      },
+    };
+  });
 }

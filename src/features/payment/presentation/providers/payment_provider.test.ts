@@ -1,5 +1,5 @@
 import { httpClientProvider } from '@/core/network_client';
-import { overrideWith, overrideWithValue } from '@/core/providers/provider_container';
+import { overrideWithValue } from '@/core/providers/provider_container';
 import { StorageKeys } from '@/core/storage_service';
 import { sleepProvider } from '@/core/http/sleep_provider';
 import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
@@ -8,45 +8,53 @@ import { seededPackageLedger, seededReceipt, storedReceiptIds, storeQueue } from
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
 import { PendingReceipt } from '@/core/pending_receipt';
 
-import { PaymentNotifier, paymentProvider } from './payment_provider';
+import { createPaymentStore, type PaymentHttpClient } from './payment_provider';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { loggerProvider } from '@/core/logger';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import type { RefusedReceipt } from '@/core/refused_receipt';
+import { sessionReaderProvider } from '@/core/session/session_reader';
+import { paymentStoreOf } from '@/features/payment';
 
 const PURCHASE = '/api/lessons/purchase';
 const QUEUE = StorageKeys.pendingReceiptQueue;
 const DLQ = StorageKeys.deadLetterReceipts;
 
-describe('PaymentNotifier start-up pass', () => {
+/** The payment flow over a container's services, sending through `http`; what it tells and refreshes is recorded. */
+function paymentOver(c: Pick<ProviderContainer, 'read'>, http: PaymentHttpClient) {
+  const told: RefusedReceipt[] = [];
+  const refreshed: string[] = [];
+  const store = createPaymentStore({
+    receipts: c.read(receiptQueueProvider),
+    http,
+    session: c.read(sessionReaderProvider),
+    logger: c.read(loggerProvider),
+    tellRefused: (refused) => void told.push(refused),
+    refreshMember: (memberNo) => void refreshed.push(memberNo),
+  });
+  return { store, told, refreshed };
+}
+
+describe('payment start-up pass', () => {
   const env = useTestBackend();
 
   /** One start of the app: a fresh container and queue over the phone's store; what is posted is recorded. */
   async function start(store?: MemorySecureStore, queued: (memberNo: string) => PendingReceipt[] = () => []) {
     const posted: { key: unknown; body: unknown }[] = [];
-    const recordingPayment = overrideWith(paymentProvider, (c) => {
-      const http = c.read(httpClientProvider);
-      const post: typeof http.post = (url, body, config) => {
-        posted.push({ key: config?.headers?.['Idempotency-Key'], body });
-        return http.post(url, body, config);
-      };
-      return new PaymentNotifier(
-        c.read(receiptQueueProvider),
-        { post },
-        c.read(authProvider),
-        c.read(loggerProvider),
-      );
-    });
-    const h = await signedInHarness(env.backend, {
-      store,
-      overrides: [recordingPayment],
-    });
+    const h = await signedInHarness(env.backend, { store });
+    const http = h.container.read(httpClientProvider);
+    const post: typeof http.post = (url, body, config) => {
+      posted.push({ key: config?.headers?.['Idempotency-Key'], body });
+      return http.post(url, body, config);
+    };
+    const flow = paymentOver(h.container, { post });
     const phone = h.secureStore;
     const receipts = queued(h.memberNo);
     if (receipts.length > 0) storeQueue(phone, receipts);
-    const payment = h.container.read(paymentProvider);
-    await payment.startPass;
+    await flow.store.getState().start();
+    const payment = flow.store.getState();
     const queue = h.container.read(receiptQueueProvider);
-    return { ...h, phone, payment, queue, posted, log: () => h.logLines.join('\n') };
+    return { ...h, ...flow, phone, payment, queue, posted, log: () => h.logLines.join('\n') };
   }
 
   const purchases = () => env.backend.requests({ path: PURCHASE, method: 'POST' });
@@ -140,13 +148,7 @@ describe('PaymentNotifier start-up pass', () => {
       return http.post(...args);
     };
     const queue = h.container.read(receiptQueueProvider);
-    const payment = new PaymentNotifier(
-      queue,
-      { post: armed },
-      h.container.read(authProvider),
-      h.container.read(loggerProvider),
-    );
-    await payment.startPass;
+    await paymentOver(h.container, { post: armed }).store.getState().start();
     expect(queue.pendingReceipts.map((r) => [r.receiptId, r.retryCount])).toEqual([['RCP-2', 1]]);
     expect(h.logLines.join('\n')).toContain('[Payment] 재검증 성공: RCP-1');
   });
@@ -199,7 +201,7 @@ describe('PaymentNotifier start-up pass', () => {
       const before = await seededPackageLedger(a.http, a.memberNo);
       storeQueue(phone, [seededReceipt('RCP-A1', a.memberNo), seededReceipt('RCP-A2', a.memberNo)]);
       await env.backend.addFault(fault);
-      await a.container.read(paymentProvider).startPass;
+      await paymentStoreOf(a.container).getState().start();
       expect(switched).toBe(true);
       expect(storedReceiptIds(phone, QUEUE)).toEqual(['RCP-A1', 'RCP-A2']);
       expect(a.container.read(receiptQueueProvider).pendingReceipts.map((r) => r.retryCount)).toEqual([0, 0]);
@@ -208,7 +210,7 @@ describe('PaymentNotifier start-up pass', () => {
 
       await env.backend.clearFaults();
       const again = await signedInHarness(env.backend, { store: phone, phone: DEMO_PHONE });
-      await again.container.read(paymentProvider).startPass;
+      await paymentStoreOf(again.container).getState().start();
       expect(storedReceiptIds(phone, QUEUE)).toEqual([]);
       const after = await seededPackageLedger(again.http, again.memberNo);
       expect({ sales: after.sales - before.sales, passes: after.passes - before.passes }).toEqual({
@@ -217,4 +219,89 @@ describe('PaymentNotifier start-up pass', () => {
       });
     },
   );
+
+  describe('who is signed in when the receipt goes out, and what the backend answers', () => {
+    type SignedIn = 'its own member' | 'another member' | 'nobody';
+    type Answer = 200 | 400 | 401 | 403 | 503;
+    type Outcome = 'sent' | 'settled-refused' | 'kept';
+    const rows: [SignedIn, Answer, Outcome][] = [
+      ['its own member', 200, 'sent'],
+      ['its own member', 400, 'settled-refused'],
+      ['its own member', 401, 'kept'],
+      ['its own member', 403, 'kept'],
+      ['its own member', 503, 'kept'],
+      ...([200, 400, 401, 403, 503] as const).flatMap((answer) =>
+        (['another member', 'nobody'] as const).map((who): [SignedIn, Answer, Outcome] => [
+          who,
+          answer,
+          'kept',
+        ]),
+      ),
+    ];
+
+    it.each(rows)('%s, answered %s: %s', async (who, answer, outcome) => {
+      const phone = new MemorySecureStore();
+      const a = await signedInHarness(env.backend, { store: phone });
+      const before = await seededPackageLedger(a.http, a.memberNo);
+      storeQueue(phone, [seededReceipt('RCP-A1', a.memberNo)]);
+      if (answer !== 200) {
+        await env.backend.addFault({
+          path: PURCHASE,
+          action: 'status',
+          status: answer,
+          body: { detail: '이미 사용된 쿠폰입니다.' },
+        });
+      }
+      const http = a.container.read(httpClientProvider);
+      // the other tab changes the stored session just as this tab sends
+      const post: typeof http.post = async (...args) => {
+        if (who === 'another member')
+          await signedInHarness(env.backend, { store: phone, phone: SECOND_PHONE });
+        if (who === 'nobody') await (await signedInHarness(env.backend, { store: phone })).auth.logout();
+        return http.post(...args);
+      };
+      await env.backend.clearRequests();
+      const flow = paymentOver(a.container, { post });
+      await flow.store.getState().start();
+
+      const queue = a.container.read(receiptQueueProvider);
+      const refused = await queue.getRefusedReceipts(a.memberNo);
+      await env.backend.clearFaults();
+      const after = await seededPackageLedger(
+        (await signedInHarness(env.backend, { phone: DEMO_PHONE })).http,
+        a.memberNo,
+      );
+      const sent = (await purchases()).length;
+      expect({
+        sales: after.sales - before.sales,
+        queued: storedReceiptIds(phone, QUEUE),
+        refused: refused.map((r) => [r.receipt.receiptId, r.reason]),
+        told: flow.told.map((r) => r.receipt.receiptId),
+        refreshed: flow.refreshed,
+        status: flow.store.getState().status,
+      }).toEqual(
+        {
+          sent: { sales: 1, queued: [], refused: [], told: [], refreshed: [a.memberNo], status: 'success' },
+          'settled-refused': {
+            sales: 0,
+            queued: [],
+            refused: [['RCP-A1', '이미 사용된 쿠폰입니다.']],
+            told: ['RCP-A1'],
+            refreshed: [],
+            status: 'refused',
+          },
+          kept: {
+            sales: 0,
+            queued: ['RCP-A1'],
+            refused: [],
+            told: [],
+            refreshed: [],
+            status: who === 'its own member' ? 'fail' : 'initial',
+          },
+        }[outcome],
+      );
+      // under another session nothing of the member's leaves the phone at all
+      if (who !== 'its own member') expect(sent).toBe(0);
+    });
+  });
 });
