@@ -9,3 +9,4 @@ export {
   sortAssets,
 } from './data/member_passes';
 export { scheduleRepositoryProvider } from './data/repositories/schedule_repository';
+export { reservationProvider } from './presentation/providers/reservation_provider';

@@ -2,9 +2,8 @@ import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
 import { dropPaymentHistory } from '@/features/mypage';
-import { invalidateMemberPasses } from '@/features/reservation';
+import { invalidateMemberPasses, reservationProvider } from '@/features/reservation';
 import { invalidateProLists } from '@/features/lesson_info';
-import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
 
 type Container = Pick<ProviderContainer, 'read'>;
 
