@@ -7,7 +7,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { connectBackend, type FaultSpec, startDevBackend } from '../dev-backend/src/testing';
 import { buildWeb } from '../scripts/build_web';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
-import { serveStatic } from '../scripts/static_server';
+import { serveWeb } from '../scripts/static_server';
 import { coldLoad, restartToCachedCard, restartToHome, signedInContext } from './app_flows';
 import { bundleSize, median, report, reportAbsolute } from './measure';
 import { androidExportSize, firstScreenDownload, weightReport } from './weight';
@@ -60,9 +60,9 @@ async function main(): Promise<void> {
     log: false,
   });
   const servers = await Promise.all(
-    (['ours', 'floor', 'blank'] as const).map((name) => serveStatic(dists[name], ports[name])),
+    (['ours', 'floor', 'blank'] as const).map((name) => serveWeb({ dir: dists[name], port: ports[name] })),
   );
-  if (BASE) servers.push(await serveStatic(baseDist, ports.base));
+  if (BASE) servers.push(await serveWeb({ dir: baseDist, port: ports.base }));
   const load = [loadavg()[0]!];
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}/`;
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
+    await Promise.all(servers.map((server) => server.close()));
     await backend.close();
   }
 }

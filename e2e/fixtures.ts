@@ -1,6 +1,7 @@
 import { expect, test as base, type BrowserContext, type JSHandle, type Page } from '@playwright/test';
 
-import { E2E_FIXED_CODE } from './e2e_env';
+import { startDevBackend } from '../dev-backend/src/testing';
+import { E2E_BUILT_BACKEND_URL, E2E_FIXED_CODE, E2E_WORKER_BACKEND_PORT } from './e2e_env';
 
 /** Settings that are secrets of the deployment; their development values must never be printed either. */
 const SECRET_SETTINGS = ['dev-geocode-secret', 'dev-mobile-init-key-0000001'];
@@ -92,9 +93,32 @@ export function leakingLines(watch: ConsoleWatch): string[] {
 /**
  * Every browser test runs under this: all console lines of all its pages, and
  * every argument handed to the console read deeply, are collected; one that
- * leaks fails the test.
+ * leaks fails the test. Each worker has its own in-memory backend, and its
+ * browser reaches it at the one address the web build knows.
  */
-export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+export const test = base.extend<{ consoleWatch: ConsoleWatch }, { workerBackend: void }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from this pattern
+    async ({}, use) => {
+      const backend = await startDevBackend({
+        port: E2E_WORKER_BACKEND_PORT,
+        dbPath: ':memory:',
+        fixedCode: E2E_FIXED_CODE,
+        log: false,
+      });
+      await use();
+      await backend.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const built = new URL(E2E_BUILT_BACKEND_URL).host;
+      const mapping = `--host-resolver-rules=MAP ${built} 127.0.0.1:${E2E_WORKER_BACKEND_PORT}`;
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), mapping] });
+    },
+    { scope: 'worker' },
+  ],
   consoleWatch: [
     async ({ context }, use) => {
       const { watch, settled } = watchContext(context);

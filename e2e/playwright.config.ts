@@ -7,7 +7,9 @@ export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './global_setup.ts',
-  workers: 1,
+  // each worker has its own backend and browser; tests of one file spread over them too
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   // a journey timed against a 4 s message can miss it on a slow run; a second failure still fails CI
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
