@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 
 const FOREVER = 'public, max-age=31536000, immutable';
 
-test('the served export is compressed, its hashed files are cached for good and its page and routes are revalidated', async ({
+test('the served export is compressed, its hashed scripts and faces are cached for good, and its page and routes are revalidated', async ({
   page,
 }) => {
   const answers: Response[] = [];
@@ -18,6 +18,10 @@ test('the served export is compressed, its hashed files are cached for good and 
   const scriptHeaders = await script!.allHeaders();
   expect(scriptHeaders['content-encoding']).toBe('br');
   expect(scriptHeaders['cache-control']).toBe(FOREVER);
+
+  const font = own.find((answer) => /\/fonts\/.+\.[0-9a-f]{16}\.woff2$/.test(answer.url()));
+  expect(font, 'a face of the sign-in screen was loaded').toBeDefined();
+  expect((await font!.allHeaders())['cache-control']).toBe(FOREVER);
 
   const pageHeaders = await own
     .find((answer) => answer.request().resourceType() === 'document')!

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { fontFaces, type FontFamilyName } from '../src/config/font_faces';
+import { fontFaces, type FontFaceName, type FontFamilyName } from '../src/config/font_faces';
 import { materialCommunityGlyphs, materialGlyphs } from '../src/shared/icons/material_glyphs';
 import { codePointsOf } from './fonts/font_cmap';
 import {
@@ -23,7 +25,8 @@ const ROOT = join(__dirname, '..');
 const APP_DIR = join(ROOT, 'assets', 'fonts', 'app');
 const ICON_DIR = join(ROOT, 'assets', 'fonts', 'icons');
 export const WEB_DIR = join(ROOT, 'public', 'fonts');
-export const WEB_STYLESHEET = 'faces.css';
+const WEB_PAGE = join(ROOT, 'public', 'index.html');
+const PAGE_FACES = /(<!-- faces -->)[\s\S]*?(<!-- \/faces -->)/;
 const PACKAGED = join(ROOT, 'node_modules', '@expo-google-fonts');
 const ICON_FONTS = join(
   ROOT,
@@ -37,6 +40,17 @@ const ICON_FONTS = join(
 );
 /** The screens a signed-out start draws before anything else. */
 const FIRST_SCREEN_SOURCES = ['features/auth', 'features/splash'].map((dir) => join(SOURCE_DIR, dir));
+/** What a returning member's home draws: its screen, the tab shell and the branch and pro names. */
+const HOME_SOURCES = ['features/home', 'shared'].map((dir) => join(SOURCE_DIR, dir));
+const SEEDED_NAMES = join(ROOT, 'dev-backend', 'src', 'db', 'seed_catalogue.ts');
+/** The sign-in faces whose first slice the page asks for before its stylesheet needs it. */
+const PRELOADED: FontFaceName[] = [
+  'NotoSansKR_400Regular',
+  'NotoSansKR_500Medium',
+  'NotoSansKR_700Bold',
+  'NotoSansKR_800ExtraBold',
+  'Geist_700Bold',
+];
 
 const packageOf: Record<FontFamilyName, string> = {
   NotoSansKR: 'noto-sans-kr',
@@ -46,11 +60,13 @@ const packageOf: Record<FontFamilyName, string> = {
 };
 
 const text = (points: Iterable<number>) => String.fromCodePoint(...points);
+/** Slices declared in the page itself: sign-in's and home's. */
+const FIRST_INLINE_SLICES = 2;
 const byUse = (counts: Map<number, number>) => [...counts].sort((a, b) => b[1] - a[1]).map(([p]) => p);
 
-function faces(): { name: string; source: Buffer }[] {
+function faces(): { name: FontFaceName; source: Buffer }[] {
   return (Object.keys(fontFaces) as FontFamilyName[]).flatMap((family) =>
-    Object.values(fontFaces[family]).map((name: string) => ({
+    Object.values(fontFaces[family]).map((name: FontFaceName) => ({
       name,
       source: readFileSync(
         join(PACKAGED, packageOf[family], name.slice(name.indexOf('_') + 1), `${name}.ttf`),
@@ -81,26 +97,60 @@ async function buildIconFonts(): Promise<void> {
   }
 }
 
+/** Names the browser may cache for good: the content decides them. */
+function hashedName(stem: string, body: Buffer | string, extension: string): string {
+  return `${stem}.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.${extension}`;
+}
+
+/** The seeded branch and pro names, as a member's home shows them in its title and cards. */
+function seededNames(): Set<number> {
+  const names = readFileSync(SEEDED_NAMES, 'utf8').matchAll(/(?:store_nm|pro_nm): '([^']*)'/g);
+  return charactersInTexts([...names].map((match) => match[1]!));
+}
+
+/**
+ * The page declares the first two slices (sign-in, then a returning member's
+ * home) inline and preloads the sign-in faces' first; the other slices'
+ * rules come in a stylesheet that never holds up the first paint.
+ */
 async function buildWebFaces(all: ReturnType<typeof faces>, ownText: Map<number, number>): Promise<void> {
   const slices = sliceCodePoints({
     first: [...basicLatinAndLatin1, ...charactersInSources(FIRST_SCREEN_SOURCES).keys()],
+    home: [...charactersInSources(HOME_SOURCES).keys(), ...seededNames()],
     common: byUse(ownText),
     rare: [...compatibilityJamo, ...allSyllables],
   });
-  const rules: string[] = [];
+  const inline: string[] = [];
+  const later: string[] = [];
+  const preloads: string[] = [];
   for (const { name, source } of all) {
     const covered = codePointsOf(source);
     for (const [index, slice] of slices.entries()) {
       const points = slice.filter((p) => covered.has(p));
       if (points.length === 0) continue;
-      const file = `${name}.${index}.woff2`;
-      writeFileSync(join(WEB_DIR, file), await subset(source, points, 'woff2'));
-      rules.push(
-        `@font-face{font-family:"${name}";src:url("/fonts/${file}") format("woff2");font-display:swap;unicode-range:${unicodeRange(points)}}`,
-      );
+      const font = await subset(source, points, 'woff2');
+      const file = hashedName(`${name}.${index}`, font, 'woff2');
+      writeFileSync(join(WEB_DIR, file), font);
+      const rule = `@font-face{font-family:"${name}";src:url("/fonts/${file}") format("woff2");font-display:swap;unicode-range:${unicodeRange(points)}}`;
+      (index < FIRST_INLINE_SLICES ? inline : later).push(rule);
+      if (index === 0 && PRELOADED.includes(name)) {
+        preloads.push(`<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`);
+      }
     }
   }
-  writeFileSync(join(WEB_DIR, WEB_STYLESHEET), `${rules.join('\n')}\n`);
+  const stylesheet = `${later.join('\n')}\n`;
+  const sheet = hashedName('faces', stylesheet, 'css');
+  writeFileSync(join(WEB_DIR, sheet), stylesheet);
+  const block = [
+    `<style id="first-faces">${inline.join('')}</style>`,
+    ...preloads,
+    `<link rel="stylesheet" href="/fonts/${sheet}" media="print" onload="this.media='all'" />`,
+  ].join('\n    ');
+  const page = readFileSync(WEB_PAGE, 'utf8');
+  if (!PAGE_FACES.test(page)) throw new Error(`${WEB_PAGE} lacks the <!-- faces --> … <!-- /faces --> block`);
+  const written = page.replace(PAGE_FACES, `$1\n    ${block}\n    $2`);
+  const style = await resolveConfig(WEB_PAGE);
+  writeFileSync(WEB_PAGE, await format(written, { ...style, filepath: WEB_PAGE }));
 }
 
 function refreshSystemTexts(): void {

@@ -8,6 +8,8 @@ const RARE_SLICE = 450;
 export type SliceTiers = {
   /** What the first screens draw: one slice, preloaded by the page. */
   first: Iterable<number>;
+  /** What a returning member's first screen draws beyond that: the second slice. */
+  home: Iterable<number>;
   /** The rest of the app's own texts, most used first. */
   common: Iterable<number>;
   /** Everything else the web faces cover, in code point order. */
@@ -24,13 +26,12 @@ function chunks(points: number[], size: number): number[][] {
 export function sliceCodePoints(tiers: SliceTiers): number[][] {
   const seen = new Set<number>();
   const take = (points: Iterable<number>) => [...points].filter((p) => !seen.has(p) && (seen.add(p), true));
-  const first = take(tiers.first).sort((a, b) => a - b);
+  const sorted = (slice: number[]) => slice.sort((a, b) => a - b);
+  const first = sorted(take(tiers.first));
+  const home = sorted(take(tiers.home));
   const common = take(tiers.common);
   const rare = take(tiers.rare);
-  const sorted = (slice: number[]) => slice.sort((a, b) => a - b);
-  return [first, ...chunks(common, COMMON_SLICE).map(sorted), ...chunks(rare, RARE_SLICE).map(sorted)].filter(
-    (slice) => slice.length > 0,
-  );
+  return [first, home, ...chunks(common, COMMON_SLICE).map(sorted), ...chunks(rare, RARE_SLICE).map(sorted)];
 }
 
 const hex = (p: number) => p.toString(16).toUpperCase();
