@@ -9,11 +9,13 @@ import { materialCommunityGlyphs, materialGlyphs } from '../src/shared/icons/mat
 import { codePointsOf } from './fonts/font_cmap';
 import {
   allSyllables,
+  basicLatin,
   basicLatinAndLatin1,
   charactersInSources,
   charactersInTexts,
   compatibilityJamo,
   ksX1001Syllables,
+  latin1Supplement,
   quotedTexts,
   SOURCE_DIR,
   SYSTEM_TEXTS_FILE,
@@ -42,7 +44,9 @@ const ICON_FONTS = join(
 const FIRST_SCREEN_SOURCES = ['features/auth', 'features/splash'].map((dir) => join(SOURCE_DIR, dir));
 /** What a returning member's home draws: its screen, the tab shell and the branch and pro names. */
 const HOME_SOURCES = ['features/home', 'shared'].map((dir) => join(SOURCE_DIR, dir));
-const SEEDED_NAMES = join(ROOT, 'dev-backend', 'src', 'db', 'seed_catalogue.ts');
+const SEED_DIR = join(ROOT, 'dev-backend', 'src', 'db');
+/** The seed's texts a member's home shows: branch, pro, pass and lesson names, banners. */
+const SEEDS_ON_HOME = ['seed_catalogue.ts', 'seed_content.ts', 'seed_member_activity.ts'];
 /** The sign-in faces whose first slice the page asks for before its stylesheet needs it. */
 const PRELOADED: FontFaceName[] = [
   'NotoSansKR_400Regular',
@@ -102,10 +106,12 @@ function hashedName(stem: string, body: Buffer | string, extension: string): str
   return `${stem}.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.${extension}`;
 }
 
-/** The seeded branch and pro names, as a member's home shows them in its title and cards. */
-function seededNames(): Set<number> {
-  const names = readFileSync(SEEDED_NAMES, 'utf8').matchAll(/(?:store_nm|pro_nm): '([^']*)'/g);
-  return charactersInTexts([...names].map((match) => match[1]!));
+/** The seed's quoted texts, as a member's home shows them in its title, cards and banners. */
+function seededTexts(): Set<number> {
+  const texts = SEEDS_ON_HOME.flatMap((file) =>
+    [...readFileSync(join(SEED_DIR, file), 'utf8').matchAll(/'([^'\n]*)'/g)].map((match) => match[1]!),
+  );
+  return charactersInTexts(texts);
 }
 
 /**
@@ -115,10 +121,10 @@ function seededNames(): Set<number> {
  */
 async function buildWebFaces(all: ReturnType<typeof faces>, ownText: Map<number, number>): Promise<void> {
   const slices = sliceCodePoints({
-    first: [...basicLatinAndLatin1, ...charactersInSources(FIRST_SCREEN_SOURCES).keys()],
-    home: [...charactersInSources(HOME_SOURCES).keys(), ...seededNames()],
+    first: [...basicLatin, ...charactersInSources(FIRST_SCREEN_SOURCES).keys()],
+    home: [...charactersInSources(HOME_SOURCES).keys(), ...seededTexts()],
     common: byUse(ownText),
-    rare: [...compatibilityJamo, ...allSyllables],
+    rare: [...latin1Supplement, ...compatibilityJamo, ...allSyllables],
   });
   const inline: string[] = [];
   const later: string[] = [];

@@ -23,7 +23,9 @@ export function ksX1001Syllables(): number[] {
 }
 
 export const compatibilityJamo = range(0x3131, 0x318e);
-export const basicLatinAndLatin1 = [...range(0x20, 0x7e), ...range(0xa0, 0xff)];
+export const basicLatin = range(0x20, 0x7e);
+export const latin1Supplement = range(0xa0, 0xff);
+export const basicLatinAndLatin1 = [...basicLatin, ...latin1Supplement];
 export const allSyllables = range(FIRST_SYLLABLE, LAST_SYLLABLE);
 
 /** Emoji and their joiners are drawn by the system's colour emoji font, never by a text face. */
