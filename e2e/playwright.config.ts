@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
@@ -7,9 +9,11 @@ export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './global_setup.ts',
-  // each worker has its own backend and browser; tests of one file spread over them too
+  // each worker has its own backend and browser (a page, its renderer and the test's own process: about two cores)
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  workers: Number(
+    process.env.E2E_WORKERS ?? Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
+  ),
   // a journey timed against a 4 s message can miss it on a slow run; a second failure still fails CI
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
