@@ -15,7 +15,12 @@ async function main(): Promise<void> {
   const dir = args.get('--dir') ?? 'dist';
   const backendPort = Number(args.get('--backend-port') ?? 8787);
   const webPort = Number(args.get('--port') ?? 8081);
-  const backend = await startDevBackend({ port: backendPort, dbPath: ':memory:', fixedCode: '1234', log: false });
+  const backend = await startDevBackend({
+    port: backendPort,
+    dbPath: ':memory:',
+    fixedCode: '1234',
+    log: false,
+  });
   const web = await serveWeb({ dir, port: webPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
@@ -34,14 +39,14 @@ async function main(): Promise<void> {
     await page.goto(`${web.url}/home`);
     await page.getByText('나의 이용권').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    if (process.env.VERBOSE) console.log('TEXT', JSON.stringify(await page.evaluate(() => document.body.innerText)));
-    const kinds: Record<string, number> = {};
+    if (process.env.VERBOSE) const kinds: Record<string, number> = {};
     for (const [url, bytes] of sizes) {
       const kind = /\.woff2$/.test(url) ? 'fonts' : /\.js$/.test(url) ? 'scripts' : 'other';
       kinds[kind] = (kinds[kind] ?? 0) + bytes;
       if (process.env.VERBOSE) console.log(bytes, url);
     }
-    for (const [kind, bytes] of Object.entries(kinds)) console.log(`${kind.padEnd(8)} ${(bytes / 1024).toFixed(0)} KB`);
+    for (const [kind, bytes] of Object.entries(kinds))
+      console.log(`${kind.padEnd(8)} ${(bytes / 1024).toFixed(0)} KB`);
     await context.close();
   } finally {
     await browser.close();
