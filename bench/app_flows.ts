@@ -52,7 +52,7 @@ export async function signedInContext(browser: Browser, url: string, code: strin
   return context;
 }
 
-/** Opening the app again with the stored session (a new page, nothing cached), until the home tab shows. */
+/** Opening the app again with the stored session (a new page; hashed files come from the browser cache, as on a phone), until the home tab shows. */
 export async function restartToHome(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
