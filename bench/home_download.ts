@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     await page.goto(`${web.url}/home`);
     await page.getByText('나의 이용권').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    if (process.env.VERBOSE) const kinds: Record<string, number> = {};
+    const kinds: Record<string, number> = {};
     for (const [url, bytes] of sizes) {
       const kind = /\.woff2$/.test(url) ? 'fonts' : /\.js$/.test(url) ? 'scripts' : 'other';
       kinds[kind] = (kinds[kind] ?? 0) + bytes;

@@ -4,6 +4,7 @@ import { signIn } from './app_session';
 import { addFault, resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
 import { MEMBER_SCREENS } from './member_screens';
+import { inTabsSideBySide } from './screen_tabs';
 
 /** Answers the backend may give that no record can read; a string body goes out as text. */
 const VARIANTS: [name: string, status: number, body: unknown][] = [
@@ -32,11 +33,6 @@ const VARIANTS: [name: string, status: number, body: unknown][] = [
 /** Texts that only appear when a screen printed a value it could not read. */
 const UNREAD_VALUE = /undefined|NaN|\[object Object\]|Invalid Date/;
 
-async function visit(page: Page, path: string, settleMs: number) {
-  await page.goto(path);
-  await page.waitForTimeout(settleMs);
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -45,11 +41,13 @@ for (const [variant, status, body] of VARIANTS) {
   test(`every screen meets "${variant}" answers without a crash and keeps the member signed in`, async ({
     page,
   }) => {
-    // a 500 on a GET is tried three more times (1, 2 and 4 s) before a screen sees it
-    const settleMs = status >= 500 ? 8_000 : 1_500;
-    test.setTimeout(60_000 + MEMBER_SCREENS.length * (settleMs + 3_000));
+    // a 500 on a GET is tried three more times (1, 2 and 4 s apart) before a screen sees it
+    const quietMs = status >= 500 ? 5_000 : 1_000;
+    test.setTimeout(180_000);
     const crashes: string[] = [];
-    page.on('pageerror', (error) => crashes.push(`${page.url()}: ${error.stack ?? error.message}`));
+    const watchCrashes = (tab: Page) =>
+      tab.on('pageerror', (error) => crashes.push(`${tab.url()}: ${error.stack ?? error.message}`));
+    watchCrashes(page);
 
     await signIn(page);
     await addFault({
@@ -61,14 +59,19 @@ for (const [variant, status, body] of VARIANTS) {
       except: ['/api/v1/mobile/init'],
     });
 
-    for (const [screen, path] of MEMBER_SCREENS) {
-      await visit(page, path, settleMs);
-      await expect(page, `${screen} stays signed in`).not.toHaveURL(/\/login$/);
-      await page.screenshot({ path: `e2e/screenshots/hostile-${variant}-${screen}.png` });
-      expect(await page.locator('body').innerText(), `${screen} prints no unread value`).not.toMatch(
-        UNREAD_VALUE,
-      );
-    }
+    await inTabsSideBySide(
+      page.context(),
+      MEMBER_SCREENS,
+      quietMs,
+      async (tab, screen) => {
+        await expect(tab, `${screen} stays signed in`).not.toHaveURL(/\/login$/);
+        await tab.screenshot({ path: `e2e/screenshots/hostile-${variant}-${screen}.png` });
+        expect(await tab.locator('body').innerText(), `${screen} prints no unread value`).not.toMatch(
+          UNREAD_VALUE,
+        );
+      },
+      watchCrashes,
+    );
     expect(crashes).toEqual([]);
   });
 }

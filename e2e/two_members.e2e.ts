@@ -1,16 +1,14 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signIn, signInOnShownLogin } from './app_session';
 import { addFault, resetBackend } from './backend_control';
 import { dayButton, proButton } from './booking_controls';
-import { E2E_BUILT_BACKEND_URL } from './e2e_env';
 import { expect, test } from './fixtures';
 import { expectShown, tap } from './touch';
 import { MEMBER_SCREENS } from './member_screens';
+import { inTabsSideBySide } from './screen_tabs';
 
 const SECOND_MEMBER_DIGITS = '01098765432';
-/** Screens opened side by side: a phone's browser with a handful of tabs. */
-const TABS_AT_ONCE = 5;
 
 /** Who the first member is: never on any screen of the second. */
 const FIRST_MEMBER_IDENTITY = [
@@ -168,61 +166,13 @@ async function signOutFromMyPage(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-/**
- * Resolves once the page, after its first backend call, has had no call open
- * or starting for `quietMs`, so every retry it schedules has been made and answered.
- */
-function backendQuiet(page: Page, quietMs: number): Promise<void> {
-  const backend = new URL(E2E_BUILT_BACKEND_URL).origin;
-  const open = new Set<Request>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return new Promise((resolve) => {
-    const rearm = () => {
-      clearTimeout(timer);
-      if (open.size === 0) timer = setTimeout(finish, quietMs);
-    };
-    const ours = (request: Request) => new URL(request.url()).origin === backend;
-    const started = (request: Request) => {
-      if (!ours(request)) return;
-      open.add(request);
-      rearm();
-    };
-    const ended = (request: Request) => {
-      if (open.delete(request)) rearm();
-    };
-    const finish = () => {
-      page.off('request', started).off('requestfinished', ended).off('requestfailed', ended);
-      resolve();
-    };
-    page.on('request', started).on('requestfinished', ended).on('requestfailed', ended);
-  });
-}
-
-/**
- * Opens every screen in fresh tabs of the same phone, a few side by side, and
- * checks each once its calls (and their retries) are over.
- */
 async function visitEveryScreen(page: Page, phase: string, firstMarks: string[], quietMs: number) {
-  for (let from = 0; from < MEMBER_SCREENS.length; from += TABS_AT_ONCE) {
-    const batch = MEMBER_SCREENS.slice(from, from + TABS_AT_ONCE);
-    const tabs = await Promise.all(batch.map(() => page.context().newPage()));
-    await Promise.all(
-      batch.map(async ([, path], index) => {
-        const tab = tabs[index]!;
-        const quiet = backendQuiet(tab, quietMs);
-        await tab.goto(path);
-        await quiet;
-      }),
-    );
-    for (const [index, [screen]] of batch.entries()) {
-      const tab = tabs[index]!;
-      await expect(tab, `${phase} ${screen}`).not.toHaveURL(/\/login$/);
-      await tab.screenshot({ path: `e2e/screenshots/second-member-${phase}-${screen}.png` });
-      const marks = CATALOGUE_SCREENS.has(screen) ? firstMarks : [...firstMarks, ...FIRST_MEMBER_HOLDINGS];
-      await expectNothingOfTheFirstMember(tab, `${phase} ${screen}`, marks);
-    }
-    await Promise.all(tabs.map((tab) => tab.close()));
-  }
+  await inTabsSideBySide(page.context(), MEMBER_SCREENS, quietMs, async (tab, screen) => {
+    await expect(tab, `${phase} ${screen}`).not.toHaveURL(/\/login$/);
+    await tab.screenshot({ path: `e2e/screenshots/second-member-${phase}-${screen}.png` });
+    const marks = CATALOGUE_SCREENS.has(screen) ? firstMarks : [...firstMarks, ...FIRST_MEMBER_HOLDINGS];
+    await expectNothingOfTheFirstMember(tab, `${phase} ${screen}`, marks);
+  });
 }
 
 test.beforeEach(async () => {
