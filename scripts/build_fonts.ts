@@ -42,7 +42,7 @@ const ICON_FONTS = join(
 );
 /** The screens a signed-out start draws before anything else. */
 const FIRST_SCREEN_SOURCES = ['features/auth', 'features/splash'].map((dir) => join(SOURCE_DIR, dir));
-/** What a returning member's home draws: its screen, the tab shell and the branch and pro names. */
+/** What a returning member's home draws of our own texts: its screen, its title bar and the tab bar. */
 const HOME_SOURCES = ['features/home', 'shared'].map((dir) => join(SOURCE_DIR, dir));
 const SEED_DIR = join(ROOT, 'dev-backend', 'src', 'db');
 /** The seed's texts a member's home shows: branch, pro, pass and lesson names, banners. */
