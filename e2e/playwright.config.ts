@@ -5,9 +5,16 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 import { E2E_WEB_URL } from './e2e_env';
 
+/** Files whose journeys take a minute or more: started first, so no worker ends the run alone on one. */
+const LONG_JOURNEYS = /(two_members|hostile_answers|accessibility)\.e2e\.ts$/;
+
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
+  projects: [
+    { name: 'long journeys', testMatch: LONG_JOURNEYS },
+    { name: 'journeys', testIgnore: LONG_JOURNEYS },
+  ],
   globalSetup: './global_setup.ts',
   // each worker has its own backend and browser (a page, its renderer and the test's own process: about two cores)
   fullyParallel: true,
