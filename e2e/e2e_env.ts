@@ -11,3 +11,6 @@ export const E2E_BACKEND_URL = `http://127.0.0.1:${E2E_WORKER_BACKEND_PORT}`;
 export const E2E_WEB_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
 export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 export const E2E_FIXED_CODE = '1234';
+
+/** A URL the page asked of the built backend address, as this worker's backend serves it (for calls made from the test). */
+export const onWorkerBackend = (url: string) => E2E_BACKEND_URL + url.slice(E2E_BUILT_BACKEND_URL.length);

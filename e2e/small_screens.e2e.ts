@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { openLogin, signIn } from './app_session';
 import { resetBackend } from './backend_control';
 import { openHour, proButton } from './booking_controls';
+import { onWorkerBackend } from './e2e_env';
 import { expect, test } from './fixtures';
 import { boxOf, intersects, lowerHalfMisses, shoot } from './layout_checks';
 import { expectNotShown, expectShown, swipe, swipeToAndTap, swipeToEnd, swipeUntilShown, tap } from './touch';
@@ -139,7 +140,7 @@ test('a banner to a path the app lacks logs the failure and leaves the member on
   consoleWatch,
 }) => {
   await page.route('**/api/marketing/banners**', async (route) => {
-    const answer = await route.fetch();
+    const answer = await route.fetch({ url: onWorkerBackend(route.request().url()) });
     const banners = (await answer.json()) as { id: number; link_value: string | null }[];
     await route.fulfill({
       response: answer,
