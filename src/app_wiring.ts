@@ -46,6 +46,10 @@ import {
   createNotificationSettingsStore,
   notificationSettingsSlot,
 } from './features/mypage/presentation/notification_settings_store';
+import {
+  createSelectedBranchStore,
+  selectedBranchSlot,
+} from './features/lesson_info/presentation/providers/selected_branch_store';
 import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
@@ -205,6 +209,8 @@ function buildAppStores(c: ProviderContainer): AppStores {
     restoreSession: () => auth.getState().actions.restoreSession(),
   });
   c.onDispose(stopFollowing);
+  const selectedBranch = stores.put(selectedBranchSlot, createSelectedBranchStore());
+  memberReset.register(() => selectedBranch.getState().reset());
   return stores;
 }
 

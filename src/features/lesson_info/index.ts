@@ -10,3 +10,4 @@ export {
 export { invalidateProLists, proCards, proListKey, proListProvider, PRO_LIST_FAILED } from './data/pro_list';
 export type { Pro } from './domain/entities/pro';
 export { LessonHistoryModel } from './data/models/lesson_history_model';
+export { useBranchList, type BranchList } from './presentation/providers/branch_list_provider';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
@@ -7,7 +7,7 @@ import { useContainer, useProvider } from '@/core/providers/container_scope';
 import { useSessionMemberNo } from '@/features/auth';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { AppColors } from '@/config/app_colors';
-import { branchListProvider } from '@/features/lesson_info/presentation/providers/branch_list_provider';
+import { useBranchList } from '@/features/lesson_info';
 import {
   invalidateRecentLessons,
   preloadRecentLessons,
@@ -66,7 +66,9 @@ export function HomeScreen() {
   const reloadHome = useReloadHome();
   const container = useContainer();
   const memberNo = useSessionMemberNo();
-  const branches = useProvider(branchListProvider);
+  // the lesson tab's branches are ready before it opens
+  const [warm, setWarm] = useState(false);
+  useBranchList(warm);
   const lifecycle = useProvider(appLifecycleProvider);
   // the card and what follows it wait for the member's cache, so nothing below it jumps
   const { ready } = useHomeScreenData();
@@ -76,7 +78,7 @@ export function HomeScreen() {
       if (!isMounted()) return;
       preloadUserPasses(container);
       void preloadRecentLessons(container);
-      branches.start();
+      setWarm(true);
     }, WARM_UP_DELAY_MS);
     const stopListening = lifecycle.onResumed(() => {
       void queryClient.invalidateQueries({ queryKey: promotionKey });
@@ -86,7 +88,7 @@ export function HomeScreen() {
       clearTimeout(warmUp);
       stopListening();
     };
-  }, [branches, checkDeadLetters, container, isMounted, lifecycle, queryClient]);
+  }, [checkDeadLetters, container, isMounted, lifecycle, queryClient]);
 
   const refresh = useCallback(async () => {
     await reloadPromotions(queryClient, promotions);

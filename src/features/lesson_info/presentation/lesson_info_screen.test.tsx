@@ -5,6 +5,7 @@ import { ContainerScope } from '@/core/providers/container_scope';
 import { overrideWithValue } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { StorageKeys } from '@/core/storage_service';
+import { appStoresProvider } from '@/core/state/app_stores';
 import type { StoreRecord } from '@/features/store/domain/store_state';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { FakeLocationAdapter } from '@/test/fakes/fake_location_adapter';
@@ -13,7 +14,7 @@ import { signedInHarness } from '@/test/signed_in_container';
 
 import { lessonTabBackStep } from './lesson_tab_back';
 import { LessonInfoScreen } from './lesson_info_screen';
-import { selectedBranchProvider } from './providers/selected_branch_provider';
+import { selectedBranchSlot } from './providers/selected_branch_store';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: () => false },
@@ -59,7 +60,7 @@ describe('LessonInfoScreen', () => {
         <LessonInfoScreen />
       </ContainerScope>,
     );
-    return { ...h, store, selected: h.container.read(selectedBranchProvider) };
+    return { ...h, store, selected: h.container.read(appStoresProvider).get(selectedBranchSlot) };
   }
 
   /** The branch page, once it shows `title`: the choice list may come first, until the position is known. */
@@ -111,7 +112,7 @@ describe('LessonInfoScreen', () => {
       expect(cards()).toEqual([PANGYO, GANGNAM, JAMSIL].map((code) => `branch-card-${code}`)),
     );
     expect(screen.queryByTestId('branch-page')).toBeNull();
-    expect(t.selected.state.clearedByUser).toBe(true);
+    expect(t.selected.getState().clearedByUser).toBe(true);
   });
 
   it('follows a branch chosen elsewhere', async () => {
@@ -119,7 +120,7 @@ describe('LessonInfoScreen', () => {
     await pageShows('디브 오레두로바 판교점');
     await act(() => t.store.setStore(JAMSIL));
     expect(within(screen.getByTestId('branch-page')).getByText('디브 오레두로바 잠실점')).toBeTruthy();
-    expect(t.selected.state.branch?.storeCd).toBe(JAMSIL);
+    expect(t.selected.getState().branch?.storeCd).toBe(JAMSIL);
   });
 });
 

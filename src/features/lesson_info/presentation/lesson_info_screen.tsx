@@ -1,21 +1,22 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { logDebugLine } from '@/core/logger';
-import { useContainer, useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { useSelectedStoreCd } from '@/features/store';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import { lessonTabBackStep } from './lesson_tab_back';
-import { branchListProvider } from './providers/branch_list_provider';
+import { useBranchList } from './providers/branch_list_provider';
 import { useCatalogueProList } from './providers/pro_list_provider';
-import { selectedBranchProvider } from './providers/selected_branch_provider';
+import { selectedBranchSlot, useSelectedBranch } from './providers/selected_branch_store';
 import { useSelectBranch } from './use_select_branch';
 import { BranchListView, RetryButton } from './views/branch_list_view';
 import { ProListView } from './views/pro_list_view';
@@ -29,7 +30,7 @@ function TopBar({ children }: { children: React.ReactNode }) {
 
 /** The branch page: its pros, and the way back to the branch list when there is a choice. */
 function ProListScreen({ branch, canChange }: { branch: Branch; canChange: boolean }) {
-  const selected = useProvider(selectedBranchProvider);
+  const setBranch = useSelectedBranch((s) => s.setBranch);
   const client = useProvider(queryClientProvider);
   const pros = useCatalogueProList();
   return (
@@ -42,11 +43,7 @@ function ProListScreen({ branch, canChange }: { branch: Branch; canChange: boole
           </AppText>
         </View>
         {canChange && (
-          <Pressable
-            onPress={() => selected.setBranch(null)}
-            style={styles.change}
-            accessibilityRole="button"
-          >
+          <Pressable onPress={() => setBranch(null)} style={styles.change} accessibilityRole="button">
             <MaterialIcons name="swap-horiz" size={18} color={AppColors.primary} />
             <AppText style={styles.changeText}>지점 변경</AppText>
           </Pressable>
@@ -74,21 +71,22 @@ function ProListScreen({ branch, canChange }: { branch: Branch; canChange: boole
 
 /** The lesson tab: the member's branch and its pros, or the choice of a branch. */
 export function LessonInfoScreen() {
-  const container = useContainer();
-  const branches = useProvider(branchListProvider);
-  const selectedNotifier = useProvider(selectedBranchProvider);
-  const list = useHolderState(branchListProvider, (s) => s.branches);
-  const positionSettled = useHolderState(branchListProvider, (s) => s.positionSettled);
-  const selected = useHolderState(selectedBranchProvider);
-  const selectedStoreCd = useHolderState(storeProvider, (s) => s.selectedStoreCd);
+  const selectedStore = useProvider(appStoresProvider).get(selectedBranchSlot);
+  const list = useBranchList();
+  const selected = useSelectedBranch((s) => s);
+  const selectedStoreCd = useSelectedStoreCd();
   const select = useSelectBranch();
-  const listed = list.kind === 'data' ? list.value : [];
-
-  useEffect(() => branches.start(), [branches]);
+  const listed = list.branches ?? [];
+  // read by the effects and the back step below, which act on what is known when they run
+  const latest = useRef(listed);
+  useEffect(() => {
+    latest.current = listed;
+  });
 
   // The nearest branch is known only once the position lookup has ended.
   const first = listed[0];
-  const choose = selected.branch === null && !selected.clearedByUser && positionSettled ? first : undefined;
+  const choose =
+    selected.branch === null && !selected.clearedByUser && list.positionSettled ? first : undefined;
   useEffect(() => {
     if (choose === undefined) return undefined;
     const step = setTimeout(() => select(choose).catch(errorLog), 0);
@@ -97,25 +95,24 @@ export function LessonInfoScreen() {
 
   // A branch chosen elsewhere (the branch tab) moves the page with it.
   useEffect(() => {
-    const current = selectedNotifier.state.branch;
+    const current = selectedStore.getState().branch;
     if (current === null || selectedStoreCd === null || current.storeCd === selectedStoreCd) return;
-    const state = container.read(branchListProvider).state.branches;
-    const match = state.kind === 'data' ? state.value.find((b) => b.storeCd === selectedStoreCd) : undefined;
-    if (match !== undefined) selectedNotifier.setBranch(match);
-  }, [selectedStoreCd, selectedNotifier, container]);
+    const match = latest.current.find((b) => b.storeCd === selectedStoreCd);
+    if (match !== undefined) selectedStore.getState().setBranch(match);
+  }, [selectedStoreCd, selectedStore]);
 
   const branchCount = listed.length;
   const onBack = useCallback(() => {
     const step = lessonTabBackStep({
       routerCanGoBack: router.canGoBack(),
-      hasSelection: selectedNotifier.state.branch !== null,
-      branchCount: container.read(branchListProvider).state.branches.value?.length ?? 0,
+      hasSelection: selectedStore.getState().branch !== null,
+      branchCount: latest.current.length,
     });
     if (step === 'routerBack') router.back();
     else if (step === 'goHome') router.navigate('/home');
-    else selectedNotifier.setBranch(null);
+    else selectedStore.getState().setBranch(null);
     return true;
-  }, [container, selectedNotifier]);
+  }, [selectedStore]);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
@@ -125,10 +122,10 @@ export function LessonInfoScreen() {
 
   if (selected.branch !== null)
     return <ProListScreen branch={selected.branch} canChange={branchCount >= 2} />;
-  if (list.kind === 'data' && branchCount === 1 && first !== undefined) {
+  if (list.branches !== null && branchCount === 1 && first !== undefined) {
     return <ProListScreen branch={first} canChange={false} />;
   }
-  if (list.kind === 'data') {
+  if (list.branches !== null) {
     return (
       <View style={styles.page}>
         <TopBar>
@@ -137,20 +134,20 @@ export function LessonInfoScreen() {
           </AppText>
         </TopBar>
         <BranchListView
+          list={list}
           onSelect={(branch) => void select(branch).catch(errorLog)}
           onOpenMap={() => router.push('/lesson/map')}
         />
       </View>
     );
   }
-  if (list.kind === 'loading') return <ActivityIndicator style={styles.centred} color={AppColors.primary} />;
   return (
     <View style={styles.centred}>
       <MaterialIcons name="wifi-off" size={48} color={AppColors.textGrey} />
       <AppText style={styles.message}>
         {'지점 정보를 불러오지 못했습니다.\n네트워크 상태를 확인해주세요.'}
       </AppText>
-      <RetryButton onPress={() => branches.invalidate()} />
+      <RetryButton onPress={list.retry} />
     </View>
   );
 }

@@ -1,20 +1,19 @@
 import { useCallback } from 'react';
 
-import { useProvider } from '@/core/providers/container_scope';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { useBranchActions } from '@/features/store';
 
-import { selectedBranchProvider } from './providers/selected_branch_provider';
+import { useSelectedBranch } from './providers/selected_branch_store';
 
 /** Choosing a branch on the lesson tab also makes it the member's current store. */
 export function useSelectBranch(): (branch: Branch) => Promise<void> {
-  const selected = useProvider(selectedBranchProvider);
-  const store = useProvider(storeProvider);
+  const setBranch = useSelectedBranch((s) => s.setBranch);
+  const store = useBranchActions();
   return useCallback(
     (branch) => {
-      selected.setBranch(branch);
+      setBranch(branch);
       return store.setStore(branch.storeCd);
     },
-    [selected, store],
+    [setBranch, store],
   );
 }

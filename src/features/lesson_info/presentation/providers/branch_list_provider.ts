@@ -1,14 +1,13 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useReducer, useState } from 'react';
 
-import { provider } from '@/core/providers/provider_container';
+import { locationAdapterProvider } from '@/core/platform/location_adapter_provider';
+import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { StateHolder } from '@/core/state/state_holder';
 import { Branch } from '@/features/lesson_info/domain/entities/branch';
-import { AsyncValue } from '@/features/mypage/presentation/providers/async_value';
-import type { StoreState } from '@/features/store/domain/store_state';
-import { type StoreNotifier, storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { type StoreRecord, useBranchState } from '@/features/store';
 
-import { type LocationQuery, type LocationState, locationProvider } from './location_provider';
+import { type LocationState, locationProvider } from './location_provider';
 
 const EARTH_RADIUS_M = 6_378_137;
 
@@ -23,9 +22,12 @@ export function haversineKm(from: LocationState, lat: number, lng: number): numb
 }
 
 /** Nearest first with a position, else by name; a record that cannot be mapped throws. */
-export function buildBranchList(store: StoreState, position: LocationState | null): readonly Branch[] {
-  if (store.availableStores.length === 0) return [];
-  const branches = store.availableStores.map((record) => {
+export function buildBranchList(
+  records: readonly StoreRecord[],
+  position: LocationState | null,
+): readonly Branch[] {
+  if (records.length === 0) return [];
+  const branches = records.map((record) => {
     const plain = Branch.fromStoreRecord(record);
     return position === null ? plain : plain.withDistance(haversineKm(position, plain.lat, plain.lng));
   });
@@ -34,64 +36,41 @@ export function buildBranchList(store: StoreState, position: LocationState | nul
     : branches.sort((a, b) => a.distance - b.distance);
 }
 
-export type BranchListState = {
-  readonly branches: AsyncValue<readonly Branch[]>;
+export type BranchList = {
+  /** Null when a branch record cannot be mapped; then `error` says why. */
+  readonly branches: readonly Branch[] | null;
+  readonly error: unknown;
   /** The position lookup has ended, with a position or without one. */
   readonly positionSettled: boolean;
+  /** Builds the list again from what is known now. */
+  readonly retry: () => void;
 };
 
 /**
- * The member's branches, rebuilt on every store change and every new
- * position. Nothing runs until `start`, which the home screen and the lesson
- * tab call; from then on it lives as long as the app.
+ * The member's branches, rebuilt on every change of the branch records and
+ * every new position. The position is looked up only once there is a branch
+ * to measure; with `active` false nothing is looked up yet.
  */
-export class BranchListNotifier extends StateHolder<BranchListState> {
-  private position: LocationState | null = null;
-  private started = false;
-  private positionWatched = false;
-
-  constructor(
-    private readonly storeNotifier: StoreNotifier,
-    private readonly location: LocationQuery,
-    private readonly client: QueryClient,
-  ) {
-    super({ branches: AsyncValue.loading(), positionSettled: false });
-  }
-
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.storeNotifier.listen(() => this.rebuild());
-    this.rebuild();
-  }
-
-  /** Builds the list again from what is known now. */
-  invalidate(): void {
-    this.rebuild();
-  }
-
-  /** The position is looked up only once there is a branch to measure. */
-  private watchPosition(): void {
-    this.positionWatched = true;
-    const observer = new QueryObserver(this.client, this.location.options);
-    observer.subscribe((result) => {
-      this.position = result.data ?? null;
-      this.rebuild(result.status !== 'pending');
-    });
-  }
-
-  private rebuild(positionSettled = this.state.positionSettled): void {
-    const store = this.storeNotifier.state;
-    if (store.availableStores.length > 0 && !this.positionWatched) this.watchPosition();
+export function useBranchList(active = true): BranchList {
+  const records = useBranchState((s) => s.availableStores);
+  const adapter = useProvider(locationAdapterProvider);
+  // once there is something to measure, the position stays followed
+  const [watched, setWatched] = useState(false);
+  if (active && records.length > 0 && !watched) setWatched(true);
+  const position = useQuery(
+    { ...locationProvider(adapter), enabled: watched },
+    useProvider(queryClientProvider),
+  );
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const located = position.data ?? null;
+  const built = useMemo(() => {
     try {
-      this.state = { branches: AsyncValue.data(buildBranchList(store, this.position)), positionSettled };
+      return { branches: buildBranchList(records, located), error: null };
     } catch (error) {
-      this.state = { branches: AsyncValue.error(error), positionSettled };
+      return { branches: null, error };
     }
-  }
+    // a retry builds again from the same inputs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, located, attempt]);
+  return { ...built, positionSettled: watched && position.status !== 'pending', retry };
 }
-
-export const branchListProvider = provider(
-  'branchListProvider',
-  (c) => new BranchListNotifier(c.read(storeProvider), c.read(locationProvider), c.read(queryClientProvider)),
-);

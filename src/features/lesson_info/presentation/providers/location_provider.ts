@@ -1,9 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type { LocationAdapter } from '@/core/platform/location';
-import { locationAdapterProvider } from '@/core/platform/location_adapter_provider';
-import { provider } from '@/core/providers/provider_container';
-import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 
 /** The device position in degrees (WGS 84). */
 export class LocationState {
@@ -15,8 +13,6 @@ export class LocationState {
 
 /** How long a position is kept after its last reader has gone. */
 export const LOCATION_HOLD_MS = 60_000;
-
-export const locationKeys = { current: ['location'] as const };
 
 /** Every way of not knowing the position ends as null; the member is asked at most once per lookup. */
 export async function readDevicePosition(adapter: LocationAdapter): Promise<LocationState | null> {
@@ -32,28 +28,11 @@ export async function readDevicePosition(adapter: LocationAdapter): Promise<Loca
   }
 }
 
-export class LocationQuery {
-  constructor(
-    private readonly client: QueryClient,
-    private readonly adapter: LocationAdapter,
-  ) {}
-
-  get options() {
-    return {
-      queryKey: locationKeys.current,
-      queryFn: () => readDevicePosition(this.adapter),
-      staleTime: Infinity,
-      gcTime: LOCATION_HOLD_MS,
-    };
-  }
-
-  /** A new lookup, for example after the member granted the permission. */
-  invalidate(): Promise<void> {
-    return this.client.invalidateQueries({ queryKey: locationKeys.current });
-  }
-}
-
-export const locationProvider = provider(
-  'locationProvider',
-  (c) => new LocationQuery(c.read(queryClientProvider), c.read(locationAdapterProvider)),
-);
+/** The device position, looked up once and kept while read; invalidate its key for a new lookup. */
+export const locationProvider = (adapter: LocationAdapter) =>
+  queryOptions({
+    queryKey: queryKeys.public('location'),
+    queryFn: () => readDevicePosition(adapter),
+    staleTime: Infinity,
+    gcTime: LOCATION_HOLD_MS,
+  });

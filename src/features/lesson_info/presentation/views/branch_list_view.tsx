@@ -1,13 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
 import { AppText } from '@/shared/app_text';
 import { ActionFloatingButton } from '@/shared/buttons';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
-import { branchListProvider } from '../providers/branch_list_provider';
+import type { BranchList } from '../providers/branch_list_provider';
 import { BranchCard } from './branch_card';
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
@@ -20,26 +19,25 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
 
 /** The member's branches as photo cards, with the map a tap away. */
 export function BranchListView({
+  list,
   onSelect,
   onOpenMap,
 }: {
+  list: BranchList;
   onSelect: (branch: Branch) => void;
   onOpenMap: () => void;
 }) {
-  const notifier = useProvider(branchListProvider);
-  const value = useHolderState(branchListProvider, (s) => s.branches);
+  const branches = list.branches;
   let body;
-  if (value.kind === 'loading') {
-    body = <ActivityIndicator style={styles.centred} color={AppColors.primary} />;
-  } else if (value.kind === 'error') {
+  if (branches === null) {
     body = (
       <View style={styles.centred}>
         <MaterialIcons name="error-outline" size={48} color={AppColors.textGrey} />
         <AppText style={styles.message}>정보를 불러오지 못했습니다.</AppText>
-        <RetryButton onPress={() => notifier.invalidate()} />
+        <RetryButton onPress={list.retry} />
       </View>
     );
-  } else if (value.value.length === 0) {
+  } else if (branches.length === 0) {
     body = (
       <View style={styles.centred}>
         <MaterialIcons name="storefront" size={48} color={AppColors.textGrey} />
@@ -49,7 +47,7 @@ export function BranchListView({
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
-        {value.value.map((branch) => (
+        {branches.map((branch) => (
           <BranchCard key={branch.storeCd} branch={branch} onTap={() => onSelect(branch)} />
         ))}
       </ScrollView>
@@ -63,7 +61,7 @@ export function BranchListView({
           icon="map"
           accessibilityLabel="지점 지도 보기"
           onTap={() => {
-            if (value.kind === 'data') onOpenMap();
+            if (branches !== null) onOpenMap();
           }}
         />
       </View>

@@ -10,14 +10,14 @@ import { permissionProvider } from '@/core/permission_manager';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { type BranchMapHandle, BranchMapView, type MapMarker } from '@/core/platform/branch_map_view';
 import { mapReachabilityProvider } from '@/core/platform/map_reachability';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
+import { useProvider } from '@/core/providers/container_scope';
 import { PlatformUtils } from '@/core/utils/platform_utils';
 import type { Branch } from '@/features/lesson_info/domain/entities/branch';
 import { AppText } from '@/shared/app_text';
 import { BackButton } from '@/shared/back_button';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
-import { branchListProvider } from '../providers/branch_list_provider';
+import { useBranchList } from '../providers/branch_list_provider';
 import { useSelectBranch } from '../use_select_branch';
 import { BranchOfflineList } from './branch_offline_list';
 import { placeBranchMarkers } from './place_branch_markers';
@@ -151,12 +151,12 @@ export function NaverMapScreen({
 
 /** The lesson tab's map page: the branches already listed; a choice closes the map once and selects. */
 export function NaverMapRoute() {
-  const value = useHolderState(branchListProvider, (s) => s.branches);
+  const listed = useBranchList().branches;
   const select = useSelectBranch();
   const chosen = useRef(false);
   return (
     <NaverMapScreen
-      branches={value.kind === 'data' ? value.value : []}
+      branches={listed ?? []}
       onSelect={(branch) => {
         if (chosen.current) return;
         chosen.current = true;

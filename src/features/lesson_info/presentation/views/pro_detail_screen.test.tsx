@@ -10,7 +10,8 @@ import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
 
-import { proDetailKeys, proDetailProvider } from '../providers/pro_detail_provider';
+import { lessonInfoRepositoryProvider } from '../../data/repositories/lesson_info_repository_impl';
+import { proDetailProvider } from '../providers/pro_detail_provider';
 import { proLessonProductsProvider } from '../providers/pro_lesson_products_provider';
 import { reservationStartSlotProvider } from '../providers/reservation_start_slot';
 import { ProDetailScreen } from './pro_detail_screen';
@@ -170,10 +171,12 @@ describe('ProDetailScreen', () => {
   it('auto-plays every 4 s with three images and leaves no timer after closing', async () => {
     const h = await signedInHarness(t.backend);
     const client = h.container.read(queryClientProvider);
-    const detail = await client.fetchQuery(h.container.read(proDetailProvider).options('P001'));
-    await client.fetchQuery(h.container.read(proLessonProductsProvider).options('P001'));
+    const repository = h.container.read(lessonInfoRepositoryProvider);
+    const detailQuery = proDetailProvider(repository, 'P001');
+    const detail = await client.fetchQuery(detailQuery);
+    await client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
     jest.useFakeTimers();
-    client.setQueryData(proDetailKeys.byId('P001'), detail);
+    client.setQueryData(detailQuery.queryKey, detail);
     const before = jest.getTimerCount();
     params.proId = 'P001';
     const view = render(

@@ -1,26 +1,40 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { PropsWithChildren } from 'react';
 
 import { locationAdapterProvider } from '@/core/platform/location_adapter_provider';
-import { overrideWithValue } from '@/core/providers/provider_container';
+import { ContainerScope } from '@/core/providers/container_scope';
+import { overrideWithValue, type ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { FakeLocationAdapter } from '@/test/fakes/fake_location_adapter';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
+import { pollUntil } from '@/test/poll_until';
 import { signedInHarness } from '@/test/signed_in_container';
 
-import { branchListProvider } from './branch_list_provider';
+import { useBranchList } from './branch_list_provider';
 import { LOCATION_HOLD_MS, locationProvider, readDevicePosition } from './location_provider';
 import { proLessonProductsProvider } from './pro_lesson_products_provider';
-import { selectedBranchProvider } from './selected_branch_provider';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { selectedBranchSlot } from './selected_branch_store';
 
 const containers: { dispose(): void }[] = [];
 afterEach(() => {
   for (const c of containers.splice(0)) c.dispose();
 });
 
-describe('locationProvider', () => {
+function renderBranchList(container: ProviderContainer, active = true) {
+  const wrapper = ({ children }: PropsWithChildren) => (
+    <ContainerScope container={container}>{children}</ContainerScope>
+  );
+  return renderHook(({ on }: { on: boolean }) => useBranchList(on), {
+    wrapper,
+    initialProps: { on: active },
+  });
+}
+
+describe('the device position', () => {
   it.each([
     ['services off', { enabled: false }, null, 0],
     ['denied after the one request', { permission: 'denied', afterRequest: 'denied' }, null, 1],
@@ -43,7 +57,7 @@ describe('locationProvider', () => {
         overrideWithValue(locationAdapterProvider, adapter),
       ]);
       const client = container.read(queryClientProvider);
-      const options = container.read(locationProvider).options;
+      const options = locationProvider(adapter);
       await client.fetchQuery(options);
       await client.fetchQuery(options);
       expect(adapter.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
@@ -69,14 +83,11 @@ describe('catalogue state on the dev backend', () => {
     containers.push(h.container);
     const client = h.container.read(queryClientProvider);
     const store = h.container.read(storeProvider);
-    const branches = h.container.read(branchListProvider);
-    return { ...h, adapter, client, store, branches };
+    return { ...h, adapter, client, store };
   }
 
-  afterEach(() => jest.useRealTimers());
-
-  const names = (value: { kind: string; value?: readonly { storeNm: string; distance: number }[] }) =>
-    value.value?.map((b) => [b.storeNm, Number(b.distance.toFixed(2))]);
+  const names = (branches: readonly { storeNm: string; distance: number }[] | null) =>
+    branches?.map((b) => [b.storeNm, Number(b.distance.toFixed(2))]);
 
   it('lists branches nearest first with a position, by name without one', async () => {
     const near = await setUp(
@@ -86,10 +97,9 @@ describe('catalogue state on the dev backend', () => {
       { store_cd: 'A', store_nm: '가 지점', lat: 37.4021, lng: 127.1122 },
       { store_cd: 'B', store_nm: '나 지점', lat: 37.4021, lng: 127.108 },
     ]);
-    near.branches.start();
-    await flush();
-    expect(near.branches.state.positionSettled).toBe(true);
-    expect(names(near.branches.state.branches)).toEqual([
+    const nearList = renderBranchList(near.container);
+    await waitFor(() => expect(nearList.result.current.positionSettled).toBe(true));
+    expect(names(nearList.result.current.branches)).toEqual([
       ['나 지점', 0.87],
       ['가 지점', 1.24],
     ]);
@@ -99,9 +109,9 @@ describe('catalogue state on the dev backend', () => {
       { store_cd: 'B', store_nm: '나 지점', lat: 37.4, lng: 127.1 },
       { store_cd: 'A', store_nm: '가 지점', lat: 37.5, lng: 127.0 },
     ]);
-    nowhere.branches.start();
-    await flush();
-    expect(names(nowhere.branches.state.branches)).toEqual([
+    const nowhereList = renderBranchList(nowhere.container);
+    await waitFor(() => expect(nowhereList.result.current.positionSettled).toBe(true));
+    expect(names(nowhereList.result.current.branches)).toEqual([
       ['가 지점', 0],
       ['나 지점', 0],
     ]);
@@ -109,54 +119,56 @@ describe('catalogue state on the dev backend', () => {
 
   it('gives an empty list without a position lookup, and fails on a numeric store_nm', async () => {
     const h = await setUp(undefined, false);
-    h.branches.start();
-    await flush();
-    expect(h.branches.state.branches).toEqual({ kind: 'data', value: [] });
+    const list = renderBranchList(h.container);
+    expect(list.result.current).toMatchObject({ branches: [], positionSettled: false });
     expect(h.adapter.calls).toEqual([]);
-    await h.store.setAvailableStores([{ store_cd: 'A', store_nm: 7 }]);
-    expect(h.branches.state.branches.kind).toBe('error');
+    await act(() => h.store.setAvailableStores([{ store_cd: 'A', store_nm: 7 }]));
+    expect(list.result.current.branches).toBeNull();
+    expect(list.result.current.error).toBeInstanceOf(TypeError);
   });
 
-  it('rebuilds when the store state changes', async () => {
+  it('looks nothing up before it is made active, and rebuilds when the branch records arrive', async () => {
     const h = await setUp();
-    h.branches.start();
-    await h.store.fetchStoreInfo();
-    await flush();
-    expect(h.branches.state.branches.value?.map((b) => b.storeCd)).toEqual(['Y69-PQ-120']);
+    const list = renderBranchList(h.container, false);
+    await act(() => h.store.fetchStoreInfo());
+    expect(list.result.current.branches?.map((b) => b.storeCd)).toEqual(['Y69-PQ-120']);
+    expect(h.adapter.calls).toEqual([]);
+    list.rerender({ on: true });
+    await waitFor(() => expect(list.result.current.positionSettled).toBe(true));
+    expect(h.adapter.calls).toContain('getCurrentPosition');
   });
 
-  it('SelectedBranchNotifier: clearing is remembered until a branch is set', () => {
-    const h = httpHarness({ url: 'http://127.0.0.1:1' } as never);
-    containers.push(h.container);
-    const selected = h.container.read(selectedBranchProvider);
+  it('the selected branch: clearing is remembered and notifies every time', async () => {
+    const h = await setUp();
+    const selected = h.container.read(appStoresProvider).get(selectedBranchSlot);
     const seen: boolean[] = [];
-    selected.listen((s) => seen.push(s.clearedByUser));
-    selected.setBranch(null);
-    selected.setBranch(null);
+    selected.subscribe((s) => seen.push(s.clearedByUser));
+    selected.getState().setBranch(null);
+    selected.getState().setBranch(null);
     expect(seen).toEqual([true, true]);
-    expect(selected.state.branch).toBeNull();
+    expect(selected.getState().branch).toBeNull();
   });
 
   it.each([
     ['a chosen branch', true],
     ['a cleared choice', false],
-  ])('SelectedBranchNotifier: %s ends with the session', async (_case, choose) => {
+  ])('the selected branch: %s ends with the member', async (_case, choose) => {
     const h = await setUp();
     if (!('auth' in h)) throw new Error('signed in');
-    h.branches.start();
     await h.store.fetchStoreInfo();
-    await flush();
-    const selected = h.container.read(selectedBranchProvider);
-    selected.setBranch(choose ? h.branches.state.branches.value![0]! : null);
+    const list = renderBranchList(h.container);
+    const selected = h.container.read(appStoresProvider).get(selectedBranchSlot);
+    selected.getState().setBranch(choose ? list.result.current.branches![0]! : null);
     await h.auth.logout();
-    expect(selected.state).toEqual({ branch: null, clearedByUser: false });
+    await pollUntil('the member reset', () => selected.getState().clearedByUser === false);
+    expect(selected.getState()).toMatchObject({ branch: null, clearedByUser: false });
   });
 
   describe('products of a pro', () => {
     it('keeps the pro own and unbound products in backend order, asked once', async () => {
       const h = await setUp();
-      const query = h.container.read(proLessonProductsProvider);
-      const products = await h.client.fetchQuery(query.options('P001'));
+      const repository = h.container.read(lessonInfoRepositoryProvider);
+      const products = await h.client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
       expect(products.map((p) => p.productId)).toEqual([
         'LP-P001-10',
         'LP-P001-20',
@@ -165,16 +177,16 @@ describe('catalogue state on the dev backend', () => {
         'LP-ACADEMY-3M',
         'LP-COUPON-5',
       ]);
-      await h.client.fetchQuery(query.options('P001'));
+      await h.client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
       expect(await t.backend.requests({ path: '/api/products' })).toHaveLength(1);
     });
 
     it('does not keep a failure: the next opening asks again', async () => {
       const h = await setUp();
-      const query = h.container.read(proLessonProductsProvider);
+      const options = proLessonProductsProvider(h.container.read(lessonInfoRepositoryProvider), 'P002');
       await t.backend.addFault({ path: '/api/products', action: 'status', status: 500 });
       const opening = () => {
-        const observer = new QueryObserver(h.client, query.options('P002'));
+        const observer = new QueryObserver(h.client, options);
         return new Promise<ReturnType<typeof observer.getCurrentResult>>((resolve) => {
           const stop = observer.subscribe((r) => {
             if (r.status === 'pending') return;
