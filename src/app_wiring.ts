@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import { createElement } from 'react';
 
 import { clientOnFirstRequest } from './core/http/client_on_first_request';
@@ -12,6 +13,7 @@ import {
 import { memberResetProvider } from './core/session/member_reset';
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
+import { queryClientProvider } from './core/providers/query_client_provider';
 import { branchReaderProvider, sessionReaderProvider } from './core/session/session_reader';
 import { AppStores, appStoresProvider } from './core/state/app_stores';
 import {
@@ -36,7 +38,6 @@ import { reloadHome } from './features/home/presentation/providers/upcoming_less
 import { bleServiceProvider } from './core/hardware/ble/ble_service_provider';
 import { nfcServiceProvider } from './core/hardware/nfc/nfc_service_provider';
 import { clockProvider } from './core/clock';
-import { queryClientProvider } from './core/providers/query_client_provider';
 import { receiptQueueProvider } from './core/receipt_queue_service';
 import { middleBannerSlotProvider } from './features/lesson_info/presentation/providers/middle_banner_slot';
 import { reservationStartSlotProvider } from './features/lesson_info/presentation/providers/reservation_start_slot';
@@ -50,7 +51,8 @@ import {
   createSelectedBranchStore,
   selectedBranchSlot,
 } from './features/lesson_info/presentation/providers/selected_branch_store';
-import { reservationProvider } from './features/reservation/presentation/providers/reservation_provider';
+import { scheduleRepositoryProvider } from './features/reservation/data/repositories/schedule_repository';
+import { bookingSlot, createBookingStore } from './features/reservation/presentation/booking_store';
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
@@ -105,8 +107,8 @@ export const appOverrides: readonly ProviderOverride[] = [
       void invalidateRecentLessons(c.read(queryClientProvider), c.read(sessionReaderProvider).memberNo()),
   })),
   overrideWith(reservationStartSlotProvider, (c) => ({
-    setPro: (proId) => c.read(reservationProvider).setPro(proId),
-    setProduct: (product) => c.read(reservationProvider).setProduct(product),
+    setPro: (proId) => c.read(appStoresProvider).get(bookingSlot).getState().setPro(proId),
+    setProduct: (product) => c.read(appStoresProvider).get(bookingSlot).getState().setProduct(product),
   })),
   overrideWith(middleBannerSlotProvider, () => createElement(MiddleBannerWidget)),
   overrideWith(consultationLauncherProvider, () => () => void ConsultationRequestSheet.show()),
@@ -162,11 +164,6 @@ function buildAppStores(c: ProviderContainer): AppStores {
     { memberData: false },
   );
 
-  // the booking wizard's choices are the member's, whether or not the branch changes with them
-  memberReset.register(() => {
-    if (c.exists(reservationProvider)) c.read(reservationProvider).reset();
-  });
-
   const notificationSettings = stores.put(
     notificationSettingsSlot,
     createNotificationSettingsStore({
@@ -211,6 +208,23 @@ function buildAppStores(c: ProviderContainer): AppStores {
   c.onDispose(stopFollowing);
   const selectedBranch = stores.put(selectedBranchSlot, createSelectedBranchStore());
   memberReset.register(() => selectedBranch.getState().reset());
+  // the booking wizard's choices are the member's, whether or not the branch changes with them
+  const booking = stores.put(
+    bookingSlot,
+    createBookingStore({
+      // read on first use: the HTTP client's interceptors read the session store built here
+      schedule: {
+        createReservation: (request) => c.read(scheduleRepositoryProvider).createReservation(request),
+      },
+      http: clientOnFirstRequest(() => c.read(httpClientProvider)),
+      queryClient: c.read(queryClientProvider),
+      session: c.read(sessionReaderProvider),
+      branch: c.read(branchReaderProvider),
+      newKey: () => `RES-${randomUUID()}`,
+      logger: c.read(loggerProvider),
+    }),
+  );
+  memberReset.register(() => booking.getState().reset());
   return stores;
 }
 

@@ -5,7 +5,7 @@ import { memberResetProvider } from '@/core/session/member_reset';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { Reservation } from '@/features/reservation/domain/entities/reservation';
-import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
+import { bookingSlot } from '@/features/reservation';
 import { branchOf } from '@/test/app_store_handles';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness, storeSession, switchMember } from '@/test/signed_in_container';
@@ -56,12 +56,12 @@ describe('the member reset', () => {
 
   it("drops the booking wizard's choices even when no branch was selected to change", async () => {
     const h = await signedInHarness(env.backend);
-    const wizard = h.container.read(reservationProvider);
+    const wizard = h.container.read(appStoresProvider).get(bookingSlot);
     await branchOf(h.container).clearStore();
-    wizard.setPro('P001');
-    expect(wizard.state.selectedProId).toBe('P001');
+    wizard.getState().setPro('P001');
+    expect(wizard.getState().wizard.selectedProId).toBe('P001');
     await h.auth.logout();
-    expect(wizard.state).toEqual(Reservation.initial);
+    expect(wizard.getState().wizard).toEqual(Reservation.initial);
   });
 
   describe('runs once for every change of member, and only then', () => {

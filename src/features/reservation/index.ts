@@ -9,4 +9,5 @@ export {
   sortAssets,
 } from './data/member_passes';
 export { scheduleRepositoryProvider } from './data/repositories/schedule_repository';
-export { reservationProvider } from './presentation/providers/reservation_provider';
+export { bookingSlot, createBookingStore, type BookingStore } from './presentation/booking_store';
+export { useBookingActions } from './presentation/use_booking_actions';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/providers/container_scope';
-import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
+import { useBookingActions } from '@/features/reservation';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -16,7 +16,7 @@ import { TicketCard } from './ticket_card';
 /** "나의 이용권": the pass row, or a card that leads to the lessons on sale. */
 export function PassSection() {
   const { myTickets: tickets, isLoading } = useHomeView();
-  const reservation = useProvider(reservationProvider);
+  const reservation = useBookingActions();
   const now = useProvider(clockProvider)();
   const open = (ticket: Ticket) => {
     if (ticket.proId !== null) reservation.setPro(ticket.proId);

@@ -10,8 +10,8 @@ import {
 } from '@/features/mypage/presentation/providers/payment_history_provider';
 import { errorReporterProvider } from '@/core/error_reporter';
 import { clockProvider } from '@/core/clock';
-import { availableAssetsProvider } from '@/features/reservation/presentation/providers/available_assets_provider';
-import { reservationProvider } from '@/features/reservation/presentation/providers/reservation_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { bookingSlot } from '@/features/reservation';
 import { useTestBackend } from '@/test/http_test_support';
 import { attemptSurroundings, checkoutPromotions, seededPackage } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
@@ -24,8 +24,7 @@ describe('after a confirmed purchase', () => {
 
   it('the booking wizard starts over, the pro shows the new pass, and the history lists the new sale first', async () => {
     const h = await signedInHarness(env.backend);
-    const wizard = h.container.read(reservationProvider);
-    const assets = h.container.read(availableAssetsProvider);
+    const wizard = h.container.read(appStoresProvider).get(bookingSlot);
     const client = h.container.read(queryClientProvider);
     const history = paymentHistoryProvider(
       {
@@ -35,8 +34,8 @@ describe('after a confirmed purchase', () => {
       },
       h.memberNo,
     );
-    const passesBefore = await assets.load('P001');
-    wizard.setPro('P001');
+    const passesBefore = await wizard.getState().loadPasses('P001');
+    wizard.getState().setPro('P001');
     const firstBefore = listedSales(await client.ensureInfiniteQueryData(history))?.[0]?.saleId;
 
     const outcome = await processPayment({
@@ -53,8 +52,8 @@ describe('after a confirmed purchase', () => {
     });
 
     expect(outcome).toBe('confirmed');
-    expect(wizard.state).toEqual(Reservation.initial);
-    expect(await assets.load('P001')).toHaveLength(passesBefore.length + 1);
+    expect(wizard.getState().wizard).toEqual(Reservation.initial);
+    expect(await wizard.getState().loadPasses('P001')).toHaveLength(passesBefore.length + 1);
     // the kept pages no longer line up: the list starts again from page 1 when next shown
     expect(client.getQueryData<PaymentHistoryData>(paymentHistoryKey(h.memberNo))).toBeUndefined();
     const [newest] = listedSales(await client.ensureInfiniteQueryData(history)) ?? [];

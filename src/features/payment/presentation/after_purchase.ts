@@ -2,7 +2,8 @@ import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
 import { dropPaymentHistory } from '@/features/mypage';
-import { invalidateMemberPasses, reservationProvider } from '@/features/reservation';
+import { bookingSlot, invalidateMemberPasses } from '@/features/reservation';
+import { appStoresProvider } from '@/core/state/app_stores';
 import { invalidateProLists } from '@/features/lesson_info';
 
 type Container = Pick<ProviderContainer, 'read'>;
@@ -24,5 +25,5 @@ export function refreshAfterConfirmation(container: Container, memberNo: string)
 /** After a purchase confirmed on the payment screen the booking wizard also starts over. */
 export function refreshAfterPurchase(container: Container, memberNo: string): void {
   refreshAfterConfirmation(container, memberNo);
-  container.read(reservationProvider).reset();
+  container.read(appStoresProvider).get(bookingSlot).getState().reset();
 }

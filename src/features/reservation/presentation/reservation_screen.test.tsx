@@ -19,7 +19,9 @@ import { until, startFakeClock } from '@/test/event_waits';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 
-import { reservationProvider } from './providers/reservation_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+
+import { bookingSlot } from './booking_store';
 import { ReservationScreen } from './reservation_screen';
 import { weekdayLetter } from './views/slot_rules';
 
@@ -70,7 +72,7 @@ describe('ReservationScreen', () => {
       </ContainerScope>,
     );
     await screen.findByRole('button', { name: '김도윤' });
-    const wizard = h.container.read(reservationProvider);
+    const wizard = h.container.read(appStoresProvider).get(bookingSlot);
     const systemBack = () => act(() => void backs[backs.length - 1]!());
     return { ...h, view, wizard, systemBack };
   }
@@ -134,14 +136,14 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByText('14:00'));
     expect(screen.getByText('14:00 (종료)')).toBeDisabled();
     fireEvent.press(screen.getByText('14:30 (내 예약)'));
-    expect(h.wizard.state.selectedTime).toBe('14:30');
+    expect(h.wizard.getState().wizard.selectedTime).toBe('14:30');
 
     startFakeClock();
     fireEvent.press(screen.getByText('15:00'));
     expect(screen.getByText('15:00 (마감)')).toBeDisabled();
     // the hour's first open start is taken a frame later
     await advance(50);
-    expect(h.wizard.state.selectedTime).toBe('15:15');
+    expect(h.wizard.getState().wizard.selectedTime).toBe('15:15');
     expect(screen.getByText(`선택된 일정: ${formatAcademy(today, 'M월 d일(E)')} 15:15`)).toBeTruthy();
   });
 
@@ -149,7 +151,7 @@ describe('ReservationScreen', () => {
     const h = await renderScreen();
     await chooseDay(new Date(Date.now() + 3 * 86_400_000));
     h.systemBack();
-    expect(h.wizard.state.selectedDate).toBeNull();
+    expect(h.wizard.getState().wizard.selectedDate).toBeNull();
     expect(router.navigate).not.toHaveBeenCalled();
     h.systemBack();
     h.systemBack();
@@ -161,7 +163,7 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '김도윤' }));
     await screen.findByTestId('pass-card');
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
-    expect(h.wizard.state).toMatchObject({ step: 'pro', selectedProId: null });
+    expect(h.wizard.getState().wizard).toMatchObject({ step: 'pro', selectedProId: null });
     expect(router.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
     expect(router.navigate).toHaveBeenCalledWith('/home');
@@ -181,7 +183,7 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await until('the answer', () => toast() !== undefined);
     expect(toast()).toBe(text);
-    expect(h.wizard.state.selectedProId).toBeNull();
+    expect(h.wizard.getState().wizard.selectedProId).toBeNull();
     await advance(799);
     expect(router.navigate).not.toHaveBeenCalled();
     await advance(1);
@@ -197,13 +199,13 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByTestId('reservation-submit'));
     h.systemBack();
     expect(toast()).toBe('예약 요청 중에는 닫을 수 없습니다.');
-    expect(h.wizard.state.selectedTime).toBe('10:00');
+    expect(h.wizard.getState().wizard.selectedTime).toBe('10:00');
     // the backend holds the booking from its arrival on
     await until('the booking at the backend', async () => (await books()).length === 1);
     await advance(400);
     fireEvent.press(screen.getByTestId('reservation-submit'));
     await advance(600);
-    await until('the answer', () => h.wizard.state.selectedProId === null);
+    await until('the answer', () => h.wizard.getState().wizard.selectedProId === null);
     expect(await books()).toHaveLength(1);
   });
 
@@ -214,13 +216,13 @@ describe('ReservationScreen', () => {
     fireEvent.press(screen.getByText('10:15'));
     const other = await signedInHarness(t.backend, { phone: SECOND_PHONE });
     containers.push(other.container);
-    const otherWizard = other.container.read(reservationProvider);
-    otherWizard.setPro('P001');
-    otherWizard.setDate(day3());
-    otherWizard.setHour('10');
-    otherWizard.setMinute('15');
-    otherWizard.setAsset(MemberPass.fromJson({ item_id: 1101, duration_min: 50 }));
-    await otherWizard.submitReservation();
+    const otherWizard = other.container.read(appStoresProvider).get(bookingSlot);
+    otherWizard.getState().setPro('P001');
+    otherWizard.getState().setDate(day3());
+    otherWizard.getState().setHour('10');
+    otherWizard.getState().setMinute('15');
+    otherWizard.getState().setAsset(MemberPass.fromJson({ item_id: 1101, duration_min: 50 }));
+    await otherWizard.getState().submit();
     await t.backend.clearRequests();
 
     fireEvent.press(screen.getByTestId('reservation-submit'));
@@ -228,7 +230,7 @@ describe('ReservationScreen', () => {
       expect(toast()).toBe('방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.'),
     );
     expect(overlayController.state.toast?.tone).toBe('dark');
-    await waitFor(() => expect(h.wizard.state.selectedTime).toBeNull());
+    await waitFor(() => expect(h.wizard.getState().wizard.selectedTime).toBeNull());
     expect(await t.backend.requests({ path: SLOTS })).not.toHaveLength(0);
     fireEvent.press(screen.getByText('10:00'));
     expect(screen.getByText('10:15 (마감)')).toBeDisabled();
@@ -272,7 +274,7 @@ describe('ReservationScreen', () => {
       expect(router.navigate).not.toHaveBeenCalled();
       await advance(300);
       expect(router.navigate).toHaveBeenCalledWith('/home');
-      expect(h.wizard.state).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
+      expect(h.wizard.getState().wizard).toMatchObject({ selectedProId: 'P001', selectedTime: '10:15' });
 
       // the held booking is committed at 20 s, its answer long given up
       await advance(5_000);

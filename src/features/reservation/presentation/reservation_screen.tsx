@@ -2,18 +2,18 @@ import * as Haptics from 'expo-haptics';
 import { router, useFocusEffect, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/config/app_colors';
 import { toWireDate } from '@/core/academy_clock';
 import { clockProvider } from '@/core/clock';
 import { holdBrowserBack } from '@/core/platform/browser_back';
 import { useProvider } from '@/core/providers/container_scope';
+import { appStoresProvider } from '@/core/state/app_stores';
 import { useSessionMemberNo } from '@/features/auth';
 import { useReloadHome } from '@/features/home';
 import { refreshUserPasses } from '@/features/mypage';
+import { useBranchState } from '@/features/store';
 import { useIsMounted } from '@/shared/use_is_mounted';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { AppText } from '@/shared/app_text';
 import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -24,16 +24,13 @@ import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import type { ProModel } from '@/features/lesson/data/models/pro_model';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { invalidateProLists } from '@/features/lesson_info';
+import { invalidateMemberPasses } from '../data/member_passes';
 import { ReservationStep } from '../domain/entities/reservation';
 import { bookedLesson } from './booked_lesson';
-import { availableAssetsProvider, useAvailableAssets } from './providers/available_assets_provider';
-import {
-  availableSlotsProvider,
-  SlotsLoadException,
-  useAvailableSlots,
-} from './providers/available_slots_provider';
+import { bookingSlot, useBooking } from './booking_store';
+import { useAvailableAssets } from './providers/available_assets_provider';
+import { invalidateSlots, SlotsLoadError, useAvailableSlots } from './providers/available_slots_provider';
 import { useBookingProList } from './providers/pro_list_provider';
-import { reservationProvider } from './providers/reservation_provider';
 import { submitReservationFlow } from './submit_reservation_flow';
 import { BookingActionBar, type ActionLabel } from './views/booking_action_bar';
 import { DayStrip } from './views/day_strip';
@@ -52,16 +49,15 @@ const goHome = () => router.navigate('/home');
 
 /** The booking tab: pro, pass, day, hour and start, and the request. */
 export function ReservationScreen() {
-  const notifier = useProvider(reservationProvider);
-  const assetsQuery = useProvider(availableAssetsProvider);
-  const slotsQuery = useProvider(availableSlotsProvider);
+  const bookingStore = useProvider(appStoresProvider).get(bookingSlot);
+  const notifier = bookingStore.getState();
   const queryClient = useProvider(queryClientProvider);
   const reloadHome = useReloadHome();
-  const memberNo = useSessionMemberNo();
-  const store = useProvider(storeProvider);
+  const memberNo = useSessionMemberNo() ?? '';
+  const storeState = useBranchState((s) => s);
   const addToCalendar = useAddToCalendar();
   const now = useProvider(clockProvider);
-  const wizard = useStore(notifier.store);
+  const wizard = useBooking((s) => s.wizard);
   const { width, height } = useWindowDimensions();
   const isShown = useIsMounted();
   const pathname = usePathname();
@@ -129,7 +125,7 @@ export function ReservationScreen() {
     cancelScrolls();
     notifier.setPro(pro.proId);
     try {
-      const list = await assetsQuery.load(pro.proId);
+      const list = await notifier.loadPasses(pro.proId);
       if (isShown() && list.length > 0) scrollLater('pro', 120, () => anchors.current.date);
     } catch {
       if (isShown()) {
@@ -175,7 +171,7 @@ export function ReservationScreen() {
     setSubmitting(true);
     try {
       await submitReservationFlow({
-        notifier,
+        booking: () => bookingStore.getState(),
         isShown,
         goHome,
         later: (ms, run) => {
@@ -185,15 +181,15 @@ export function ReservationScreen() {
           }, ms);
           afterSubmit.current.add(t);
         },
-        invalidateSlots: (d, p) => void slotsQuery.invalidate(d, p),
+        invalidateSlots: (d, p) => void invalidateSlots(queryClient, memberNo, { yyyyMMdd: d, proId: p }),
         calendarAction: (answer) => {
-          const lesson = bookedLesson(answer, store.state);
+          const lesson = bookedLesson(answer, storeState);
           return lesson === null ? null : { label: CALENDAR_LABEL, onPress: () => addToCalendar(lesson) };
         },
         afterBooking: (d, p) => {
-          void slotsQuery.invalidate(d, p);
+          void invalidateSlots(queryClient, memberNo, { yyyyMMdd: d, proId: p });
           void reloadHome();
-          void assetsQuery.invalidate(p);
+          void invalidateMemberPasses(queryClient);
           void refreshUserPasses(queryClient, memberNo);
         },
       });
@@ -207,15 +203,15 @@ export function ReservationScreen() {
     if (submittingRef.current) {
       Toast.show({ message: '예약 요청 중에는 닫을 수 없습니다.', durationMs: 2000, margin: 20 });
     } else if (
-      notifier.state.step === ReservationStep.branch ||
-      notifier.state.step === ReservationStep.pro
+      bookingStore.getState().wizard.step === ReservationStep.branch ||
+      bookingStore.getState().wizard.step === ReservationStep.pro
     ) {
       goHome();
     } else {
       notifier.goBack();
     }
     return true;
-  }, [notifier]);
+  }, [bookingStore, notifier]);
 
   useFocusEffect(
     useCallback(() => {
@@ -259,7 +255,7 @@ export function ReservationScreen() {
           ? 'ready'
           : 'choose';
   const slotsError =
-    slots.error instanceof SlotsLoadException
+    slots.error instanceof SlotsLoadError
       ? { connection: slots.error.isConnectionError }
       : slots.error
         ? { connection: false }
@@ -340,7 +336,7 @@ export function ReservationScreen() {
                   day={wizard.selectedDate}
                   hour={wizard.selectedHour}
                   time={wizard.selectedTime}
-                  onRetry={() => void slotsQuery.invalidateAll()}
+                  onRetry={() => void invalidateSlots(queryClient, memberNo)}
                   onHour={onHour}
                   onMinute={onMinute}
                   onMinuteBoxLayout={(y) => (anchors.current.minuteBox = y)}

@@ -1,16 +1,19 @@
 import { toWireDate } from '@/core/academy_clock';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { UserFacingError } from '@/core/utils/user_facing_error';
 import { withTimeout } from '@/core/utils/with_timeout';
-import { AppException } from '@/core/utils/result';
 import { Toast } from '@/shared/overlay/overlay';
 import type { ToastAction } from '@/shared/overlay/overlay_controller';
 
-import { CONCURRENCY_ERROR, type ReservationNotifier } from './providers/reservation_provider';
+import { BookingError, type BookingStore } from './booking_store';
 
 export const SUBMIT_LIMIT_MS = 15_000;
 
+/** For a failure that carries no text of its own. */
+const BOOKING_FAILED = '예약 처리 중 오류가 발생했습니다.';
+
 export type SubmitFlowDeps = {
-  notifier: ReservationNotifier;
+  booking: () => BookingStore;
   isShown: () => boolean;
   goHome: () => void;
   /** Slots of the day and pro, the home state, the pro's passes and the member's passes. */
@@ -31,12 +34,12 @@ function statusOf(answer: JsonObject): unknown {
 
 /** Steps 2 to 6 of a press of the booking button; the caller holds the submitting flag. */
 export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void> {
-  const { notifier } = deps;
-  if (notifier.effectiveAsset() === null) {
+  const booking = deps.booking();
+  if (booking.effectivePass() === null) {
     errorToast('사용가능한 레슨권이 없습니다.');
     return;
   }
-  const { selectedDate, selectedTime, selectedProId } = notifier.state;
+  const { selectedDate, selectedTime, selectedProId } = booking.wizard;
   if (selectedDate === null || selectedTime === null) {
     errorToast('날짜와 시간을 선택해주세요.');
     return;
@@ -45,13 +48,13 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
   const proId = selectedProId ?? '';
   try {
     const answer = await withTimeout(
-      notifier.submitReservation(),
+      booking.submit(),
       SUBMIT_LIMIT_MS,
-      new AppException('네트워크 요청 시간이 초과되었습니다. 다시 시도해주세요.'),
+      new BookingError('네트워크 요청 시간이 초과되었습니다. 다시 시도해주세요.'),
     );
     if (!deps.isShown()) return;
     deps.afterBooking(day, proId);
-    notifier.reset();
+    deps.booking().reset();
     Toast.show({
       message:
         statusOf(answer) === 'RSV'
@@ -64,13 +67,13 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
     });
     deps.later(800, () => deps.isShown() && deps.goHome());
   } catch (error) {
-    const text = String(error).replaceAll('Exception: ', '');
-    if (text.includes(CONCURRENCY_ERROR)) {
+    const failure = error instanceof BookingError ? error.failure : 'other';
+    if (failure === 'concurrency') {
       deps.invalidateSlots(day, proId);
       errorToast('방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.', 'dark');
-    } else if (text.includes('로그인이 필요한 서비스입니다')) {
+    } else if (failure === 'signedOut') {
       // the session's end speaks for itself
-    } else if (text.includes('네트워크 요청 시간이 초과')) {
+    } else if (failure === 'timeout') {
       Toast.show({
         message: '네트워크가 불안정합니다.\n예약이 처리됐을 수 있으니 예약 내역을 확인해주세요.',
         tone: 'dark',
@@ -79,7 +82,7 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
       });
       deps.later(300, () => deps.isShown() && deps.goHome());
     } else {
-      errorToast(text);
+      errorToast(error instanceof UserFacingError ? error.userMessage : BOOKING_FAILED);
     }
   }
 }

@@ -1,12 +1,12 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { parseWireDate } from '@/core/academy_clock';
 import { type HttpErrorKind, isHttpError } from '@/core/http/http_error';
-import { useHolderState, useProvider } from '@/core/providers/container_scope';
-import { provider } from '@/core/providers/provider_container';
+import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { AppException } from '@/core/utils/result';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { queryKeys } from '@/core/query/query_keys';
+import { UserFacingError } from '@/core/utils/user_facing_error';
+import { useSessionMemberNo } from '@/features/auth';
 
 import {
   type ScheduleRepository,
@@ -17,20 +17,16 @@ import type { AvailableSlotEntity } from '../../domain/entities/available_slot_e
 /** The slots on screen are fetched anew this often while they are shown. */
 export const SLOTS_REFRESH_MS = 300_000;
 
-export const availableSlotsKeys = {
-  all: ['availableSlots'] as const,
-  of: (yyyyMMdd: string, proId: string) => ['availableSlots', yyyyMMdd, proId] as const,
-  forMember: (yyyyMMdd: string, proId: string, memberNo: string) =>
-    ['availableSlots', yyyyMMdd, proId, memberNo] as const,
-};
+const SLOTS = 'availableSlots';
 
 /** A failed slots load: the failure's text, and how the connection failed when it did. */
-export class SlotsLoadException extends AppException {
+export class SlotsLoadError extends UserFacingError {
   constructor(
-    message: string,
+    userMessage: string,
     readonly kind: HttpErrorKind | null,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(userMessage, options);
   }
 
   get isConnectionError(): boolean {
@@ -38,61 +34,63 @@ export class SlotsLoadException extends AppException {
   }
 }
 
-/** The free slots of a pro on a day, one entry per (day, pro), dropped once nothing shows it. */
-export class AvailableSlotsQuery {
-  constructor(
-    private readonly client: QueryClient,
-    private readonly repository: ScheduleRepository,
-  ) {}
-
-  options(yyyyMMdd: string, proId: string, memberNo: string) {
-    return {
-      queryKey: availableSlotsKeys.forMember(yyyyMMdd, proId, memberNo),
-      queryFn: () => this.fetch(yyyyMMdd, proId, memberNo),
-      staleTime: Infinity,
-      gcTime: 0,
-      // the timer lives with the entry's observers: none once the day or the screen is gone
-      refetchInterval: SLOTS_REFRESH_MS,
-      refetchIntervalInBackground: true,
-    };
-  }
-
-  invalidate(yyyyMMdd: string, proId: string): Promise<void> {
-    return this.client.invalidateQueries({ queryKey: availableSlotsKeys.of(yyyyMMdd, proId) });
-  }
-
-  invalidateAll(): Promise<void> {
-    return this.client.invalidateQueries({ queryKey: availableSlotsKeys.all });
-  }
-
-  private async fetch(
-    yyyyMMdd: string,
-    proId: string,
-    memberNo: string,
-  ): Promise<readonly AvailableSlotEntity[]> {
-    const day = parseWireDate(yyyyMMdd);
-    if (day === null) throw new SlotsLoadException('데이터 형식이 올바르지 않습니다.', null);
-    const result = await this.repository.fetchAvailableSlots(day, memberNo, proId);
-    return result.when({
-      success: (slots) => Object.freeze(slots),
-      failure: (message, exception) => {
-        throw new SlotsLoadException(message, isHttpError(exception) ? exception.kind : null);
-      },
-    });
-  }
+async function fetchSlots(
+  repository: Pick<ScheduleRepository, 'fetchAvailableSlots'>,
+  yyyyMMdd: string,
+  proId: string,
+  memberNo: string,
+): Promise<readonly AvailableSlotEntity[]> {
+  const day = parseWireDate(yyyyMMdd);
+  if (day === null) throw new SlotsLoadError('데이터 형식이 올바르지 않습니다.', null);
+  const result = await repository.fetchAvailableSlots(day, memberNo, proId);
+  return result.when({
+    success: (slots) => Object.freeze(slots),
+    failure: (message, exception) => {
+      throw new SlotsLoadError(message, isHttpError(exception) ? exception.kind : null, { cause: exception });
+    },
+  });
 }
 
-export const availableSlotsProvider = provider(
-  'availableSlotsProvider',
-  (c) => new AvailableSlotsQuery(c.read(queryClientProvider), c.read(scheduleRepositoryProvider)),
-);
+/** The free slots of a pro on a day for the member, dropped once nothing shows them; fetched anew every 300 s while shown. */
+export const availableSlotsProvider = (
+  repository: Pick<ScheduleRepository, 'fetchAvailableSlots'>,
+  yyyyMMdd: string,
+  proId: string,
+  memberNo: string,
+) =>
+  queryOptions({
+    queryKey: queryKeys.member(memberNo, SLOTS, yyyyMMdd, proId),
+    queryFn: () => fetchSlots(repository, yyyyMMdd, proId, memberNo),
+    staleTime: Infinity,
+    gcTime: 0,
+    // the timer lives with the entry's observers: none once the day or the screen is gone
+    refetchInterval: SLOTS_REFRESH_MS,
+    refetchIntervalInBackground: true,
+  });
+
+/** One day and pro of the member; without them, every day and pro. */
+export function invalidateSlots(
+  client: QueryClient,
+  memberNo: string,
+  at?: { readonly yyyyMMdd: string; readonly proId: string },
+): Promise<void> {
+  const params = at === undefined ? [] : [at.yyyyMMdd, at.proId];
+  return client.invalidateQueries({ queryKey: queryKeys.member(memberNo, SLOTS, ...params) });
+}
 
 /** The slots for the chosen day and pro; nothing is asked without both. */
 export function useAvailableSlots(yyyyMMdd: string | null, proId: string | null) {
-  const query = useProvider(availableSlotsProvider);
-  const memberNo = useHolderState(authProvider, (s) => s.memberNo ?? '');
+  const memberNo = useSessionMemberNo() ?? '';
   return useQuery(
-    { ...query.options(yyyyMMdd ?? '', proId ?? '', memberNo), enabled: yyyyMMdd !== null && proId !== null },
+    {
+      ...availableSlotsProvider(
+        useProvider(scheduleRepositoryProvider),
+        yyyyMMdd ?? '',
+        proId ?? '',
+        memberNo,
+      ),
+      enabled: yyyyMMdd !== null && proId !== null,
+    },
     useProvider(queryClientProvider),
   );
 }

@@ -7,11 +7,17 @@ import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
-import { ReservationStep } from '../../domain/entities/reservation';
-import { availableAssetsProvider } from './available_assets_provider';
-import { availableSlotsProvider } from './available_slots_provider';
-import { bookingProList, sortPros } from './pro_list_provider';
-import { reservationProvider, type ReservationNotifier } from './reservation_provider';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { appStoresProvider } from '@/core/state/app_stores';
+import type { ProviderContainer } from '@/core/providers/provider_container';
+import type { UserFacingError } from '@/core/utils/user_facing_error';
+
+import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
+import { ReservationStep } from '../domain/entities/reservation';
+import { bookingSlot, type BookingStore } from './booking_store';
+import { availableSlotsProvider } from './providers/available_slots_provider';
+import { bookingProList, sortPros } from './providers/pro_list_provider';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { pollUntil } from '@/test/poll_until';
 
@@ -21,39 +27,41 @@ const ASSETS = '/api/members/*';
 const day3 = () => addAcademyDays(new Date(), 3);
 const ymd = toWireDate;
 
+const bookingOf = (container: ProviderContainer) => container.read(appStoresProvider).get(bookingSlot);
+
 const asset = (json: Record<string, unknown>) =>
   MemberPass.fromJson({ item_id: 1002, duration_min: 30, ...json });
 
-describe('ReservationNotifier operations', () => {
+describe('StoreApi<BookingStore> operations', () => {
   const env = useTestBackend();
 
   async function wizard() {
     const h = await signedInHarness(env.backend);
-    return h.container.read(reservationProvider);
+    return bookingOf(h.container);
   }
 
-  const atTime = (w: ReservationNotifier) => {
-    w.setPro('P001');
-    w.setAsset(asset({}));
-    w.setDate(new Date('2031-05-06T13:00:00+09:00'));
-    w.setHour('10');
-    w.setMinute('15');
+  const atTime = (w: StoreApi<BookingStore>) => {
+    w.getState().setPro('P001');
+    w.getState().setAsset(asset({}));
+    w.getState().setDate(new Date('2031-05-06T13:00:00+09:00'));
+    w.getState().setHour('10');
+    w.getState().setMinute('15');
   };
 
-  it.each<[string, (w: ReservationNotifier) => void, Record<string, unknown>]>([
+  it.each<[string, (w: StoreApi<BookingStore>) => void, Record<string, unknown>]>([
     [
       'setMinute without an hour changes nothing',
-      (w) => w.setMinute('15'),
+      (w) => w.getState().setMinute('15'),
       { step: ReservationStep.branch, selectedMinute: null, selectedTime: null },
     ],
     [
       'setHour gives minute 00',
-      (w) => w.setHour('09'),
+      (w) => w.getState().setHour('09'),
       { selectedHour: '09', selectedMinute: '00', selectedTime: '09:00' },
     ],
     [
       'setPro after a day and time clears pass, day and time',
-      (w) => (atTime(w), w.setPro('P002')),
+      (w) => (atTime(w), w.getState().setPro('P002')),
       {
         step: ReservationStep.date,
         selectedProId: 'P002',
@@ -66,7 +74,7 @@ describe('ReservationNotifier operations', () => {
     ],
     [
       'setDate clears hour, minute and time',
-      (w) => (atTime(w), w.setDate(new Date('2031-05-07T00:00:00+09:00'))),
+      (w) => (atTime(w), w.getState().setDate(new Date('2031-05-07T00:00:00+09:00'))),
       {
         step: ReservationStep.time,
         selectedProId: 'P001',
@@ -77,52 +85,52 @@ describe('ReservationNotifier operations', () => {
     ],
     [
       'setTime clears the time only',
-      (w) => (atTime(w), w.setTime()),
+      (w) => (atTime(w), w.getState().setTime()),
       { step: ReservationStep.time, selectedHour: null, selectedTime: null },
     ],
-    ['goBack at branch changes nothing', (w) => w.goBack(), { step: ReservationStep.branch }],
+    ['goBack at branch changes nothing', (w) => w.getState().goBack(), { step: ReservationStep.branch }],
     [
       'goBack at time clears the day',
-      (w) => (atTime(w), w.goBack()),
+      (w) => (atTime(w), w.getState().goBack()),
       { step: ReservationStep.date, selectedProId: 'P001', selectedDate: null, selectedTime: '10:15' },
     ],
     [
       'goBack at date clears pro and pass',
-      (w) => (atTime(w), w.goBack(), w.goBack()),
+      (w) => (atTime(w), w.getState().goBack(), w.getState().goBack()),
       { step: ReservationStep.pro, selectedProId: null, selectedAsset: null },
     ],
     [
       'goBack at pro goes to branch',
-      (w) => (atTime(w), w.goBack(), w.goBack(), w.goBack()),
+      (w) => (atTime(w), w.getState().goBack(), w.getState().goBack(), w.getState().goBack()),
       { step: ReservationStep.branch },
     ],
   ])('%s', async (_, act, expected) => {
     const w = await wizard();
     const product = { productId: 'LP-ALL-5' } as never;
-    w.setProduct(product);
+    w.getState().setProduct(product);
     act(w);
-    expect(w.state).toMatchObject(expected);
-    expect(w.state.selectedProduct).toBe(product);
+    expect(w.getState().wizard).toMatchObject(expected);
+    expect(w.getState().wizard.selectedProduct).toBe(product);
   });
 
   it('replaces the state on every operation, and a pre-selection waits for the first watcher', async () => {
     const w = await wizard();
     const seen: unknown[] = [];
-    w.listen((next) => seen.push(next));
-    w.setMinute('15');
-    w.goBack();
+    w.subscribe((next) => seen.push(next));
+    w.getState().setMinute('15');
+    w.getState().goBack();
     expect(seen).toHaveLength(2);
 
-    w.setPro('P001');
-    const stop = w.watch();
-    expect(w.state.selectedProId).toBe('P001');
+    w.getState().setPro('P001');
+    const stop = w.getState().watch();
+    expect(w.getState().wizard.selectedProId).toBe('P001');
     stop();
     await new Promise((r) => setTimeout(r, 0));
-    expect(w.state.step).toBe(ReservationStep.branch);
+    expect(w.getState().wizard.step).toBe(ReservationStep.branch);
   });
 });
 
-describe('submitReservation on the dev backend', () => {
+describe('booking on the dev backend', () => {
   const env = useTestBackend();
   const containers: { dispose(): void }[] = [];
   afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
@@ -130,7 +138,7 @@ describe('submitReservation on the dev backend', () => {
   async function setUp(phone?: string) {
     const h = await signedInHarness(env.backend, { phone });
     await env.backend.clearRequests();
-    const w = h.container.read(reservationProvider);
+    const w = bookingOf(h.container);
     const client = h.container.read(queryClientProvider);
     containers.push(h.container);
     return { ...h, w, client };
@@ -139,42 +147,47 @@ describe('submitReservation on the dev backend', () => {
   const failureOf = (p: Promise<unknown>) =>
     p.then(
       () => 'resolved',
-      (e: unknown) => String(e),
+      (e: unknown) => (e as UserFacingError).userMessage,
     );
   const books = () => env.backend.requests({ path: BOOK, method: 'POST' });
   /** The day's slots as a shown grid holds them, loaded once. */
   const watchSlots = async (h: Awaited<ReturnType<typeof setUp>>) => {
-    const slots = h.container.read(availableSlotsProvider);
-    const observer = new QueryObserver(h.client, slots.options(ymd(day3()), 'P001', h.memberNo));
+    const slots = availableSlotsProvider(
+      h.container.read(scheduleRepositoryProvider),
+      ymd(day3()),
+      'P001',
+      h.memberNo,
+    );
+    const observer = new QueryObserver(h.client, slots);
     const stop = observer.subscribe(() => {});
     await observer.refetch();
     return stop;
   };
-  const choose = (w: ReservationNotifier, time = '10:15', day = day3()) => {
-    w.setPro('P001');
-    w.setDate(day);
-    w.setHour(time.slice(0, 2));
-    w.setMinute(time.slice(3));
+  const choose = (w: StoreApi<BookingStore>, time = '10:15', day = day3()) => {
+    w.getState().setPro('P001');
+    w.getState().setDate(day);
+    w.getState().setHour(time.slice(0, 2));
+    w.getState().setMinute(time.slice(3));
   };
 
-  it.each<[string, (w: ReservationNotifier, h: Awaited<ReturnType<typeof setUp>>) => void, string]>([
-    ['nothing chosen', () => {}, 'Exception: 예약 요청 정보가 부족합니다.'],
-    ['no pass list asked for', (w) => choose(w), 'Exception: 사용 가능한 레슨권이 없습니다.'],
+  it.each<[string, (w: StoreApi<BookingStore>, h: Awaited<ReturnType<typeof setUp>>) => void, string]>([
+    ['nothing chosen', () => {}, '예약 요청 정보가 부족합니다.'],
+    ['no pass list asked for', (w) => choose(w), '사용 가능한 레슨권이 없습니다.'],
     [
       'no pass while the list still loads',
-      (w, h) => (choose(w), void h.container.read(availableAssetsProvider).load('P001')),
-      'Exception: 사용 가능한 레슨권이 없습니다.',
+      (w, h) => (choose(w), void bookingOf(h.container).getState().loadPasses('P001')),
+      '사용 가능한 레슨권이 없습니다.',
     ],
     [
       'a pass without a length',
-      (w) => (choose(w), w.setAsset(asset({ duration_min: null }))),
-      'Exception: 선택한 이용권의 레슨 시간이 유효하지 않습니다. (0분)',
+      (w) => (choose(w), w.getState().setAsset(asset({ duration_min: null }))),
+      '선택한 이용권의 레슨 시간이 유효하지 않습니다. (0분)',
     ],
   ])('%s: the message, and nothing is sent', async (_, act, text) => {
     const h = await setUp();
     const { w } = h;
     act(w, h);
-    expect(await failureOf(w.submitReservation())).toBe(text);
+    expect(await failureOf(w.getState().submit())).toBe(text);
     expect(await books()).toHaveLength(0);
   });
 
@@ -183,15 +196,15 @@ describe('submitReservation on the dev backend', () => {
     // the sign-out drops earlier choices, so these are made after it
     await h.auth.logout();
     choose(h.w);
-    h.w.setAsset(asset({}));
-    expect(await failureOf(h.w.submitReservation())).toBe('Exception: 로그인이 필요한 서비스입니다.');
+    h.w.getState().setAsset(asset({}));
+    expect(await failureOf(h.w.getState().submit())).toBe('로그인이 필요한 서비스입니다.');
   });
 
   it('books 09:30 with the first loaded pass: body keys in order, a RES- key, the answer', async () => {
     const h = await setUp();
     choose(h.w, '09:30');
-    const passes = await h.container.read(availableAssetsProvider).load('P001');
-    const answer = await h.w.submitReservation();
+    const passes = await bookingOf(h.container).getState().loadPasses('P001');
+    const answer = await h.w.getState().submit();
     expect(answer).toMatchObject({
       success: true,
       start_time: '0930',
@@ -220,11 +233,11 @@ describe('submitReservation on the dev backend', () => {
   it('an answer lost after the commit: the resend and the next press share the key, one lesson', async () => {
     const h = await setUp();
     choose(h.w);
-    h.w.setAsset(asset({}));
+    h.w.getState().setAsset(asset({}));
     await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
-    expect(await failureOf(h.w.submitReservation())).toBe('Exception: 예약 처리 중 오류가 발생했습니다.');
+    expect(await failureOf(h.w.getState().submit())).toBe('예약 처리 중 오류가 발생했습니다.');
     await env.backend.clearFaults();
-    expect(await h.w.submitReservation()).toMatchObject({ success: true, start_time: '1015' });
+    expect(await h.w.getState().submit()).toMatchObject({ success: true, start_time: '1015' });
 
     const keys = new Set((await books()).map((r) => r.headers['idempotency-key']));
     expect((await books()).length).toBeGreaterThan(2);
@@ -235,32 +248,32 @@ describe('submitReservation on the dev backend', () => {
     expect((data.items as { start_time: string }[]).filter((l) => l.start_time === '1015')).toHaveLength(1);
   });
 
-  it.each<[string, (w: ReservationNotifier) => void]>([
-    ['the hour tile, then the same start', (w) => (w.setHour('10'), w.setMinute('15'))],
+  it.each<[string, (w: StoreApi<BookingStore>) => void]>([
+    ['the hour tile, then the same start', (w) => (w.getState().setHour('10'), w.getState().setMinute('15'))],
     ['the same day again', (w) => choose(w)],
-    ['another start, then back', (w) => (w.setMinute('30'), w.setMinute('15'))],
+    ['another start, then back', (w) => (w.getState().setMinute('30'), w.getState().setMinute('15'))],
   ])('a lost answer, then %s: the same key, one lesson', async (_, pickAgain) => {
     const h = await setUp();
     choose(h.w);
-    h.w.setAsset(asset({}));
+    h.w.getState().setAsset(asset({}));
     await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
-    await failureOf(h.w.submitReservation());
+    await failureOf(h.w.getState().submit());
     await env.backend.clearFaults();
     pickAgain(h.w);
-    h.w.setAsset(asset({}));
-    expect(await h.w.submitReservation()).toMatchObject({ success: true, start_time: '1015' });
+    h.w.getState().setAsset(asset({}));
+    expect(await h.w.getState().submit()).toMatchObject({ success: true, start_time: '1015' });
     expect(new Set((await books()).map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });
 
   it('a failed booking reloads the slots of its day and pro', async () => {
     const h = await setUp();
     choose(h.w);
-    h.w.setAsset(asset({}));
+    h.w.getState().setAsset(asset({}));
     const stop = await watchSlots(h);
     await env.backend.clearRequests();
     await env.backend.addFault({ path: BOOK, action: 'status', status: 503 });
     try {
-      await failureOf(h.w.submitReservation());
+      await failureOf(h.w.getState().submit());
       await waitFor(async () => expect(await env.backend.requests({ path: SLOTS })).toHaveLength(1));
     } finally {
       stop();
@@ -269,15 +282,15 @@ describe('submitReservation on the dev backend', () => {
 
   it('a new day, or another start, is a new key', async () => {
     const h = await setUp();
-    h.w.setAsset(asset({}));
+    h.w.getState().setAsset(asset({}));
     await env.backend.addFault({ path: BOOK, action: 'status', status: 503 });
     choose(h.w);
-    h.w.setAsset(asset({}));
-    await failureOf(h.w.submitReservation());
-    await failureOf(h.w.submitReservation());
+    h.w.getState().setAsset(asset({}));
+    await failureOf(h.w.getState().submit());
+    await failureOf(h.w.getState().submit());
     choose(h.w, '10:15', addAcademyDays(day3(), 1));
-    h.w.setAsset(asset({}));
-    await failureOf(h.w.submitReservation());
+    h.w.getState().setAsset(asset({}));
+    await failureOf(h.w.getState().submit());
     const keys = (await books()).map((r) => r.headers['idempotency-key']);
     const distinct = [...new Set(keys)];
     expect(distinct).toHaveLength(2);
@@ -287,18 +300,18 @@ describe('submitReservation on the dev backend', () => {
   it('409 when the second member took the start: CONCURRENCY_ERROR, the day reloaded, a new key next', async () => {
     const h = await setUp();
     const other = await signedInHarness(env.backend, { phone: SECOND_PHONE });
-    const otherW = other.container.read(reservationProvider);
+    const otherW = bookingOf(other.container);
     choose(otherW);
-    otherW.setAsset(asset({ item_id: 1101, duration_min: 50 }));
+    otherW.getState().setAsset(asset({ item_id: 1101, duration_min: 50 }));
 
     choose(h.w);
-    h.w.setAsset(asset({}));
+    h.w.getState().setAsset(asset({}));
     const stop = await watchSlots(h);
-    await otherW.submitReservation();
+    await otherW.getState().submit();
     await env.backend.clearRequests();
 
-    expect(await failureOf(h.w.submitReservation())).toContain('CONCURRENCY_ERROR');
-    await failureOf(h.w.submitReservation());
+    expect(await failureOf(h.w.getState().submit())).toContain('CONCURRENCY_ERROR');
+    await failureOf(h.w.getState().submit());
     await pollUntil(
       'the free slots asked again',
       async () => (await env.backend.requests({ path: SLOTS })).length > 0,
@@ -324,7 +337,7 @@ describe('booking providers', () => {
       { item_id: 6, is_designated: true },
     ];
     await env.backend.addFault({ path: ASSETS, action: 'status', status: 200, body });
-    const passes = await h.container.read(availableAssetsProvider).load('P001');
+    const passes = await bookingOf(h.container).getState().loadPasses('P001');
     expect(passes.map((p) => p.itemId)).toEqual(['3', '6', '2', '5', '1']);
     h.container.dispose();
   });
@@ -333,7 +346,7 @@ describe('booking providers', () => {
     const h = await signedInHarness(env.backend);
     await h.auth.logout();
     await env.backend.clearRequests();
-    expect(await h.container.read(availableAssetsProvider).load('P001')).toEqual([]);
+    expect(await bookingOf(h.container).getState().loadPasses('P001')).toEqual([]);
     expect(await env.backend.requests({ path: ASSETS })).toHaveLength(0);
     h.container.dispose();
   });
@@ -368,10 +381,11 @@ describe('booking pros and slots', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const client = h.container.read(queryClientProvider);
-      const slots = h.container.read(availableSlotsProvider);
+      const repository = h.container.read(scheduleRepositoryProvider);
+      const slots = (day: Date) => availableSlotsProvider(repository, ymd(day), 'P001', h.memberNo);
       const count = async (day: Date) =>
         (await env.backend.requests({ path: SLOTS })).filter((r) => r.query.date === ymd(day)).length;
-      const observer = new QueryObserver(client, slots.options(ymd(day3()), 'P001', h.memberNo));
+      const observer = new QueryObserver(client, slots(day3()));
       const stop = observer.subscribe(() => {});
       await settle(async () => (await count(day3())) === 1);
       for (const expected of [2, 3]) {
@@ -380,7 +394,7 @@ describe('booking pros and slots', () => {
         expect(await count(day3())).toBe(expected);
       }
       const next = addAcademyDays(day3(), 1);
-      observer.setOptions(slots.options(ymd(next), 'P001', h.memberNo));
+      observer.setOptions(slots(next));
       await settle(async () => (await count(next)) === 1);
       stop();
       jest.advanceTimersByTime(900_000);
@@ -400,23 +414,33 @@ describe('a change of branch', () => {
   it('starts the wizard over, and the next booking goes under a new key', async () => {
     const h = await signedInHarness(env.backend);
     const store = h.container.read(storeProvider);
-    const w = h.container.read(reservationProvider);
+    const w = bookingOf(h.container);
     await store.setStore('Y69-PQ-120');
-    w.setPro('P001');
-    w.setAsset(asset({}));
-    w.setDate(day3());
-    w.setHour('10');
+    w.getState().setPro('P001');
+    w.getState().setAsset(asset({}));
+    w.getState().setDate(day3());
+    w.getState().setHour('10');
     await env.backend.addFault({ path: BOOK, action: 'drop_answer', times: 10 });
-    await w.submitReservation().catch(() => {});
+    await w
+      .getState()
+      .submit()
+      .catch(() => {});
     await env.backend.clearFaults();
 
     await store.setStore('Y69-PQ-122');
-    expect(w.state).toMatchObject({ step: ReservationStep.branch, selectedProId: null, selectedTime: null });
-    w.setPro('P001');
-    w.setAsset(asset({}));
-    w.setDate(day3());
-    w.setHour('10');
-    await w.submitReservation().catch(() => {});
+    expect(w.getState().wizard).toMatchObject({
+      step: ReservationStep.branch,
+      selectedProId: null,
+      selectedTime: null,
+    });
+    w.getState().setPro('P001');
+    w.getState().setAsset(asset({}));
+    w.getState().setDate(day3());
+    w.getState().setHour('10');
+    await w
+      .getState()
+      .submit()
+      .catch(() => {});
     const keys = (await env.backend.requests({ path: BOOK, method: 'POST' })).map(
       (r) => r.headers['idempotency-key'],
     );
