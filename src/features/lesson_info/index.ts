@@ -11,3 +11,5 @@ export { invalidateProLists, proCards, proListKey, proListProvider, PRO_LIST_FAI
 export type { Pro } from './domain/entities/pro';
 export { LessonHistoryModel } from './data/models/lesson_history_model';
 export { useBranchList, type BranchList } from './presentation/providers/branch_list_provider';
+export type { ProModel } from './data/models/pro_model';
+export type { LessonProduct } from './domain/entities/lesson_product';

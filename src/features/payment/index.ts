@@ -9,6 +9,7 @@ import { paymentStoreSlot } from './presentation/providers/payment_provider';
 export { refreshAfterConfirmation } from './presentation/after_purchase';
 export { createPaymentStore, paymentStoreSlot } from './presentation/providers/payment_provider';
 export { tellRefused } from './presentation/tell_refused';
+export { openPayment, paymentRouteExtraProvider } from './presentation/payment_route';
 
 /** The payment flow's store of a container. */
 export function paymentStoreOf(container: Pick<ProviderContainer, 'read'>) {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { AppConfig } from '@/core/config';
 import type { JsonObject } from '@/core/utils/json';
-import { ProModel } from '@/features/lesson/data/models/pro_model';
+import { ProModel } from '@/features/lesson_info/data/models/pro_model';
 import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
 import { Branch } from '@/features/lesson_info/domain/entities/branch';
 import { AvailableSlotModel } from '@/features/reservation/data/models/available_slot_model';

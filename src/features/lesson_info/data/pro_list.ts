@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/api_endpoints';
 import { queryKeys } from '@/core/query/query_keys';
 import { UserFacingError } from '@/core/utils/user_facing_error';
-import { ProModel } from '@/features/lesson/data/models/pro_model';
+import { ProModel } from './models/pro_model';
 
 import type { Pro } from '../domain/entities/pro';
 

@@ -6,7 +6,7 @@ import { overrideWithValue } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { StorageKeys } from '@/core/storage_service';
 import { appStoresProvider } from '@/core/state/app_stores';
-import type { StoreRecord } from '@/features/store/domain/store_state';
+import type { StoreRecord } from '@/features/store';
 import { storeProvider } from '@/features/store/presentation/providers/store_provider';
 import { FakeLocationAdapter } from '@/test/fakes/fake_location_adapter';
 import { useTestBackend } from '@/test/http_test_support';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/json';
-import type { StoreState } from '@/features/store/domain/store_state';
+import type { StoreState } from '@/features/store';
 import { type LessonForCalendar, lessonSpan } from '@/shared/lesson_calendar';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);

@@ -10,7 +10,7 @@ import { useAppStore } from '@/core/providers/container_scope';
 import { storeSlot } from '@/core/state/app_stores';
 import type { JsonObject } from '@/core/utils/json';
 import { UserFacingError } from '@/core/utils/user_facing_error';
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import type { LessonProduct } from '@/features/lesson_info';
 
 import { bookablePasses } from '../data/member_passes';
 import type { ScheduleRepository } from '../data/repositories/schedule_repository';

@@ -21,7 +21,7 @@ import { CALENDAR_LABEL, useAddToCalendar } from '@/shared/lesson_calendar';
 import { Toast } from '@/shared/overlay/overlay';
 import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 
-import type { ProModel } from '@/features/lesson/data/models/pro_model';
+import type { ProModel } from '@/features/lesson_info';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { invalidateProLists } from '@/features/lesson_info';
 import { invalidateMemberPasses } from '../data/member_passes';

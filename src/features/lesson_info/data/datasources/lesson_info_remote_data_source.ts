@@ -8,7 +8,7 @@ import { provider } from '@/core/providers/provider_container';
 import { describe } from '@/core/utils/deep_equal';
 import { isJsonObject } from '@/core/utils/json';
 import { AppException } from '@/core/utils/result';
-import { ProModel } from '@/features/lesson/data/models/pro_model';
+import { ProModel } from '../models/pro_model';
 
 import { ConsultationAlreadyExistsException } from '../../domain/consultation_already_exists_exception';
 import type { ConsultationRequest } from '../../domain/consultation_request';

@@ -1,7 +1,7 @@
 import { ImageUtils } from '@/core/image_utils';
 import { describe } from '@/core/utils/deep_equal';
 import { ValueRecord } from '@/core/utils/value_record';
-import type { StoreRecord } from '@/features/store/domain/store_state';
+import type { StoreRecord } from '@/features/store';
 
 export type BranchFields = {
   storeCd: string;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 
 import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { sessionReaderProvider } from '@/core/session/session_reader';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import { AppText } from '@/shared/app_text';
 import { oneAtATime } from '@/shared/overlay/one_at_a_time';
@@ -70,7 +70,7 @@ export function ConsultationRequestSheet({
   proName: string | null;
   onClose: (received?: boolean) => void;
 }) {
-  const auth = useProvider(authProvider);
+  const session = useProvider(sessionReaderProvider);
   const repository = useProvider(lessonInfoRepositoryProvider);
   const [choices, setChoices] = useState(noChoices);
   const [inquiry, setInquiry] = useState('');
@@ -86,7 +86,7 @@ export function ConsultationRequestSheet({
 
   const submit = async () => {
     if (sending.current) return;
-    const memberNo = auth.state.memberNo;
+    const memberNo = session.memberNo();
     if (memberNo === null) {
       Toast.show({ message: '로그인 정보가 없습니다. 다시 로그인해주세요.', durationMs: 4000 });
       return;

@@ -9,7 +9,7 @@ import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
-import { openPayment, paymentRouteExtraProvider } from '@/features/payment/presentation/payment_route';
+import { openPayment, paymentRouteExtraProvider } from '@/features/payment';
 import { AppText } from '@/shared/app_text';
 import { FadeView } from '@/shared/fade_in';
 import { NATIVE_DRIVER } from '@/shared/native_driver';

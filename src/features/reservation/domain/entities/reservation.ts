@@ -1,4 +1,4 @@
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import type { LessonProduct } from '@/features/lesson_info';
 
 import type { MemberPass } from './member_pass';
 

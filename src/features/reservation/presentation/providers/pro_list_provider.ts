@@ -6,7 +6,7 @@ import { httpClientProvider } from '@/core/network_client';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { useSessionMemberNo } from '@/features/auth';
-import type { ProModel } from '@/features/lesson/data/models/pro_model';
+import type { ProModel } from '@/features/lesson_info';
 import { proListProvider } from '@/features/lesson_info';
 import { useSelectedStoreCd } from '@/features/store';
 

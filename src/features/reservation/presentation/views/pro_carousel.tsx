@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/config';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
-import type { ProModel } from '@/features/lesson/data/models/pro_model';
+import type { ProModel } from '@/features/lesson_info';
 import { ShimmerBox } from './shimmer_box';
 
 const AVATAR = 72;

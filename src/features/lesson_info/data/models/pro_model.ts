@@ -5,7 +5,7 @@ import { describe } from '@/core/utils/deep_equal';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { orDefault, orNull, parseRecord } from '@/core/utils/json_record';
 import { ValueRecord } from '@/core/utils/value_record';
-import { Pro } from '@/features/lesson_info/domain/entities/pro';
+import { Pro } from '../../domain/entities/pro';
 import { statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 // store_cd, hp_no, status_cd, status_info and color_code are type-checked but not kept.
