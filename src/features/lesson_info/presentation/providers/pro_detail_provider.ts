@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
-import { unwrap } from '@/core/utils/result';
+import { dataOrUserFacing } from '@/features/lesson_info/data/user_facing_result';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
 
@@ -11,7 +11,7 @@ import type { LessonInfoRepository } from '@/features/lesson_info/domain/reposit
 export const proDetailProvider = (repository: LessonInfoRepository, proId: string) =>
   queryOptions({
     queryKey: queryKeys.public('proDetail', proId),
-    queryFn: async () => unwrap(await repository.fetchProDetail(proId)),
+    queryFn: async () => dataOrUserFacing(await repository.fetchProDetail(proId)),
     gcTime: 0,
   });
 

@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';
-import { unwrap } from '@/core/utils/result';
+import { dataOrUserFacing } from '@/features/lesson_info/data/user_facing_result';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
@@ -20,7 +20,7 @@ export function productsOfPro(products: readonly LessonProduct[], proId: string)
 export const proLessonProductsProvider = (repository: LessonInfoRepository, proId: string) =>
   queryOptions({
     queryKey: queryKeys.public('proLessonProducts', proId),
-    queryFn: async () => productsOfPro(unwrap(await repository.fetchLessonProducts()), proId),
+    queryFn: async () => productsOfPro(dataOrUserFacing(await repository.fetchLessonProducts()), proId),
     staleTime: Infinity,
     gcTime: Infinity,
     retryOnMount: true,

@@ -117,6 +117,23 @@ describe('ProDetailScreen', () => {
   });
 
   it.each([
+    ['the pro', '/api/lessons/pros/P001', 404],
+    ['the products', '/api/products', 500],
+  ])('%s failing: the unknown-error text, never the cause', async (_case, path, status) => {
+    params.proId = 'P001';
+    const h = await signedInHarness(t.backend);
+    await t.backend.addFault({ path, action: 'status', status, body: { detail: '서버 내부 사정' } });
+    render(
+      <ContainerScope container={h.container}>
+        <ProDetailScreen />
+      </ContainerScope>,
+    );
+    expect(await screen.findByText('Error: 알 수 없는 오류가 발생했습니다.')).toBeTruthy();
+    expect(screen.queryByText(/서버 내부 사정|Failed to fetch/)).toBeNull();
+    h.container.dispose();
+  });
+
+  it.each([
     ['LP-P001-10', '결제하기'],
     ['LP-ONE-1', '상담 및 예약하기'],
   ])('selecting %s labels the main button %s and goes its way with the pro set', async (code, label) => {

@@ -17,6 +17,7 @@ import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import { Shimmer } from '@/shared/skeleton_loading_list';
 
 import { useProDetail } from '../providers/pro_detail_provider';
+import { userMessageOf } from '../../data/user_facing_result';
 import { useProLessonProducts } from '../providers/pro_lesson_products_provider';
 import { reservationStartSlotProvider } from '../providers/reservation_start_slot';
 import { ConsultationRequestSheet } from '../sheets/consultation_request_sheet';
@@ -30,8 +31,6 @@ const GOLD = AppColors.secondary;
 const GREEN = AppColors.primary;
 const HEADER_HEIGHT = 450;
 const BAR_HEIGHT = 56;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function SlideIn({
   delayMs,
@@ -96,7 +95,7 @@ function ProductsSection({
     );
   }
   if (products.isError)
-    return <AppText style={styles.errorText}>{`Error: ${errorText(products.error)}`}</AppText>;
+    return <AppText style={styles.errorText}>{`Error: ${userMessageOf(products.error)}`}</AppText>;
   if (products.data.length === 0) {
     return (
       <View style={styles.empty}>
@@ -254,7 +253,7 @@ export function ProDetailScreen() {
         <Skeleton />
       ) : detail.isError ? (
         <View style={styles.centred}>
-          <AppText style={styles.errorText}>{`Error: ${errorText(detail.error)}`}</AppText>
+          <AppText style={styles.errorText}>{`Error: ${userMessageOf(detail.error)}`}</AppText>
         </View>
       ) : (
         <Animated.ScrollView
