@@ -1,25 +1,23 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
-
-import { addAcademyDays, toWireDate } from '@/core/academy_clock';
-import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
-import { useTestBackend } from '@/test/http_test_support';
-import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
-
 import type { StoreApi } from 'zustand/vanilla';
 
-import { appStoresProvider } from '@/core/state/app_stores';
+import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 import type { ProviderContainer } from '@/core/providers/provider_container';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
 import type { UserFacingError } from '@/core/utils/user_facing_error';
+import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { useTestBackend } from '@/test/http_test_support';
+import { pollUntil } from '@/test/poll_until';
+import { SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
 
 import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
+import { MemberPass } from '../domain/entities/member_pass';
 import { ReservationStep } from '../domain/entities/reservation';
 import { bookingSlot, type BookingStore } from './booking_store';
 import { availableSlotsProvider } from './providers/available_slots_provider';
 import { bookingProList, sortPros } from './providers/pro_list_provider';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
-import { pollUntil } from '@/test/poll_until';
 
 const BOOK = '/api/lessons/request';
 const SLOTS = '/api/lessons/available-slots';
@@ -32,7 +30,7 @@ const bookingOf = (container: ProviderContainer) => container.read(appStoresProv
 const asset = (json: Record<string, unknown>) =>
   MemberPass.fromJson({ item_id: 1002, duration_min: 30, ...json });
 
-describe('StoreApi<BookingStore> operations', () => {
+describe('the booking wizard', () => {
   const env = useTestBackend();
 
   async function wizard() {
@@ -445,6 +443,30 @@ describe('a change of branch', () => {
       (r) => r.headers['idempotency-key'],
     );
     expect(new Set(keys).size).toBe(2);
+    h.container.dispose();
+  });
+});
+
+describe('another member on the same phone', () => {
+  const env = useTestBackend();
+
+  it("starts the wizard over and never books or lists with the first member's passes", async () => {
+    const h = await signedInHarness(env.backend);
+    const w = bookingOf(h.container);
+    w.getState().setPro('P001');
+    const first = await w.getState().loadPasses('P001');
+    expect(w.getState().effectivePass()).toBe(first[0]);
+
+    await switchMember(env.backend, h, SECOND_PHONE);
+    await pollUntil('the member reset', () => w.getState().wizard.selectedProId === null);
+    expect(w.getState().wizard).toMatchObject({ step: ReservationStep.branch, selectedAsset: null });
+    w.getState().setPro('P001');
+    expect(w.getState().effectivePass()).toBeNull();
+    await env.backend.clearRequests();
+    const second = await w.getState().loadPasses('P001');
+    const [asked] = await env.backend.requests({ path: ASSETS });
+    expect(asked!.path).not.toContain(h.memberNo);
+    expect(second.map((p) => p.itemId)).not.toEqual(first.map((p) => p.itemId));
     h.container.dispose();
   });
 });
