@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { createElement } from 'react';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { clientOnFirstRequest } from './core/http/client_on_first_request';
 import { loggerProvider } from './core/logger';
@@ -14,7 +15,11 @@ import { memberResetProvider } from './core/session/member_reset';
 import { sessionExpiryPortProvider } from './core/session/session_expiry_port';
 import { sessionStatusSourceProvider } from './core/session/session_status';
 import { queryClientProvider } from './core/providers/query_client_provider';
-import { branchReaderProvider, sessionReaderProvider } from './core/session/session_reader';
+import {
+  type BranchReader,
+  branchReaderProvider,
+  sessionReaderProvider,
+} from './core/session/session_reader';
 import { AppStores, appStoresProvider } from './core/state/app_stores';
 import {
   createVerifiedPhoneStore,
@@ -54,7 +59,7 @@ import {
 import { scheduleRepositoryProvider } from './features/reservation/data/repositories/schedule_repository';
 import { bookingSlot, createBookingStore } from './features/reservation/presentation/booking_store';
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
-import { createBranchStore, storeNotifier } from './features/store';
+import { createBranchStore, storeNotifier, type StoreNotifierStore } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 import { sessionChannelProvider } from './core/session/session_channel';
 import { followSessionAcrossTabs } from './core/session/session_follower';
@@ -68,6 +73,18 @@ import {
 
 const authStore = (c: ProviderContainer) => c.read(appStoresProvider).get(authNotifier);
 const branchStore = (c: ProviderContainer) => c.read(appStoresProvider).get(storeNotifier);
+
+/** The branch as flows read it; the store is reached on first use, so a store built beside it may subscribe. */
+function branchReaderOf(store: () => StoreApi<StoreNotifierStore>): BranchReader {
+  return {
+    selectedStoreCd: () => store().getState().branch.selectedStoreCd,
+    onBranchChange: (listener) =>
+      store().subscribe((next, previous) => {
+        if (next.branch.selectedStoreCd !== previous.branch.selectedStoreCd)
+          listener(next.branch.selectedStoreCd);
+      }),
+  };
+}
 
 /**
  * Where features fill the ports that core and shared declare, and the slots
@@ -88,14 +105,7 @@ export const appOverrides: readonly ProviderOverride[] = [
         if (next.session.memberNo !== previous.session.memberNo) listener(next.session.memberNo);
       }),
   })),
-  overrideWith(branchReaderProvider, (c) => ({
-    selectedStoreCd: () => branchStore(c).getState().branch.selectedStoreCd,
-    onBranchChange: (listener) =>
-      branchStore(c).subscribe((next, previous) => {
-        if (next.branch.selectedStoreCd !== previous.branch.selectedStoreCd)
-          listener(next.branch.selectedStoreCd);
-      }),
-  })),
+  overrideWith(branchReaderProvider, (c) => branchReaderOf(() => branchStore(c))),
   overrideWith(tabTapActionsProvider, (c) => ({
     reloadHome: () =>
       void reloadHome(
@@ -219,7 +229,7 @@ function buildAppStores(c: ProviderContainer): AppStores {
       http: clientOnFirstRequest(() => c.read(httpClientProvider)),
       queryClient: c.read(queryClientProvider),
       session: c.read(sessionReaderProvider),
-      branch: c.read(branchReaderProvider),
+      branch: branchReaderOf(() => branch),
       newKey: () => `RES-${randomUUID()}`,
       logger: c.read(loggerProvider),
     }),

@@ -6,7 +6,7 @@ import { httpClientProvider } from '@/core/network_client';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { userFacingFailureOf } from '@/test/user_facing_failure';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { branchOf } from '@/test/app_store_handles';
 import { signedInHarness } from '@/test/signed_in_container';
 import type { FaultSpec } from '../../../../dev-backend/src/testing';
 
@@ -66,7 +66,7 @@ describe('the pro list of a branch on the dev backend', () => {
       await observer.refetch();
       expect(observer.getCurrentResult().data).not.toHaveLength(0);
       // the backend answers for the branch the client says it is in
-      await h.container.read(storeProvider).setStore('Y69-PQ-122');
+      await branchOf(h.container).setStore('Y69-PQ-122');
       observer.setOptions(proListProvider(h.http, 'Y69-PQ-122', h.memberNo));
       expect(observer.getCurrentResult().data).toBeUndefined();
       await observer.refetch();

@@ -7,7 +7,7 @@ import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { StorageKeys } from '@/core/storage_service';
 import { appStoresProvider } from '@/core/state/app_stores';
 import type { StoreRecord } from '@/features/store';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { branchOf } from '@/test/app_store_handles';
 import { FakeLocationAdapter } from '@/test/fakes/fake_location_adapter';
 import { useTestBackend } from '@/test/http_test_support';
 import { signedInHarness } from '@/test/signed_in_container';
@@ -49,7 +49,7 @@ describe('LessonInfoScreen', () => {
       h.container.read(queryClientProvider).clear();
       h.container.dispose();
     };
-    const store = h.container.read(storeProvider);
+    const store = branchOf(h.container);
     if (setup.codes !== undefined) {
       h.secureStore.values.set(StorageKeys.memberStoreCodes, JSON.stringify(setup.codes));
       await store.fetchStoreInfo();

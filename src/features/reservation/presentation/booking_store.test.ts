@@ -7,7 +7,7 @@ import type { ProviderContainer } from '@/core/providers/provider_container';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
 import type { UserFacingError } from '@/core/utils/user_facing_error';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { branchOf } from '@/test/app_store_handles';
 import { useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
 import { SECOND_PHONE, signedInHarness, switchMember } from '@/test/signed_in_container';
@@ -411,7 +411,7 @@ describe('a change of branch', () => {
 
   it('starts the wizard over, and the next booking goes under a new key', async () => {
     const h = await signedInHarness(env.backend);
-    const store = h.container.read(storeProvider);
+    const store = branchOf(h.container);
     const w = bookingOf(h.container);
     await store.setStore('Y69-PQ-120');
     w.getState().setPro('P001');

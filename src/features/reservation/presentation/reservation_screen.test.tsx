@@ -10,7 +10,7 @@ import { type ProviderOverride, overrideWithValue } from '@/core/providers/provi
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { invalidateProLists } from '@/features/lesson_info';
 import { MemberPass } from '@/features/reservation/domain/entities/member_pass';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { branchOf } from '@/test/app_store_handles';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
 import { SLOW_MACHINE_TIMEOUT_MS, testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
@@ -325,7 +325,7 @@ describe('ReservationScreen', () => {
     const calendar = new FakeCalendarEvents();
     const h = await renderScreen(undefined, [overrideWithValue(calendarEventsProvider, calendar)], true);
     // the branch's address goes into the event; choosing it starts the wizard over
-    await act(() => h.container.read(storeProvider).initialize());
+    await act(() => branchOf(h.container).initialize());
     await screen.findByRole('button', { name: '김도윤' });
     await chooseDay(day3());
     fireEvent.press(await screen.findByText('10:00'));

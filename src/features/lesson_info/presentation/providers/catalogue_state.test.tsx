@@ -8,7 +8,7 @@ import { overrideWithValue, type ProviderContainer } from '@/core/providers/prov
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
-import { storeProvider } from '@/features/store/presentation/providers/store_provider';
+import { branchOf } from '@/test/app_store_handles';
 import { FakeLocationAdapter } from '@/test/fakes/fake_location_adapter';
 import { httpHarness, useTestBackend } from '@/test/http_test_support';
 import { pollUntil } from '@/test/poll_until';
@@ -82,7 +82,7 @@ describe('catalogue state on the dev backend', () => {
       : { ...httpHarness(t.backend, overrides), memberNo: '', storeCd: null };
     containers.push(h.container);
     const client = h.container.read(queryClientProvider);
-    const store = h.container.read(storeProvider);
+    const store = branchOf(h.container);
     return { ...h, adapter, client, store };
   }
 
