@@ -1,4 +1,3 @@
-import { RepositoryMessages } from '@/core/http/repository_errors';
 import type { Result } from '@/core/utils/result';
 import { UserFacingError } from '@/core/utils/user_facing_error';
 
@@ -12,6 +11,3 @@ export function dataOrUserFacing<T>(result: Result<T>): T {
   });
 }
 
-/** What a screen shows for a failed read: the failure's own text, or the unknown-error text. */
-export const userMessageOf = (error: unknown): string =>
-  error instanceof UserFacingError ? error.userMessage : RepositoryMessages.unknown;

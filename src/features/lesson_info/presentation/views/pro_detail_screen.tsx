@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
 import { useProvider } from '@/core/providers/container_scope';
+import { userMessageOf } from '@/core/utils/user_facing_error';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
 import { openPayment, paymentRouteExtraProvider } from '@/features/payment';
@@ -17,7 +18,6 @@ import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import { Shimmer } from '@/shared/skeleton_loading_list';
 
 import { useProDetail } from '../providers/pro_detail_provider';
-import { userMessageOf } from '../../data/user_facing_result';
 import { useProLessonProducts } from '../providers/pro_lesson_products_provider';
 import { reservationStartSlotProvider } from '../providers/reservation_start_slot';
 import { ConsultationRequestSheet } from '../sheets/consultation_request_sheet';
