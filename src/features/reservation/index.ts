@@ -11,3 +11,4 @@ export {
 export { scheduleRepositoryProvider } from './data/repositories/schedule_repository';
 export { bookingSlot, createBookingStore, type BookingStore } from './presentation/booking_store';
 export { useBookingActions } from './presentation/use_booking_actions';
+export { Reservation, ReservationStep } from './domain/entities/reservation';

@@ -10,4 +10,3 @@ export function dataOrUserFacing<T>(result: Result<T>): T {
     },
   });
 }
-

@@ -1,4 +1,3 @@
-import { Reservation } from '@/features/reservation/domain/entities/reservation';
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { passPurchaser } from '@/features/mypage';
@@ -11,7 +10,7 @@ import {
 import { errorReporterProvider } from '@/core/error_reporter';
 import { clockProvider } from '@/core/clock';
 import { appStoresProvider } from '@/core/state/app_stores';
-import { bookingSlot } from '@/features/reservation';
+import { bookingSlot, Reservation } from '@/features/reservation';
 import { useTestBackend } from '@/test/http_test_support';
 import { attemptSurroundings, checkoutPromotions, seededPackage } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
