@@ -11,6 +11,7 @@ import { StorageKeys } from '@/core/storage_service';
 import { useSessionMemberNo } from '@/features/auth';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { scheduleRepositoryProvider } from '@/features/reservation';
+import { fetchLessonHistory } from '@/features/lesson_info';
 import { storeNotifier } from '@/features/store';
 import { tabTapActionsProvider } from '@/shared/navbar/tab_tap_port';
 import { found, until } from '@/test/event_waits';
@@ -347,14 +348,10 @@ describe('the home card and passes', () => {
     const h = await signedInHarness(env.backend, { phone: SECOND_PHONE });
     await shown(h);
     await found(() => screen.getByText('레슨 취소'));
-    const [lesson] = (
-      await h.container
-        .read(scheduleRepositoryProvider)
-        .fetchLessonHistory('20000101', '20991231', h.memberNo)
-    ).when({
-      success: (list) => list.filter((l) => l.statusCd === 'RSV'),
-      failure: () => [],
-    });
+    const window = { startDate: '20000101', endDate: '20991231', page: 1, pageSize: 50 };
+    const [lesson] = (await fetchLessonHistory(h.http, h.memberNo, window)).items.filter(
+      (l) => l.statusCd === 'RSV',
+    );
     await env.backend.clearRequests();
     await env.backend.addFault({
       path: `/api/lessons/${lesson!.resId}/cancel`,

@@ -3,23 +3,16 @@ import { provider } from '@/core/providers/provider_container';
 import type { Result } from '@/core/utils/result';
 
 import type { ConsultationRequest } from '../../domain/consultation_request';
-import type { LessonHistoryListEntity } from '../../domain/entities/lesson_history_entity';
 import type { LessonProduct } from '../../domain/entities/lesson_product';
 import type { Pro } from '../../domain/entities/pro';
 import type { LessonInfoRepository } from '../../domain/repositories/lesson_info_repository';
-import { httpClientProvider } from '@/core/network_client';
-import { fetchLessonHistory } from '../lesson_history_page';
 import {
-  type LessonInfoHttpClient,
   type LessonInfoRemoteDataSource,
   lessonInfoRemoteDataSourceProvider,
 } from '../datasources/lesson_info_remote_data_source';
 
 export class LessonInfoRepositoryImpl implements LessonInfoRepository {
-  constructor(
-    private readonly remote: LessonInfoRemoteDataSource,
-    private readonly http: LessonInfoHttpClient,
-  ) {}
+  constructor(private readonly remote: LessonInfoRemoteDataSource) {}
 
   fetchProDetail(proId: string): Promise<Result<Pro>> {
     return guardResult(async () => (await this.remote.fetchProDetail(proId)).toEntity());
@@ -34,20 +27,9 @@ export class LessonInfoRepositoryImpl implements LessonInfoRepository {
   requestLessonConsultation(request: ConsultationRequest): Promise<Result<void>> {
     return guardResult(() => this.remote.requestLessonConsultation(request));
   }
-
-  fetchLessonHistory(
-    memberNo: string,
-    page: number,
-    pageSize: number,
-    startDate: string,
-    endDate: string,
-  ): Promise<Result<LessonHistoryListEntity>> {
-    return guardResult(() => fetchLessonHistory(this.http, memberNo, { startDate, endDate, page, pageSize }));
-  }
 }
 
 export const lessonInfoRepositoryProvider = provider(
   'lessonInfoRepositoryProvider',
-  (c): LessonInfoRepository =>
-    new LessonInfoRepositoryImpl(c.read(lessonInfoRemoteDataSourceProvider), c.read(httpClientProvider)),
+  (c): LessonInfoRepository => new LessonInfoRepositoryImpl(c.read(lessonInfoRemoteDataSourceProvider)),
 );

@@ -1,7 +1,6 @@
 import type { Result } from '@/core/utils/result';
 
 import type { ConsultationRequest } from '../consultation_request';
-import type { LessonHistoryListEntity } from '../entities/lesson_history_entity';
 import type { LessonProduct } from '../entities/lesson_product';
 import type { Pro } from '../entities/pro';
 
@@ -12,12 +11,4 @@ export interface LessonInfoRepository {
   fetchLessonProducts(): Promise<Result<LessonProduct[]>>;
   /** A failure keeps the caught error, so a repeated request shows as `ConsultationAlreadyExistsException`. */
   requestLessonConsultation(request: ConsultationRequest): Promise<Result<void>>;
-  /** One page of the member's lessons between two yyyyMMdd dates. */
-  fetchLessonHistory(
-    memberNo: string,
-    page: number,
-    pageSize: number,
-    startDate: string,
-    endDate: string,
-  ): Promise<Result<LessonHistoryListEntity>>;
 }

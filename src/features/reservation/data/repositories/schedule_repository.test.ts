@@ -1,5 +1,6 @@
 import { addAcademyDays, toWireDate } from '@/core/academy_clock';
 
+import { fetchLessonHistory } from '@/features/lesson_info';
 import { useTestBackend } from '@/test/http_test_support';
 import { outcome } from '@/test/result_outcome';
 import { signedInHarness } from '@/test/signed_in_container';
@@ -20,6 +21,11 @@ describe('ScheduleRepository against the dev backend', () => {
     return { ...h, repository: h.container.read(scheduleRepositoryProvider) };
   }
 
+  async function lessonsBetween(h: Awaited<ReturnType<typeof setUp>>, startDate: string, endDate: string) {
+    return (await fetchLessonHistory(h.http, h.memberNo, { startDate, endDate, page: 1, pageSize: 50 }))
+      .items;
+  }
+
   async function answerWith(method: string, path: string, body: unknown) {
     await env.backend.addFault({ method, path, action: 'status', status: 200, body });
   }
@@ -35,7 +41,7 @@ describe('ScheduleRepository against the dev backend', () => {
     const h = await setUp();
     await env.backend.addFault({ path: SLOTS, action: 'status', status: 500, times: 1 });
     await h.repository.fetchAvailableSlots(new Date(), h.memberNo, 'P001');
-    await h.repository.fetchLessonHistory(ymdIn(0), ymdIn(30), h.memberNo);
+    await lessonsBetween(h, ymdIn(0), ymdIn(30));
     await h.repository.cancelReservation('R999999');
     expect(h.logLines.length).toBeGreaterThan(3);
     const secrets = [h.tokens.access_token, h.tokens.refresh_token];
@@ -180,8 +186,7 @@ describe('ScheduleRepository against the dev backend', () => {
         new Set([request(h).idempotencyKey]),
       );
       expect(await remainingOf(h, 1001)).toBe(before - 1);
-      const history = outcome(await h.repository.fetchLessonHistory(ymdIn(7), ymdIn(7), h.memberNo));
-      expect(history.data).toHaveLength(1);
+      expect(await lessonsBetween(h, ymdIn(7), ymdIn(7))).toHaveLength(1);
     });
 
     it('a slot taken by another member is the concurrency code, though a detail came', async () => {
@@ -226,8 +231,8 @@ describe('ScheduleRepository against the dev backend', () => {
 
   describe('cancelReservation', () => {
     async function resIdAt(h: Awaited<ReturnType<typeof setUp>>, days: number): Promise<string> {
-      const { data } = outcome(await h.repository.fetchLessonHistory(ymdIn(days), ymdIn(days), h.memberNo));
-      return data!.find((l) => l.statusCd === 'RSV' && l.memberNo === h.memberNo)!.resId;
+      const data = await lessonsBetween(h, ymdIn(days), ymdIn(days));
+      return data.find((l) => l.statusCd === 'RSV' && l.memberNo === h.memberNo)!.resId;
     }
 
     it('cancels a lesson two days ahead and gives its count back', async () => {
@@ -243,10 +248,8 @@ describe('ScheduleRepository against the dev backend', () => {
     it("refuses the lesson two hours ahead with the backend's sentence", async () => {
       const h = await setUp();
       const soon = new Date(Date.now() + 2 * 3600_000);
-      const { data } = outcome(
-        await h.repository.fetchLessonHistory(toWireDate(soon), toWireDate(soon), h.memberNo),
-      );
-      const resId = data!.find((l) => l.statusCd === 'RSV')!.resId;
+      const data = await lessonsBetween(h, toWireDate(soon), toWireDate(soon));
+      const resId = data.find((l) => l.statusCd === 'RSV')!.resId;
       const { message } = outcome(await h.repository.cancelReservation(resId));
       expect(message).toContain('24시간');
     });

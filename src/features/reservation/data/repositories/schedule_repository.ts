@@ -7,7 +7,6 @@ import { httpClientProvider } from '@/core/network_client';
 import { provider } from '@/core/providers/provider_container';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
-import { fetchLessonHistory, type LessonHistoryEntity } from '@/features/lesson_info';
 
 import type { AvailableSlotEntity } from '../../domain/entities/available_slot_entity';
 import { AvailableSlotModel } from '../models/available_slot_model';
@@ -88,23 +87,6 @@ export class ScheduleRepository {
     return guardResult(async () => {
       await this.http.patch(ApiEndpoints.cancelLesson(resId));
     }, cancelErrorTable);
-  }
-
-  /** Dates are yyyyMMdd in local time; the first 50 lessons of the range. */
-  fetchLessonHistory(
-    startDate: string,
-    endDate: string,
-    memberNo: string,
-  ): Promise<Result<LessonHistoryEntity[]>> {
-    return guardResult(async () => {
-      const page = await fetchLessonHistory(this.http, memberNo, {
-        startDate,
-        endDate,
-        page: 1,
-        pageSize: 50,
-      });
-      return page.items.slice();
-    });
   }
 }
 
