@@ -18,6 +18,7 @@ import { queryClientProvider } from './core/providers/query_client_provider';
 import {
   type BranchReader,
   branchReaderProvider,
+  type SessionReader,
   sessionReaderProvider,
 } from './core/session/session_reader';
 import { AppStores, appStoresProvider } from './core/state/app_stores';
@@ -63,7 +64,6 @@ import { createBranchStore, storeNotifier, type StoreNotifierStore } from './fea
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
 import { sessionChannelProvider } from './core/session/session_channel';
 import { followSessionAcrossTabs } from './core/session/session_follower';
-import type { SessionReader } from './core/session/session_reader';
 import {
   createPaymentStore,
   paymentStoreSlot,
