@@ -12,4 +12,6 @@ export type { Pro } from './domain/entities/pro';
 export { LessonHistoryModel } from './data/models/lesson_history_model';
 export { useBranchList, type BranchList } from './presentation/providers/branch_list_provider';
 export type { ProModel } from './data/models/pro_model';
-export type { LessonProduct } from './domain/entities/lesson_product';
+export { LessonProduct, ProductType } from './domain/entities/lesson_product';
+export { LessonProductModel } from './data/models/lesson_product_model';
+export { lessonInfoRepositoryProvider } from './data/repositories/lesson_info_repository_impl';

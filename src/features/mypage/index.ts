@@ -8,4 +8,10 @@ export {
   invalidateRecentLessons,
   preloadRecentLessons,
 } from './presentation/providers/lesson_history_provider';
-export { dropPaymentHistory } from './presentation/providers/payment_history_provider';
+export {
+  dropPaymentHistory,
+  listedSales,
+  paymentHistoryKey,
+  paymentHistoryProvider,
+  type PaymentHistoryData,
+} from './presentation/providers/payment_history_provider';

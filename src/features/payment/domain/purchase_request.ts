@@ -1,4 +1,4 @@
-import { ProductType, type LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { type LessonProduct, ProductType } from '@/features/lesson_info';
 
 /** Lessons in a pass whose product gives no count of its own. */
 const PACKAGE_SESSIONS_WITHOUT_COUNT = 10;

@@ -1,12 +1,12 @@
 import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { passPurchaser } from '@/features/mypage';
 import {
   listedSales,
+  passPurchaser,
   paymentHistoryKey,
   paymentHistoryProvider,
   type PaymentHistoryData,
-} from '@/features/mypage/presentation/providers/payment_history_provider';
+} from '@/features/mypage';
 import { errorReporterProvider } from '@/core/error_reporter';
 import { clockProvider } from '@/core/clock';
 import { appStoresProvider } from '@/core/state/app_stores';

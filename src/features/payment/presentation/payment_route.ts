@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { provider } from '@/core/providers/provider_container';
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import type { LessonProduct } from '@/features/lesson_info';
 
 /**
  * The product handed to the payment screen. The URL carries its code and pro

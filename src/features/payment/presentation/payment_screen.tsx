@@ -15,7 +15,7 @@ import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { useSessionMemberNo } from '@/features/auth';
 import { paymentStoreOf } from '@/features/payment';
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import type { LessonProduct } from '@/features/lesson_info';
 import { passSessions } from '@/features/payment/domain/purchase_request';
 import { passPurchaser } from '@/features/mypage';
 import { AppText } from '@/shared/app_text';

@@ -10,7 +10,7 @@ import {
 } from '@/test/payment_fixtures';
 import { signedInHarness } from '@/test/signed_in_container';
 import { passPurchaser } from '@/features/mypage';
-import { ProductType, LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { LessonProduct, ProductType } from '@/features/lesson_info';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
 import { type PaymentAttempt, type PaymentOutcome, processPayment } from './process_payment';

@@ -2,7 +2,7 @@ import { PendingReceipt } from '@/core/pending_receipt';
 import type { ReceiptQueueService } from '@/core/receipt_queue_service';
 import type { RefusedReceipt } from '@/core/refused_receipt';
 import type { JsonObject } from '@/core/utils/json';
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import type { LessonProduct } from '@/features/lesson_info';
 import { purchaseRequestBody } from '@/features/payment/domain/purchase_request';
 
 import { isPermanentRefusal, refusalReasonOf } from './providers/payment_provider';

@@ -12,7 +12,7 @@ import {
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 import { StorageKeys } from '@/core/storage_service';
 import { ApiEndpoints } from '@/core/api_endpoints';
-import { LessonProductModel } from '@/features/lesson_info/data/models/lesson_product_model';
+import { LessonProductModel } from '@/features/lesson_info';
 
 import { processPayment } from './process_payment';
 import { paymentStoreOf } from '@/features/payment';

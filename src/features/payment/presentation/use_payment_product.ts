@@ -3,8 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { unwrap } from '@/core/utils/result';
-import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
-import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
+import { type LessonProduct, lessonInfoRepositoryProvider } from '@/features/lesson_info';
 
 import { paymentRouteExtraProvider } from './payment_route';
 
