@@ -4,7 +4,6 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { ProviderContainer, ProviderDefinition } from './provider_container';
 import { appStoresProvider, type StoreSlot } from '../state/app_stores';
-import type { StateHolder } from '../state/state_holder';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -20,15 +19,6 @@ export function useContainer(): ProviderContainer {
 
 export function useProvider<T>(definition: ProviderDefinition<T>): T {
   return useContainer().read(definition);
-}
-
-/** Watches a holder's state, or the slice the selector picks; rerenders only when that slice changes. */
-export function useHolderState<S, R = S>(
-  definition: ProviderDefinition<StateHolder<S>>,
-  selector: (state: S) => R = (s) => s as unknown as R,
-): R {
-  const holder = useProvider(definition);
-  return useStore(holder.store, selector);
 }
 
 /** One of the app's zustand stores itself, for handlers that read it at the moment they act. */

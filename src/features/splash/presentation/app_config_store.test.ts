@@ -3,8 +3,7 @@ import { Settings } from '@/core/config';
 import { AppLogger } from '@/core/logger';
 
 import { fingerprint } from '../../../../dev-backend/src/testing';
-import { holderView } from '@/core/state/holder_view';
-import { appStore } from '@/test/app_store_handles';
+import { appStore, storeView } from '@/test/app_store_handles';
 
 import {
   AppConfigState,
@@ -44,7 +43,7 @@ describe('fetchConfig against the dev backend', () => {
 
   function harness() {
     const h = httpHarness(env.backend);
-    return { ...h, notifier: holderView(appStore(h.container, appConfigNotifier), (s) => s.config) };
+    return { ...h, notifier: storeView(appStore(h.container, appConfigNotifier), (s) => s.config) };
   }
 
   test.each([
@@ -118,7 +117,7 @@ describe('fetchConfig against the dev backend', () => {
   });
 
   it('treats a version_config of the wrong shape as a failed load', async () => {
-    const notifier = holderView(
+    const notifier = storeView(
       createAppConfigStore({
         http: {
           get: jest.fn().mockResolvedValue({ status: 200, data: { version_config: { min_version: 2 } } }),

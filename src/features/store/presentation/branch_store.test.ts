@@ -5,8 +5,7 @@ import { secureStorageProvider, StorageKeys } from '@/core/storage_service';
 import { StoreState } from '@/features/store/domain/store_state';
 
 import { createBranchStore, type StoreHttpClient } from './branch_store';
-import { holderView } from '@/core/state/holder_view';
-import { branchOf } from '@/test/app_store_handles';
+import { branchOf, storeView } from '@/test/app_store_handles';
 import { pollUntil } from '@/test/poll_until';
 
 const GANGNAM = 'Y69-PQ-120';
@@ -37,7 +36,7 @@ describe('the branch store', () => {
     http: StoreHttpClient = h.container.read(httpClientProvider),
   ) {
     const { container } = h;
-    return holderView(
+    return storeView(
       createBranchStore({
         storage: container.read(secureStorageProvider),
         http,
