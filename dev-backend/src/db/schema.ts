@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -39,7 +40,7 @@ CREATE TABLE lessons (
   lesson_id INTEGER PRIMARY KEY AUTOINCREMENT, res_id TEXT UNIQUE, group_id TEXT, member_no TEXT NOT NULL,
   pro_id TEXT NOT NULL, pass_item_id INTEGER, lesson_dt TEXT NOT NULL, start_time TEXT NOT NULL,
   end_time TEXT NOT NULL, status_cd TEXT NOT NULL, deduct_cnt INTEGER NOT NULL, lesson_memo TEXT,
-  lesson_type TEXT NOT NULL
+  lesson_type TEXT NOT NULL, store_cd TEXT
 );
 CREATE TABLE promotions (
   promotion_id INTEGER PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL, discount_type TEXT NOT NULL,
@@ -80,8 +81,12 @@ CREATE TABLE idempotent_answers (
 );
 `;
 
+/** Names the table layout, so a data file written by an older layout is seeded afresh. */
+export const SCHEMA_TAG = createHash('sha256').update(TABLES).digest('hex').slice(0, 16);
+
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_TAG);
 }
 
 export function dropAllTables(db: Database): void {
@@ -94,7 +99,7 @@ export function dropAllTables(db: Database): void {
 
 export function isSeeded(db: Database): boolean {
   const meta = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  return (
-    meta !== undefined && db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() !== undefined
-  );
+  if (meta === undefined) return false;
+  const value = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key);
+  return value('seeded_at') !== undefined && value('schema') === SCHEMA_TAG;
 }

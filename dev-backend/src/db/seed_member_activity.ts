@@ -4,6 +4,9 @@ import { addDays, atMinutes, hhmm, isoLocal, minuteOfDay, ymd } from '../clock';
 
 export const DEMO_MEMBER = { member_no: 'M240001', hp: '01012345678', member_name: '한지민' } as const;
 export const OTHER_MEMBER = { member_no: 'M240002', hp: '01098765432', member_name: '정하윤' } as const;
+/** Two lessons a day for the next 30 days: more than one page of the look-ahead, newest first. */
+export const BUSY_MEMBER = { member_no: 'M240003', hp: '01055550050', member_name: '윤서아' } as const;
+const BUSY_DAYS = 30;
 
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
 const PAY_METHODS = ['CARD', 'CARD', 'CASH', 'POINT', 'COMPLEX', 'CREDIT', 'RECEIVABLE', 'FREE', 'CARD'];
@@ -47,12 +50,24 @@ function seedMembers(db: Database, now: Date): void {
       member_grade: 'VIP',
       joined_at: isoLocal(addDays(now, -90)),
     },
+    {
+      ...BUSY_MEMBER,
+      gender: 'F',
+      email: null,
+      address: null,
+      car_no: null,
+      marketing_agree_yn: 'N',
+      privacy_agree_yn: 'Y',
+      member_grade: 'GENERAL',
+      joined_at: isoLocal(addDays(now, -60)),
+    },
   ]);
   insertRows(db, 'member_stores', [
     { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-120', position: 0 },
     { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-122', position: 1 },
     { member_no: DEMO_MEMBER.member_no, store_cd: 'Y69-PQ-121', position: 2 },
     { member_no: OTHER_MEMBER.member_no, store_cd: 'Y69-PQ-120', position: 0 },
+    { member_no: BUSY_MEMBER.member_no, store_cd: 'Y69-PQ-121', position: 0 },
   ]);
 }
 
@@ -139,6 +154,18 @@ function seedPasses(db: Database, now: Date): void {
       designated_pro_id: 'P001',
       duration_min: 50,
     }),
+    pass({
+      item_id: 1201,
+      member_no: BUSY_MEMBER.member_no,
+      product_id: 'LP-P003-50',
+      product_nm: '1:1 집중 레슨 50회 (50)',
+      total_count: 50,
+      rem_count: 20,
+      end_date: endOfDay(addDays(now, 90)),
+      designated_pro_id: 'P003',
+      duration_min: 50,
+      store_cd: 'Y69-PQ-121',
+    }),
   ]);
 }
 
@@ -174,6 +201,21 @@ function pastStatus(index: number): string {
   if (index % 7 === 3) return 'NOSHOW';
   if (index % 5 === 2) return 'CANCEL';
   return 'COMPLETE';
+}
+
+/** Each of the next days: one kept lesson in the morning, one cancelled in the evening. */
+function busyMemberLessons(now: Date): LessonSeed[] {
+  return Array.from({ length: BUSY_DAYS }, (_, index) => index + 1).flatMap((days) =>
+    (['RSV', 'CANCEL'] as const).map((status, slot) => ({
+      member_no: BUSY_MEMBER.member_no,
+      pro_id: 'P003',
+      pass_item_id: 1201,
+      start: atMinutes(addDays(now, days), slot === 0 ? 8 * 60 : 17 * 60),
+      duration: 50,
+      status_cd: status,
+      lesson_memo: '1:1 집중 레슨 50회 (50)',
+    })),
+  );
 }
 
 function seedLessons(db: Database, now: Date): void {
@@ -232,7 +274,8 @@ function seedLessons(db: Database, now: Date): void {
     },
   );
   seeds.sort((a, b) => a.start.getTime() - b.start.getTime());
-  insertRows(db, 'lessons', seeds.map(lessonRow));
+  // after the others, so their ids stay as they were
+  insertRows(db, 'lessons', [...seeds, ...busyMemberLessons(now)].map(lessonRow));
   db.exec("UPDATE lessons SET res_id = 'R' || (100000 + lesson_id)");
 }
 

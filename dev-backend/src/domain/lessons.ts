@@ -16,6 +16,8 @@ export interface LessonRow {
   deduct_cnt: number;
   lesson_memo: string | null;
   lesson_type: string;
+  /** The branch the lesson is held at, when the record says; older records leave it to the pro's branch. */
+  store_cd: string | null;
 }
 
 interface LessonView extends LessonRow {
@@ -33,6 +35,7 @@ export function findLessonByResId(db: Db, resId: string): LessonRow | null {
 }
 
 function historyJson(lesson: LessonView, now: Date): Record<string, unknown> {
+  const place = lesson.store_cd === null ? {} : { store_cd: lesson.store_cd };
   return {
     lesson_id: lesson.lesson_id,
     res_id: lesson.res_id,
@@ -52,6 +55,7 @@ function historyJson(lesson: LessonView, now: Date): Record<string, unknown> {
     pro_image_url: lesson.pro_image_url,
     lesson_type: lesson.lesson_type,
     status_info: lessonStatusInfo(lesson.status_cd, lessonStart(lesson.lesson_dt, lesson.start_time), now),
+    ...place,
   };
 }
 

@@ -105,6 +105,7 @@ function book(ctx: AppContext, member: MemberRow, raw: unknown): Answer {
       deduct_cnt: 1,
       lesson_memo: pass.product_nm,
       lesson_type: pass.lesson_type.startsWith('GROUP') ? 'GROUP' : 'PERSONAL',
+      store_cd: pro.store_cd,
     },
   ]);
   const lessonId = ctx.db.prepare('SELECT last_insert_rowid()').pluck().get() as number;
