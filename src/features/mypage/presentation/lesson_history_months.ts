@@ -15,11 +15,11 @@ export function withMonthHeaders<T extends { readonly lessonDt: string }>(
   let month: string | null = null;
   for (const lesson of lessons) {
     const day = parseWireDate(lesson.lessonDt);
-    const key = day === null ? month : formatAcademy(day, 'yyyyMM');
-    if (key !== null && key !== month && day !== null) {
+    const key = day === null ? null : formatAcademy(day, 'yyyyMM');
+    if (day !== null && key !== month) {
       entries.push({ kind: 'month', key: `month-${key}`, label: formatAcademy(day, 'yyyy년 M월') });
+      month = key;
     }
-    month = key;
     entries.push({ kind: 'lesson', lesson });
   }
   return entries;

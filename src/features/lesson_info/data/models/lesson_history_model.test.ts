@@ -54,6 +54,21 @@ describe('LessonHistoryModel', () => {
     expect(LessonHistoryModel.fromJson(json).toEntity().resolvedStatusInfo.isCancellable).toBe(true);
   });
 
+  it("carries the lesson's branch code when the backend sends one, and tells two records apart by it", () => {
+    const held = LessonHistoryModel.fromJson({ ...json, store_cd: 'Y69-PQ-121' });
+    expect(held.toEntity().storeCd).toBe('Y69-PQ-121');
+    expect(held.toJson().store_cd).toBe('Y69-PQ-121');
+    expect(LessonHistoryModel.fromJson(held.toJson()).equals(held)).toBe(true);
+    const plain = LessonHistoryModel.fromJson(json);
+    expect(plain.toEntity().storeCd).toBeNull();
+    expect(held.equals(plain)).toBe(false);
+    expect(held.toEntity().equals(plain.toEntity())).toBe(false);
+    expect(LessonHistoryModel.fromJson({ ...json, store_cd: null }).equals(plain)).toBe(true);
+    // the text form stays as it was
+    expect(String(held)).toBe(String(plain));
+    expect(() => LessonHistoryModel.fromJson({ ...json, store_cd: 120 })).toThrow(TypeError);
+  });
+
   it.each(['res_id', 'lesson_dt', 'deduct_cnt', 'status_cd'])('fails without %s', (key) => {
     expect(() => LessonHistoryModel.fromJson({ ...json, [key]: undefined })).toThrow(TypeError);
   });

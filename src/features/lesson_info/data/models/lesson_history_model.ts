@@ -37,6 +37,8 @@ const lessonSchema = z.object({
   pro_nm: optionalText,
   pro_image_url: optionalText,
   lesson_type: optionalText,
+  // where the lesson is held, when the backend says; otherwise it is its pro's branch
+  store_cd: optionalText,
   // anything but an object means "no status"; an object must be a valid status
   status_info: z.union([
     statusInfoSchema,
@@ -54,9 +56,10 @@ const pageSchema = z.object({
   page_size: truncatedInt,
 });
 
+/** The eighteen keys, and `store_cd` only when the lesson names its branch. */
 export type LessonHistoryJson =
-  z.output<typeof lessonSchema> extends infer T
-    ? { [K in keyof T]: K extends 'status_info' ? StatusInfoJson | null : T[K] }
+  Omit<z.output<typeof lessonSchema>, 'store_cd'> extends infer T
+    ? { [K in keyof T]: K extends 'status_info' ? StatusInfoJson | null : T[K] } & { store_cd?: string }
     : never;
 
 /** One lesson as the backend sends it. */
@@ -66,9 +69,14 @@ export class LessonHistoryModel extends LessonHistoryValues {
   constructor(
     fields: LessonHistoryFields,
     readonly statusInfo: StatusInfoModel | null,
+    readonly storeCd: string | null,
   ) {
     super(fields);
     Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return super.equals(other) && (other as LessonHistoryModel).storeCd === this.storeCd;
   }
 
   static fromJson(json: unknown): LessonHistoryModel {
@@ -94,6 +102,7 @@ export class LessonHistoryModel extends LessonHistoryValues {
         lessonType: d.lesson_type,
       },
       d.status_info === null ? null : StatusInfoModel.fromParsed(d.status_info),
+      d.store_cd,
     );
   }
 
@@ -122,6 +131,7 @@ export class LessonHistoryModel extends LessonHistoryValues {
       pro_image_url: this.proImageUrl,
       lesson_type: this.lessonType,
       status_info: this.statusInfo?.toJson() ?? null,
+      ...(this.storeCd === null ? {} : { store_cd: this.storeCd }),
     };
   }
 
@@ -130,6 +140,7 @@ export class LessonHistoryModel extends LessonHistoryValues {
       this.lessonFields(),
       (this.statusInfo ?? StatusInfoModel.unknown).toEntity(),
       this.displayMemo,
+      this.storeCd,
     );
   }
 

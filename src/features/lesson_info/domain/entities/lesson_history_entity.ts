@@ -99,9 +99,15 @@ export class LessonHistoryEntity extends LessonHistoryValues {
     readonly resolvedStatusInfo: StatusInfoEntity,
     /** The memo (or "레슨") without a trailing count. */
     readonly displayMemo: string,
+    /** The branch the lesson is held at when the backend says; null leaves it to the pro's branch. */
+    readonly storeCd: string | null,
   ) {
     super(fields);
     Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return super.equals(other) && (other as LessonHistoryEntity).storeCd === this.storeCd;
   }
 
   protected fields() {
