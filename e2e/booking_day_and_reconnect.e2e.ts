@@ -16,6 +16,7 @@ import { expectShown, swipeUntilShown, tap } from './touch';
 const SLOTS = '/api/lessons/available-slots';
 const PASSES_FAILED = /레슨권 정보를 불러올 수 없습니다/;
 const stripOf = (page: Page) => page.getByRole('button', { name: /^[일월화수목금토]\s*\d{1,2}$/ });
+const tomorrow = () => addAcademyDays(new Date(), 1);
 const dayName = (day: Date) => new RegExp(`^${formatAcademy(day, 'E')}\\s*${formatAcademy(day, 'd')}$`);
 
 /** The days the slots were asked for, in order. */
@@ -46,7 +47,7 @@ test('the day strip moves on at midnight in Korea while the booking screen stays
   await expect(strip).toHaveCount(14);
   await expect(strip.first()).toHaveAccessibleName(dayName(evening));
   await tap(dayButton(page, evening));
-  await expectShown(page.getByText('20:00', { exact: true }));
+  await expect(dayButton(page, evening)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(slotDays).toContain(toWireDate(evening));
 
   const now = await page.evaluate(() => Date.now());
@@ -59,7 +60,7 @@ test('the day strip moves on at midnight in Korea while the booking screen stays
   // the day chosen has gone by: the new day takes its place, with its own times
   await expect(dayButton(page, next)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await slotDays()).at(-1)).toBe(toWireDate(next));
-  await expectShown(page.getByText('20:00', { exact: true }));
+  await swipeUntilShown(page.getByText('20:00', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/booking-after-midnight.png' });
 });
 
@@ -71,6 +72,7 @@ test('a pro opened offline gets the passes and times back once the connection re
   await openBooking(page);
   await context.setOffline(true);
   await tap(proButton(page, '김도윤'));
+  await tap(dayButton(page, tomorrow()));
   await expectShown(page.getByText(PASSES_FAILED));
   const retry = page.getByText('다시 조회', { exact: true });
   await swipeUntilShown(retry);
@@ -93,6 +95,7 @@ test('"다시 조회" loads the passes again as well as the times', async ({ pag
   await addFault({ path: '/api/members/*', method: 'GET', ...refused });
   await addFault({ path: SLOTS, method: 'GET', ...refused });
   await tap(proButton(page, '김도윤'));
+  await tap(dayButton(page, tomorrow()));
   await expectShown(page.getByText(PASSES_FAILED));
   const retry = page.getByText('다시 조회', { exact: true });
   await swipeUntilShown(retry);

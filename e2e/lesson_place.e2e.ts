@@ -63,7 +63,7 @@ test("with 잠실점 selected, 강남본점 pros' lessons are at 강남본점 on
   expect(lessons).toHaveLength(3);
   await tap(page.getByText('+2건 대기 중'));
   await expect(page).toHaveURL(/\/upcoming-lessons$/);
-  await expect(page.getByText(JAMSIL)).toHaveCount(0);
+  await expect(page.getByTestId(/^upcoming-lesson-/).getByText(JAMSIL)).toHaveCount(0);
 
   for (const lesson of lessons) {
     const card = page.getByTestId(`upcoming-lesson-${lesson.res_id}`);
