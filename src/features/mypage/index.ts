@@ -15,3 +15,4 @@ export {
   paymentHistoryProvider,
   type PaymentHistoryData,
 } from './presentation/providers/payment_history_provider';
+export { usableFirst } from './presentation/views/pass_card_face';

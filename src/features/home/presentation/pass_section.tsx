@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/providers/container_scope';
+import { usableFirst } from '@/features/mypage';
 import { useBookingActions } from '@/features/reservation';
 import { AppText } from '@/shared/app_text';
 import { BounceTap } from '@/shared/bounce_tap';
@@ -11,7 +12,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import type { Ticket } from '../domain/entities/ticket';
 import { CHECK_IN_BUTTON_LANE } from './check_in_button_space';
 import { useHomeView } from './providers/use_home_state';
-import { TicketCard } from './ticket_card';
+import { TicketCard, ticketFace } from './ticket_card';
 
 /** "나의 이용권": the pass row, or a card that leads to the lessons on sale. */
 export function PassSection() {
@@ -33,7 +34,11 @@ export function PassSection() {
           contentContainerStyle={styles.rowContent}
           testID="pass-row"
         >
-          {tickets.map((ticket) => (
+          {usableFirst(
+            tickets,
+            (t) => ticketFace(t, now).look !== 'inactive',
+            (t) => t.expiryDate,
+          ).map((ticket) => (
             <TicketCard key={ticket.id} ticket={ticket} now={now} onTap={() => open(ticket)} />
           ))}
         </ScrollView>

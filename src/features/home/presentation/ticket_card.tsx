@@ -52,7 +52,12 @@ export function TicketCard({ ticket, now, onTap }: { ticket: Ticket; now: Date; 
   const { colors, shadow } = LOOKS[look];
   const title = TicketExtension.displayTitle(ticket);
   return (
-    <BounceTap onTap={onTap} scale={0.97} style={[styles.outer, { shadowColor: shadow }]}>
+    <BounceTap
+      onTap={onTap}
+      scale={0.97}
+      style={[styles.outer, { shadowColor: shadow }]}
+      testID="home-pass-card"
+    >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         <View style={styles.topRow}>
           <AppText numberOfLines={1} style={styles.title}>

@@ -9,6 +9,8 @@ type HistoryListProps<T> = {
   data: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderCard: (item: T) => ReactElement;
+  /** Rows that head the cards below them (a month); they keep their own height. */
+  isHeading?: (item: T) => boolean;
   /** A spinner row closes the list while this is set. */
   isLoading: boolean;
   onNearEnd: () => void;
@@ -16,30 +18,36 @@ type HistoryListProps<T> = {
   testID: string;
 };
 
-/** A pulled-to-refresh history whose rows all take the first row's height; nearing the end asks for more. */
+/** A pulled-to-refresh history whose cards all take the first card's height; nearing the end asks for more. */
 export function HistoryList<T>({
   data,
   keyOf,
   renderCard,
+  isHeading = () => false,
   isLoading,
   onNearEnd,
   onRefresh,
   testID,
 }: HistoryListProps<T>) {
   const [itemHeight, setItemHeight] = useState<number | null>(null);
+  const firstCard = data.findIndex((row) => !isHeading(row));
   return (
     <FlatList<T>
       data={data}
       keyExtractor={keyOf}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
-        <View
-          style={[styles.item, index > 0 && itemHeight !== null && { height: itemHeight }]}
-          onLayout={index === 0 ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
-        >
-          {renderCard(item)}
-        </View>
-      )}
+      renderItem={({ item, index }) => {
+        if (isHeading(item)) return renderCard(item);
+        const first = index === firstCard;
+        return (
+          <View
+            style={[styles.item, !first && itemHeight !== null && { height: itemHeight }]}
+            onLayout={first ? (e) => setItemHeight(e.nativeEvent.layout.height) : undefined}
+          >
+            {renderCard(item)}
+          </View>
+        );
+      }}
       ListFooterComponent={
         isLoading ? (
           <View style={styles.footer}>

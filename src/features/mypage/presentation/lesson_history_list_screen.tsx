@@ -9,6 +9,7 @@ import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
 
 import { HistoryList } from './history_list';
 import { LessonHistoryItemCard } from './lesson_history_item_card';
+import { withMonthHeaders } from './lesson_history_months';
 import { MyPageAppBar } from './my_page_app_bar';
 import { useLessonHistoryList } from './providers/lesson_history_list_provider';
 
@@ -31,9 +32,18 @@ export function LessonHistoryListScreen() {
       <MyPageAppBar title="레슨 내역 전체보기" backgroundColor={AppColors.white} />
       {items.length > 0 ? (
         <HistoryList
-          data={items}
-          keyOf={(lesson) => String(lesson.lessonId)}
-          renderCard={(lesson) => <LessonHistoryItemCard lesson={lesson} />}
+          data={withMonthHeaders(items)}
+          keyOf={(entry) => (entry.kind === 'month' ? entry.key : String(entry.lesson.lessonId))}
+          isHeading={(entry) => entry.kind === 'month'}
+          renderCard={(entry) =>
+            entry.kind === 'month' ? (
+              <AppText style={styles.month} accessibilityRole="header">
+                {entry.label}
+              </AppText>
+            ) : (
+              <LessonHistoryItemCard lesson={entry.lesson} />
+            )
+          }
           isLoading={query.isFetching}
           onNearEnd={loadMore}
           onRefresh={reload}
@@ -73,5 +83,6 @@ const styles = StyleSheet.create({
   empty: { fontSize: 14, lineHeight: 21, color: AppColors.textGrey, textAlign: 'center' },
   error: { fontSize: 14, lineHeight: 21, color: '#E53935', textAlign: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  month: { fontSize: 15, fontWeight: '700', color: AppColors.textMain, marginTop: 8, marginBottom: 12 },
   retryText: { fontSize: 14, color: AppColors.primary, fontWeight: '600' },
 });

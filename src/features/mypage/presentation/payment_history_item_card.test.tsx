@@ -39,6 +39,17 @@ describe('PaymentHistoryItemCard', () => {
     expect(saleTimeText(saleDt)).toBe(shown);
   });
 
+  it('names what was sold without its trailing count', () => {
+    const sale = PaymentHistoryModel.fromJson({
+      sale_dt: '2025-03-04T09:05:00',
+      pay_amt: 600000,
+      items: '1:1 프라이빗 레슨 10회 (10)',
+    });
+    render(<PaymentHistoryItemCard sale={sale} />);
+    expect(screen.getByText('1:1 프라이빗 레슨 10회')).toBeTruthy();
+    expect(screen.getByText('600,000원')).toBeTruthy();
+  });
+
   it('reads missing values with their defaults and writes the amount with commas', () => {
     const sale = PaymentHistoryModel.fromJson({
       sale_dt: 20250304,

@@ -4,6 +4,8 @@ import { AppColors } from '@/config/app_colors';
 import { formatAcademy, parseAcademyStamp } from '@/core/academy_clock';
 import type { PaymentHistoryModel } from '@/features/mypage/data/payment_history_model';
 import { AppText } from '@/shared/app_text';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
+import { wonAmount } from '@/shared/utils/won_amount';
 
 const methodLabels: Readonly<Record<string, string>> = {
   CARD: '신용카드',
@@ -31,8 +33,6 @@ export function statusBadge(status: string): { label: string; color: string; bac
     : { label: '결제 완료', color: '#1B5E20', background: '#E8F5E9' };
 }
 
-const won = new Intl.NumberFormat('en-US');
-
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
@@ -54,10 +54,10 @@ export function PaymentHistoryItemCard({ sale }: { sale: PaymentHistoryModel }) 
         </View>
       </View>
       <AppText style={styles.items} numberOfLines={2} ellipsizeMode="tail">
-        {sale.items}
+        {withoutTrailingCount(sale.items)}
       </AppText>
       <View style={styles.divider} />
-      <Row label="결제 금액" value={`${won.format(sale.payAmt)}원`} />
+      <Row label="결제 금액" value={wonAmount(sale.payAmt)} />
       <Row label="결제 수단" value={payMethodLabel(sale.payMethod)} />
     </View>
   );

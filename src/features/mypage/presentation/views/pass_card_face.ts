@@ -27,9 +27,22 @@ export function passCardFace({ pass, endDate }: PassCard, now: Date): PassCardFa
   };
 }
 
+/** The passes a member can use first, then the others; within each, the earliest end first. */
+export function usableFirst<T>(
+  passes: readonly T[],
+  usable: (pass: T) => boolean,
+  endOf: (pass: T) => Date,
+): T[] {
+  return [...passes].sort(
+    (a, b) => Number(usable(b)) - Number(usable(a)) || endOf(a).getTime() - endOf(b).getTime(),
+  );
+}
+
 /** Active passes first, then the others; within each, the earliest end first. */
 export function sortedPasses(cards: readonly PassCard[]): PassCard[] {
-  return [...cards].sort(
-    (a, b) => Number(b.pass.isActive) - Number(a.pass.isActive) || a.endDate.getTime() - b.endDate.getTime(),
+  return usableFirst(
+    cards,
+    (card) => card.pass.isActive,
+    (card) => card.endDate,
   );
 }
