@@ -31,13 +31,18 @@ export function lessonSpan(
   return start !== null && end !== null && end > start ? { start, end } : null;
 }
 
+/** A branch as one line: "디브 오레두로바 강남본점, 서울특별시 강남구 테헤란로 152 오레두로바타워 B1". */
+export function placeText(branchName: string, branchAddress: string | null): string {
+  const address = branchAddress?.trim() ?? '';
+  return address === '' ? branchName : `${branchName}, ${address}`;
+}
+
 /** The lesson as a calendar event; its uid comes from the reservation, so copies match. */
 export function lessonCalendarEvent(lesson: LessonForCalendar): CalendarEvent {
-  const address = lesson.branchAddress?.trim() ?? '';
   return {
     uid: `${lesson.resId}@lesson.divoredurova`,
     title: `골프 레슨 · ${lesson.proName}`,
-    location: address === '' ? lesson.branchName : `${lesson.branchName}, ${address}`,
+    location: placeText(lesson.branchName, lesson.branchAddress),
     start: lesson.start,
     end: lesson.end,
   };
