@@ -15,3 +15,8 @@ export type { ProModel } from './data/models/pro_model';
 export { LessonProduct, ProductType } from './domain/entities/lesson_product';
 export { LessonProductModel } from './data/models/lesson_product_model';
 export { lessonInfoRepositoryProvider } from './data/repositories/lesson_info_repository_impl';
+export {
+  lessonHistoryRange,
+  lessonHistoryRangeKey,
+  type LessonHistoryRange,
+} from './data/lesson_history_window';
