@@ -25,7 +25,8 @@ export function fetchLessonHistoryRange(
   return everyPage(
     (page) => fetchLessonHistory(http, memberNo, { ...range, page, pageSize: PAGE_SIZE }, signal),
     PAGE_SIZE,
-    (lesson) => lesson.lessonId,
+    // a lesson is the same lesson only when both its ids are
+    (lesson) => `${lesson.lessonId}|${lesson.resId}`,
   );
 }
 

@@ -7,10 +7,9 @@ import { queryKeys } from '@/core/query/query_keys';
 import { AppException, type Result } from '@/core/utils/result';
 import {
   type LessonHistoryEntity,
-  type LessonHistoryListEntity,
-  lessonHistoryPage,
-  lessonHistoryPageKey,
-  type LessonHistoryWindow,
+  lessonHistoryRange,
+  lessonHistoryRangeKey,
+  type LessonHistoryRange,
 } from '@/features/lesson_info';
 
 import type { TicketRepository } from '../../data/repositories/ticket_repository';
@@ -22,14 +21,9 @@ export const HOME_LOAD_FAILED = '정보를 불러오는데 실패했습니다. �
 export const LOOK_AHEAD_DAYS = 30;
 const OPEN_STATUSES = ['RSV', 'REQ'];
 
-/** The first 50 lessons from the day of `now` to the look-ahead, as academy yyyyMMdd texts. */
-export function lookAheadWindow(now: Date): LessonHistoryWindow {
-  return {
-    startDate: toWireDate(now),
-    endDate: toWireDate(addAcademyDays(now, LOOK_AHEAD_DAYS)),
-    page: 1,
-    pageSize: 50,
-  };
+/** From the day of `now` to the look-ahead, as academy yyyyMMdd texts. */
+export function lookAheadWindow(now: Date): LessonHistoryRange {
+  return { startDate: toWireDate(now), endDate: toWireDate(addAcademyDays(now, LOOK_AHEAD_DAYS)) };
 }
 
 type Candidate = { lesson: LessonHistoryEntity; start: Date };
@@ -75,10 +69,12 @@ export type HomeDeps = {
 /** The member's open lessons of the look-ahead. */
 export type UpcomingWindow = { readonly lessons: readonly LessonHistoryEntity[] };
 
-/** The open lessons of a page of history, from now on. */
+/** The open lessons of the history read, from now on. */
 export const openWindowOf =
   (clock: Clock) =>
-  (page: LessonHistoryListEntity): UpcomingWindow => ({ lessons: openLessonsAfter(page.items, clock()) });
+  (history: readonly LessonHistoryEntity[]): UpcomingWindow => ({
+    lessons: openLessonsAfter(history, clock()),
+  });
 
 /**
  * Keeps what is shown while the next answer loads, but never hands one
@@ -97,12 +93,12 @@ export const homeKeys = {
 
 /**
  * The member's requested and confirmed lessons from now to the look-ahead:
- * one page of the lesson history behind the D-day card and the upcoming page.
- * The branch only labels the lessons, so it is no part of the key.
+ * every page of that range of the lesson history, behind the D-day card and
+ * the upcoming page. The branch only labels the lessons, so it is no part of the key.
  */
 export const upcomingLessonProvider = (deps: HomeDeps, memberNo: string) =>
   queryOptions({
-    ...lessonHistoryPage(deps.http, memberNo, lookAheadWindow(deps.clock())),
+    ...lessonHistoryRange(deps.http, memberNo, lookAheadWindow(deps.clock())),
     select: openWindowOf(deps.clock),
     placeholderData: keepMembersPrevious(memberNo),
     // loads happen where the screens ask for them, never because a window took focus
@@ -130,9 +126,9 @@ export const myTicketsProvider = (deps: HomeDeps, memberNo: string) =>
     refetchOnReconnect: false,
   });
 
-/** The look-ahead page of the member's history, as of `clock`. */
+/** The look-ahead of the member's history, as of `clock`. */
 export const upcomingKey = (memberNo: string, clock: Clock) =>
-  lessonHistoryPageKey(memberNo, lookAheadWindow(clock()));
+  lessonHistoryRangeKey(memberNo, lookAheadWindow(clock()));
 
 /** Loads home's lessons and passes again, where a screen shows them. */
 export async function reloadHome(client: QueryClient, memberNo: string | null, clock: Clock): Promise<void> {
