@@ -33,7 +33,9 @@ describe('PaymentScreen', () => {
     await renderCheckout();
     expect(await screen.findByText('30분 x 5회')).toBeTruthy();
     const picker = await screen.findByLabelText('적용 가능 프로모션 선택');
-    expect(await screen.findByText('-10000원')).toBeTruthy();
+    expect(await screen.findByText('-10,000원')).toBeTruthy();
+    expect(screen.getByText('320,000원')).toBeTruthy();
+    expect(screen.getByText('310,000원')).toBeTruthy();
     expect(screen.getAllByText('신규 회원 10,000원 할인 쿠폰 자동 적용').length).toBeGreaterThan(0);
     expect(screen.queryByText('선택 안함')).toBeNull();
 
@@ -42,6 +44,8 @@ describe('PaymentScreen', () => {
     expect(
       await screen.findByText('10회 이상 패키지 5만원 할인은(는) 이 상품에 적용할 수 없습니다.'),
     ).toBeTruthy();
-    expect(screen.getByText('-0원')).toBeTruthy();
+    // no discount reads as none, not as a negative zero
+    expect(screen.getByText('0원')).toBeTruthy();
+    expect(screen.queryByText('-0원')).toBeNull();
   });
 });

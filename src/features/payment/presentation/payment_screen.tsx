@@ -22,6 +22,7 @@ import { AppText } from '@/shared/app_text';
 import { GoldBorderButton } from '@/shared/buttons';
 import { Dialogs, Toast } from '@/shared/overlay/overlay';
 import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
+import { wonAmount, wonDiscount } from '@/shared/utils/won_amount';
 
 import { refreshAfterPurchase } from './after_purchase';
 import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
@@ -236,11 +237,11 @@ function ProductPayment({ product }: { product: LessonProduct }) {
             </View>
           )}
           <AmountRow label="원 결제 금액">
-            <AppText style={styles.amount}>{`${promotion.originalPrice}원`}</AppText>
+            <AppText style={styles.amount}>{wonAmount(promotion.originalPrice)}</AppText>
           </AmountRow>
           <AmountRow label="프로모션 할인">
             <AppText style={[styles.amount, { color: RED }]}>
-              {isLoading ? '계산 중...' : `-${promotion.discountAmount}원`}
+              {isLoading ? '계산 중...' : wonDiscount(promotion.discountAmount)}
             </AppText>
           </AmountRow>
           {promotion.message !== null && promotion.discountAmount > 0 && (
@@ -254,7 +255,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
           )}
           <View style={styles.divider} />
           <AmountRow label="최종 결제 금액">
-            <AppText style={styles.final}>{isLoading ? '...' : `${promotion.finalPrice}원`}</AppText>
+            <AppText style={styles.final}>{isLoading ? '...' : wonAmount(promotion.finalPrice)}</AppText>
           </AmountRow>
         </View>
       </ScrollView>
