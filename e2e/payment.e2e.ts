@@ -21,7 +21,7 @@ const payButton = (page: Page) => page.getByRole('button', { name: '결제하기
 async function openPayment(page: Page, productId = 'LP-P001-10') {
   await page.goto(`/payment?product_id=${productId}&pro_id=P001`);
   await expect(page.getByText('적용 가능 프로모션')).toBeVisible();
-  await expect(page.getByText('-10000원', { exact: true })).toBeVisible();
+  await expect(page.getByText('-10,000원', { exact: true })).toBeVisible();
 }
 
 /** From the lesson tab to the pro's product and its checkout, by taps only, so the page keeps its memory. */
@@ -31,7 +31,7 @@ async function buyFromProDetail(page: Page, productId: string) {
   await swipeToAndTap(page.getByTestId(`product-${productId}`));
   await swipeToAndTap(payButton(page));
   await expect(page).toHaveURL(new RegExp(`/payment\\?product_id=${productId}`));
-  await expectShown(page.getByText('-10000원', { exact: true }));
+  await expectShown(page.getByText('-10,000원', { exact: true }));
 }
 
 /** The passes the booking sheet offers for 김도윤; the sheet is closed again by picking the one chosen. */
@@ -80,8 +80,8 @@ test('a promotion, a double tap that buys once, and 예약하러 가기 starts t
   await buyFromProDetail(page, 'LP-P001-10');
   await tap(page.getByLabel('적용 가능 프로모션 선택'));
   await tap(page.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
-  await expectShown(page.getByText('-60000원', { exact: true }));
-  await expectShown(page.getByText('540000원', { exact: true }));
+  await expectShown(page.getByText('-60,000원', { exact: true }));
+  await expectShown(page.getByText('540,000원', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/payment-promotion.png' });
 
   await doubleTap(payButton(page));
@@ -107,7 +107,7 @@ test('checkout of "1:1 레슨 5회" reads its own count and names the coupon app
   await expectShown(
     page.getByLabel('적용 가능 프로모션 선택').getByText('신규 회원 10,000원 할인 쿠폰 자동 적용'),
   );
-  await expectShown(page.getByText('-10000원', { exact: true }));
+  await expectShown(page.getByText('-10,000원', { exact: true }));
   await tap(page.getByLabel('적용 가능 프로모션 선택'));
   await tap(page.getByText('10회 이상 패키지 5만원 할인', { exact: true }));
   await expectShown(page.getByText('10회 이상 패키지 5만원 할인은(는) 이 상품에 적용할 수 없습니다.'));
@@ -146,7 +146,7 @@ test('two tabs: a purchase in the tab opened first keeps the receipt the second 
   // the season promotion instead of the member's one coupon, which the first tab's purchase spends
   await tap(second.getByLabel('적용 가능 프로모션 선택'));
   await tap(second.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
-  await expectShown(second.getByText('-60000원', { exact: true }));
+  await expectShown(second.getByText('-60,000원', { exact: true }));
   await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
   await tap(payButton(second));
   await expectShown(second.getByText(DELAYED), 20_000);
