@@ -20,3 +20,5 @@ export {
   lessonHistoryRangeKey,
   type LessonHistoryRange,
 } from './data/lesson_history_window';
+export { proBranchProvider } from './data/pro_branch';
+export { lessonInfoRemoteDataSourceProvider } from './data/datasources/lesson_info_remote_data_source';

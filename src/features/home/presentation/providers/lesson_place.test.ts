@@ -1,4 +1,4 @@
-import { branchPlace, lessonPlace, proBranchIndex, UNKNOWN_PLACE } from './lesson_place';
+import { branchPlace, lessonPlace, UNKNOWN_PLACE } from './lesson_place';
 
 const gangnam = {
   store_cd: 'Y69-PQ-120',
@@ -19,10 +19,12 @@ const pangyo = {
 };
 // the member has chosen 잠실점: it comes first, as the branch state holds it
 const stores = [jamsil, gangnam, pangyo];
-const pros = proBranchIndex([
-  { storeCd: 'Y69-PQ-122', pros: [{ proId: 'P004' }] },
-  { storeCd: 'Y69-PQ-120', pros: [{ proId: 'P001' }, { proId: 'P002' }] },
-  { storeCd: 'Y69-PQ-121', pros: [{ proId: 'P003' }, { proId: 'P001' }] },
+// each pro's branch as the pro's own record names it
+const pros = new Map([
+  ['P001', 'Y69-PQ-120'],
+  ['P002', 'Y69-PQ-120'],
+  ['P003', 'Y69-PQ-121'],
+  ['P004', 'Y69-PQ-122'],
 ]);
 
 describe("a lesson's own branch", () => {

@@ -16,16 +16,6 @@ export function branchPlace(record: StoreRecord): LessonPlace {
   return { name: textOf(record.store_nm) ?? '지점명 없음', address: address === '' ? null : address };
 }
 
-/** Each pro's branch, from the pro lists of the member's branches; a pro listed twice keeps the first. */
-export function proBranchIndex(
-  lists: readonly { readonly storeCd: string; readonly pros: readonly { readonly proId: string }[] }[],
-): ReadonlyMap<string, string> {
-  const index = new Map<string, string>();
-  for (const { storeCd, pros } of lists)
-    for (const { proId } of pros) if (!index.has(proId)) index.set(proId, storeCd);
-  return index;
-}
-
 /** The lesson's own branch code: the one its record carries, else its pro's branch. */
 export function lessonBranchCode(
   lesson: { readonly storeCd: string | null; readonly proId: string },

@@ -339,7 +339,9 @@ describe('the home card and passes', () => {
     expect(frames.length).toBeGreaterThan(before);
     expect(frames.slice(before).filter((f) => f.loadingLine || f.lessonId === null)).toEqual([]);
     expect(screen.queryByText(LOADING_LINE)).toBeNull();
-    expect(await requests(HISTORY)).toBe(1);
+    // this member's: the screen of the test before may still be finishing a load of its own member
+    const history = await env.backend.requests({ path: HISTORY });
+    expect(history.filter((r) => r.query.member_no === h.memberNo)).toHaveLength(1);
     expect(await requests(`/api/members/${h.memberNo}/assets`)).toBe(1);
     h.container.read(queryClientProvider).clear();
   });

@@ -4,10 +4,10 @@ import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import type { LessonHistoryEntity } from '@/features/lesson_info';
 import { clockProvider } from '@/core/clock';
-import { useBranchState } from '@/features/store';
 import { type LessonForCalendar, lessonSpan } from '@/shared/lesson_calendar';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
+import type { LessonPlace } from './lesson_place';
 import { toUpcomingLesson, upcomingKey } from './upcoming_lesson_provider';
 import { useCancelLesson, useUpcomingWindow } from './use_home_state';
 
@@ -17,10 +17,8 @@ export type UpcomingLessonItem = {
   readonly calendar: LessonForCalendar;
 };
 
-type Branch = { name: string; address: string | null };
-
-function toItem(lesson: LessonHistoryEntity, branch: Branch): UpcomingLessonItem {
-  const upcoming = toUpcomingLesson(lesson, branch.name);
+function toItem(lesson: LessonHistoryEntity, place: LessonPlace): UpcomingLessonItem {
+  const upcoming = toUpcomingLesson(lesson, place.name);
   // a lesson whose end does not read lasts nothing
   const span = lessonSpan(lesson.lessonDt, lesson.startTime, lesson.endTime) ?? {
     start: upcoming.dateTime,
@@ -31,23 +29,23 @@ function toItem(lesson: LessonHistoryEntity, branch: Branch): UpcomingLessonItem
     calendar: {
       resId: upcoming.id,
       proName: upcoming.proName,
-      branchName: branch.name,
-      branchAddress: branch.address,
+      branchName: place.name,
+      branchAddress: place.address,
       ...span,
     },
   };
 }
 
-/** The signed-in member's upcoming lessons, with the branch the member has chosen. */
+/** The signed-in member's upcoming lessons, each at its own branch; none until the branches can be told. */
 export function useUpcomingLessons() {
-  const { query, memberNo, branchName: name } = useUpcomingWindow('screen');
-  const address = useBranchState((s) => s.currentStoreAddress);
+  const { query, memberNo, placeOf } = useUpcomingWindow('screen');
   const client = useProvider(queryClientProvider);
   const clock = useProvider(clockProvider);
   const cancel = useCancelLesson();
   const items = useMemo(
-    () => query.data?.lessons.map((lesson) => toItem(lesson, { name, address })),
-    [query.data, name, address],
+    () =>
+      placeOf === null ? undefined : query.data?.lessons.map((lesson) => toItem(lesson, placeOf(lesson))),
+    [query.data, placeOf],
   );
   const refresh = () =>
     memberNo === null

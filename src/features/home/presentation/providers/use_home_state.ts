@@ -9,12 +9,14 @@ import { appStoresProvider } from '@/core/state/app_stores';
 import { useSessionMemberNo } from '@/features/auth';
 import { scheduleRepositoryProvider } from '@/features/reservation';
 import { useBranchState } from '@/features/store';
+import { placeText } from '@/shared/lesson_calendar';
 
 import { ticketRepositoryProvider } from '../../data/repositories/ticket_repository';
 import type { Ticket } from '../../domain/entities/ticket';
 import { homeCacheSlot } from './home_cache_store';
 import { HomeState } from './home_state';
 import { lessonReminderSchedulerProvider } from './lesson_reminder_scheduler';
+import { useLessonPlaces } from './use_lesson_places';
 import type { CachedHome } from './upcoming_lesson_cache';
 import {
   cancelLesson,
@@ -63,12 +65,18 @@ export function useUpcomingWindow(reader: Reader) {
     useProvider(queryClientProvider),
   );
   const { data, dataUpdatedAt, isPlaceholderData } = query;
+  const placeOf = useLessonPlaces(data?.lessons);
   useEffect(() => {
-    if (memberNo === null || data === undefined || isPlaceholderData) return;
-    const lessons = data.lessons.map((lesson) => toUpcomingLesson(lesson, branchName));
-    void reminders.follow(`${memberNo}|${dataUpdatedAt}|${branchName}`, lessons);
-  }, [memberNo, data, dataUpdatedAt, isPlaceholderData, branchName, reminders]);
-  return { query, memberNo, branchName };
+    if (memberNo === null || data === undefined || isPlaceholderData || placeOf === null) return;
+    // the reminder names where the lesson is, whichever branch the member has selected
+    const lessons = data.lessons.map((lesson) => {
+      const place = placeOf(lesson);
+      return toUpcomingLesson(lesson, placeText(place.name, place.address));
+    });
+    const places = lessons.map((lesson) => lesson.location).join('\n');
+    void reminders.follow(`${memberNo}|${dataUpdatedAt}|${places}`, lessons);
+  }, [memberNo, data, dataUpdatedAt, isPlaceholderData, placeOf, reminders]);
+  return { query, memberNo, branchName, placeOf };
 }
 
 /** The one cancel of a lesson, for the D-day card and the upcoming page. */

@@ -1,57 +1,54 @@
 import { useQueries } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { httpClientProvider } from '@/core/network_client';
 import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
-import { useSessionMemberNo } from '@/features/auth';
-import { type LessonHistoryEntity, proListProvider } from '@/features/lesson_info';
+import {
+  type LessonHistoryEntity,
+  lessonInfoRemoteDataSourceProvider,
+  proBranchProvider,
+} from '@/features/lesson_info';
 import { useBranchState } from '@/features/store';
 
-import { type LessonPlace, lessonPlace, proBranchIndex } from './lesson_place';
+import { type LessonPlace, lessonPlace } from './lesson_place';
 
-/** A pro rarely moves between branches: the lists read for this are not read again for a while. */
-const PRO_BRANCHES_FRESH_MS = 10 * 60_000;
-
-const codeOf = (record: Readonly<Record<string, unknown>>) =>
-  typeof record.store_cd === 'string' && record.store_cd !== '' ? record.store_cd : null;
+const namesBranch = (lesson: LessonHistoryEntity) => (lesson.storeCd ?? '').trim() !== '';
 
 /**
- * Where each lesson is held, or null until that can be told: the member's
- * branch records are loaded and, when a lesson does not name its branch, the
- * pro lists of those branches have answered. A list that failed places its
- * pros nowhere rather than at the selected branch.
+ * Where each lesson is held, or null until that can be told: no load of the
+ * member's branch records is running and the pros of the lessons that name
+ * no branch have answered with theirs. A pro whose record could not be read
+ * is placed nowhere rather than at the selected branch.
  */
 export function useLessonPlaces(
   lessons: readonly LessonHistoryEntity[] | undefined,
 ): ((lesson: LessonHistoryEntity) => LessonPlace) | null {
   const stores = useBranchState((s) => s.availableStores);
-  const memberNo = useSessionMemberNo();
-  const http = useProvider(httpClientProvider);
-  const needsPros = lessons?.some((lesson) => (lesson.storeCd ?? '').trim() === '') ?? false;
-  const codes = useMemo(() => stores.flatMap((record) => codeOf(record) ?? []), [stores]);
-  const lists = useQueries(
+  const storesLoading = useBranchState((s) => s.isLoading);
+  const source = useProvider(lessonInfoRemoteDataSourceProvider);
+  const proIds = useMemo(
+    () => [
+      ...new Set((lessons ?? []).filter((lesson) => !namesBranch(lesson)).map((lesson) => lesson.proId)),
+    ],
+    [lessons],
+  );
+  const pros = useQueries(
     {
-      queries: codes.map((storeCd) => ({
-        ...proListProvider(http, storeCd, memberNo),
-        enabled: needsPros && memberNo !== null,
-        staleTime: PRO_BRANCHES_FRESH_MS,
-      })),
+      queries: proIds.map((proId) => proBranchProvider(source, proId)),
       // plain values, so an unchanged answer gives the same object (the library shares it)
       combine: (results) => ({
         settled: results.every((result) => !result.isPending),
-        lists: results.map((result, i) => ({
-          storeCd: codes[i] ?? '',
-          pros: (result.data ?? []).map((pro) => ({ proId: pro.proId })),
-        })),
+        branches: results.map((result, i) => [proIds[i] ?? '', result.data ?? null] as const),
       }),
     },
     useProvider(queryClientProvider),
   );
-  const index = useMemo(() => proBranchIndex(lists.lists), [lists.lists]);
-  const ready = lessons !== undefined && stores.length > 0 && (!needsPros || lists.settled);
-  return useMemo(
-    () => (ready ? (lesson: LessonHistoryEntity) => lessonPlace(lesson, stores, index) : null),
-    [ready, stores, index],
-  );
+  const ready = lessons !== undefined && !storesLoading && pros.settled;
+  return useMemo(() => {
+    if (!ready) return null;
+    const proBranches = new Map(
+      pros.branches.flatMap(([proId, storeCd]) => (storeCd === null ? [] : [[proId, storeCd]])),
+    );
+    return (lesson: LessonHistoryEntity) => lessonPlace(lesson, stores, proBranches);
+  }, [ready, stores, pros.branches]);
 }

@@ -39,6 +39,11 @@ export function UpcomingLessonCard({
           {lesson.location}
         </AppText>
       </View>
+      {item.calendar.branchAddress !== null && (
+        <AppText numberOfLines={2} style={styles.address}>
+          {item.calendar.branchAddress}
+        </AppText>
+      )}
       <LessonActions lesson={lesson} cancel={cancel} />
       <Pressable
         style={styles.calendar}
@@ -62,6 +67,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pro: { fontSize: 13, color: '#555555', marginRight: 6 },
   place: { fontSize: 12, color: '#9E9E9E', flexShrink: 1 },
+  address: { fontSize: 12, color: '#9E9E9E', marginTop: -6 },
   calendar: {
     flexDirection: 'row',
     alignItems: 'center',

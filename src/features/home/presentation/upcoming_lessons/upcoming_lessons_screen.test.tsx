@@ -12,6 +12,8 @@ import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { storeNotifier } from '@/features/store';
 import { CALENDAR_ALREADY } from '@/shared/lesson_calendar';
 import { FakeCalendarEvents } from '@/test/fakes/fake_calendar_events';
+import type { FakeLocalNotifications } from '@/test/fakes/fake_local_notifications';
+import { localNotificationsProvider } from '@/core/platform/local_notifications_provider';
 import { testHttpSettings, useTestBackend } from '@/test/http_test_support';
 import { DEMO_PHONE, SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
 
@@ -164,6 +166,67 @@ describe('UpcomingLessonsScreen', () => {
         end: academyWallTime(y, m, d, 14, 50),
       },
     ]);
+  });
+
+  it('with 잠실점 selected, each lesson is at its own branch on the page, in the calendar and in the reminder', async () => {
+    // a lesson booked with 잠실점's pro carries that branch's code; the seeded ones leave it to their pro
+    const { access_token } = await t.backend.issueTokens(DEMO_PHONE.replace(/-/g, ''));
+    const booked = await fetch(`${t.backend.url}/api/lessons/request`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${access_token}`,
+        'content-type': 'application/json',
+        'Idempotency-Key': 'RES-own-branch',
+      },
+      body: JSON.stringify({
+        member_no: 'M240001',
+        pro_id: 'P004',
+        res_date: toWireDate(addAcademyDays(new Date(), 6)),
+        start_time: '1600',
+        duration_min: 30,
+        member_item_id: 1002,
+      }),
+    }).then((answer) => answer.json() as Promise<{ res_id: string }>);
+    const h = await open();
+    const branch = h.container.read(appStoresProvider).get(storeNotifier).getState().actions;
+    await act(async () => {
+      await branch.rememberMemberStores(['Y69-PQ-120|강남본점', 'Y69-PQ-122|잠실점', 'Y69-PQ-121|판교점']);
+      await branch.fetchStoreInfo();
+      await branch.setStore('Y69-PQ-122');
+    });
+    const gangnam = '서울특별시 강남구 테헤란로 152 오레두로바타워 B1';
+    const jamsil = '서울특별시 송파구 올림픽로 300';
+    await screen.findByText(day(6));
+    const cards = screen.getAllByTestId(/^upcoming-lesson-/);
+    const placeOf = (card: (typeof cards)[number]) =>
+      within(card)
+        .getAllByText(/^(디브 오레두로바|서울특별시)/)
+        .map((text) => String(text.props.children));
+    expect(cards.map(placeOf)).toEqual([
+      ['디브 오레두로바 강남본점', gangnam],
+      ['디브 오레두로바 강남본점', gangnam],
+      ['디브 오레두로바 강남본점', gangnam],
+      ['디브 오레두로바 잠실점', jamsil],
+    ]);
+
+    fireEvent.press(within(cards[3]!).getByText('캘린더에 추가'));
+    fireEvent.press(within(cards[1]!).getByText('캘린더에 추가'));
+    expect(calendar.added.map((event) => event.location)).toEqual([
+      `디브 오레두로바 잠실점, ${jamsil}`,
+      `디브 오레두로바 강남본점, ${gangnam}`,
+    ]);
+
+    const reminders = h.container.read(localNotificationsProvider) as FakeLocalNotifications;
+    await act(async () => {
+      while (reminders.scheduled.size < 3) await jest.advanceTimersByTimeAsync(50);
+    });
+    const bodies = [...reminders.scheduled.values()].map((n) => n.body.split('\n')[1]);
+    expect(bodies.sort()).toEqual([
+      `디브 오레두로바 강남본점, ${gangnam}`,
+      `디브 오레두로바 강남본점, ${gangnam}`,
+      `디브 오레두로바 잠실점, ${jamsil}`,
+    ]);
+    expect(reminders.scheduled.has(`lesson-reminder-${booked.res_id}`)).toBe(true);
   });
 
   it('signing out drops the member list', async () => {

@@ -8,7 +8,7 @@ import { ValueRecord } from '@/core/utils/value_record';
 import { Pro } from '../../domain/entities/pro';
 import { statusInfoSchema } from '@/shared/status_info/status_info_model';
 
-// store_cd, hp_no, status_cd, status_info and color_code are type-checked but not kept.
+// hp_no, status_cd, status_info and color_code are type-checked but not kept.
 const proSchema = z.object({
   pro_id: orDefault(z.string(), ''),
   store_cd: orDefault(z.string(), ''),
@@ -31,6 +31,8 @@ const DEFAULT_TITLE = 'HEAD PROFESSIONAL';
 
 export type ProModelFields = {
   proId: string;
+  /** The branch the pro works at; null when the record names none. */
+  storeCd: string | null;
   proNm: string;
   imageUrl: string | null;
   detailImageUrl: string | null;
@@ -45,6 +47,7 @@ export type ProModelFields = {
 export class ProModel extends ValueRecord {
   protected readonly recordName = 'ProModel';
   readonly proId: string;
+  readonly storeCd: string | null;
   readonly proNm: string;
   readonly imageUrl: string | null;
   readonly detailImageUrl: string | null;
@@ -57,6 +60,7 @@ export class ProModel extends ValueRecord {
   constructor(fields: ProModelFields) {
     super();
     this.proId = fields.proId;
+    this.storeCd = fields.storeCd;
     this.proNm = fields.proNm;
     this.imageUrl = fields.imageUrl;
     this.detailImageUrl = fields.detailImageUrl;
@@ -72,6 +76,7 @@ export class ProModel extends ValueRecord {
   static fromJson(json: unknown): ProModel {
     const data = parseRecord(proSchema, json);
     return new ProModel({
+      storeCd: data.store_cd === '' ? null : data.store_cd,
       proId: data.pro_id,
       proNm: data.pro_nm,
       imageUrl: data.image_url,
@@ -126,6 +131,7 @@ export class ProModel extends ValueRecord {
   protected fields(): ProModelFields {
     return {
       proId: this.proId,
+      storeCd: this.storeCd,
       proNm: this.proNm,
       imageUrl: this.imageUrl,
       detailImageUrl: this.detailImageUrl,
