@@ -85,17 +85,12 @@ test("with 잠실점 selected, 강남본점 pros' lessons are at 강남본점 on
     expect(event.endDate.toJSDate().getTime()).toBe(at(lesson.lesson_dt, lesson.end_time).getTime());
 
     const alarm = vevent.getFirstSubcomponent('valarm');
-    const start = at(lesson.lesson_dt, lesson.start_time);
-    const evening = atWireTime(addAcademyDays(start, -1), '2000')!;
-    if (evening.getTime() > Date.now()) {
-      expect(alarm?.getFirstPropertyValue('action')).toBe('DISPLAY');
-      const trigger = alarm?.getFirstPropertyValue('trigger') as ICAL.Time;
-      expect(trigger.toJSDate().getTime()).toBe(evening.getTime());
-    } else {
-      // the lesson in about two hours: both reminder times have passed, so none is promised
-      expect(start.getTime() - Date.now()).toBeLessThan(2 * 60 * 60 * 1000 + 15 * 60 * 1000);
-      expect(alarm).toBeNull();
-    }
+    expect(alarm?.getFirstPropertyValue('action')).toBe('DISPLAY');
+    const trigger = (alarm?.getFirstPropertyValue('trigger') as ICAL.Time).toJSDate().getTime();
+    const start = at(lesson.lesson_dt, lesson.start_time).getTime();
+    const evening = atWireTime(addAcademyDays(new Date(start), -1), '2000')!.getTime();
+    // the evening before at 20:00 in Seoul; for the lesson in about two hours, two hours before it
+    expect(trigger).toBe(evening > Date.now() ? evening : start - 2 * 60 * 60 * 1000);
   }
   await page.screenshot({ path: 'e2e/screenshots/upcoming-lessons-own-branch.png' });
 });
