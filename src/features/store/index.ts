@@ -4,6 +4,7 @@ import type { StoreState } from './domain/store_state';
 import { storeNotifier } from './presentation/branch_store';
 
 export type { StoreRecord, StoreState } from './domain/store_state';
+export { branchAddress } from './domain/store_state';
 export {
   createBranchStore,
   memberStoreCode,

@@ -10,6 +10,15 @@ export type StoreStateChanges = {
   isLoading?: boolean | null;
 };
 
+const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+/** A branch's address followed by its detail line ("오레두로바타워 B1"), or null when it has neither. */
+export function branchAddress(record: StoreRecord): string | null {
+  const street = textOf(record.address) ?? textOf(record.road_address);
+  const line = [street, textOf(record.address_detail)].filter((part) => part !== null).join(' ');
+  return line === '' ? null : line;
+}
+
 export function isStoreRecord(value: unknown): value is StoreRecord {
   return isJsonObject(value);
 }
@@ -49,11 +58,11 @@ export class StoreState {
     }
   }
 
-  /** The chosen branch's address as the backend sent it, or null. */
+  /** The chosen branch's address with its detail line, or null. */
   get currentStoreAddress(): string | null {
     const code = this.selectedStoreCd ?? this.availableStores[0]?.store_cd;
-    const address = this.availableStores.find((store) => store.store_cd === code)?.address;
-    return typeof address === 'string' ? address : null;
+    const record = this.availableStores.find((store) => store.store_cd === code);
+    return record === undefined ? null : branchAddress(record);
   }
 
   equals(other: unknown): boolean {

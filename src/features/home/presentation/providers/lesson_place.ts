@@ -1,4 +1,4 @@
-import type { StoreRecord } from '@/features/store';
+import { branchAddress, type StoreRecord } from '@/features/store';
 
 /** Where a lesson is held, as the upcoming page, the calendar event and the reminder name it. */
 export type LessonPlace = { readonly name: string; readonly address: string | null };
@@ -10,10 +10,7 @@ const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !=
 
 /** A branch record as a place: its name, and its address followed by the detail line ("오레두로바타워 B1"). */
 export function branchPlace(record: StoreRecord): LessonPlace {
-  const street = textOf(record.address) ?? textOf(record.road_address);
-  const detail = textOf(record.address_detail);
-  const address = [street, detail].filter((part) => part !== null).join(' ');
-  return { name: textOf(record.store_nm) ?? '지점명 없음', address: address === '' ? null : address };
+  return { name: textOf(record.store_nm) ?? '지점명 없음', address: branchAddress(record) };
 }
 
 /** The lesson's own branch code: the one its record carries, else its pro's branch. */
