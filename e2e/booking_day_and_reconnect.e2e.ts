@@ -14,6 +14,8 @@ import { expect, test } from './fixtures';
 import { expectShown, swipeUntilShown, tap } from './touch';
 
 const SLOTS = '/api/lessons/available-slots';
+/** The chosen day is drawn in the brand green. */
+const CHOSEN = 'rgb(26, 60, 52)';
 const PASSES_FAILED = /레슨권 정보를 불러올 수 없습니다/;
 const stripOf = (page: Page) => page.getByRole('button', { name: /^[일월화수목금토]\s*\d{1,2}$/ });
 const tomorrow = () => addAcademyDays(new Date(), 1);
@@ -47,7 +49,7 @@ test('the day strip moves on at midnight in Korea while the booking screen stays
   await expect(strip).toHaveCount(14);
   await expect(strip.first()).toHaveAccessibleName(dayName(evening));
   await tap(dayButton(page, evening));
-  await expect(dayButton(page, evening)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayButton(page, evening)).toHaveCSS('background-color', CHOSEN);
   await expect.poll(slotDays).toContain(toWireDate(evening));
 
   const now = await page.evaluate(() => Date.now());
@@ -58,7 +60,7 @@ test('the day strip moves on at midnight in Korea while the booking screen stays
   await expect(dayButton(page, evening)).toHaveCount(0);
   await expect(strip.last()).toHaveAccessibleName(dayName(addAcademyDays(next, 13)));
   // the day chosen has gone by: the new day takes its place, with its own times
-  await expect(dayButton(page, next)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayButton(page, next)).toHaveCSS('background-color', CHOSEN);
   await expect.poll(async () => (await slotDays()).at(-1)).toBe(toWireDate(next));
   await swipeUntilShown(page.getByText('20:00', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/booking-after-midnight.png' });
@@ -73,8 +75,10 @@ test('a pro opened offline gets the passes and times back once the connection re
   await context.setOffline(true);
   await tap(proButton(page, '김도윤'));
   await tap(dayButton(page, tomorrow()));
-  await expectShown(page.getByText(PASSES_FAILED));
+  // the client tries a lost connection again a few times before it gives up
+  await expectShown(page.getByText(PASSES_FAILED), 30_000);
   const retry = page.getByText('다시 조회', { exact: true });
+  await expect(retry).toHaveCount(1, { timeout: 30_000 });
   await swipeUntilShown(retry);
   // shown means its centre is its own: the tab bar's centre button is not drawn over it
   await expectShown(retry);

@@ -13,7 +13,9 @@ import { useSessionMemberNo } from '@/features/auth';
 import { useReloadHome } from '@/features/home';
 import { refreshUserPasses } from '@/features/mypage';
 import { useBranchState } from '@/features/store';
+import { useAcademyToday } from '@/shared/use_academy_today';
 import { useIsMounted } from '@/shared/use_is_mounted';
+import { useOnReconnect } from '@/shared/use_on_reconnect';
 import { AppText } from '@/shared/app_text';
 import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
@@ -96,6 +98,21 @@ export function ReservationScreen() {
   const effective = wizard.selectedAsset ?? assetList?.[0] ?? null;
   const isGroup = effective?.isGroupLesson ?? false;
   const clock = slotClock(wizard.selectedDate ?? now(), now());
+  const today = useAcademyToday(now);
+
+  // at midnight in Korea a chosen day that has gone by gives way to the new day, with its own times
+  useEffect(() => {
+    const chosen = bookingStore.getState().wizard.selectedDate;
+    if (chosen !== null && chosen.getTime() < today.getTime()) notifier.setDate(today);
+  }, [today, bookingStore, notifier]);
+
+  // what failed for want of a connection loads again once it is back
+  const reloadFailed = () => {
+    if (pros.isError) void pros.refetch();
+    if (assets.isError) void assets.refetch();
+    if (slots.isError) void slots.refetch();
+  };
+  useOnReconnect(reloadFailed);
 
   // a start taken or past in the meantime leaves the choice
   useEffect(() => {
@@ -320,7 +337,7 @@ export function ReservationScreen() {
           <View onLayout={(e) => (anchors.current.date = e.nativeEvent.layout.y)}>
             <EntranceAnimation key={wizard.selectedProId}>
               <AppText style={styles.header}>Date</AppText>
-              <DayStrip today={now()} selected={wizard.selectedDate} onSelect={(d) => notifier.setDate(d)} />
+              <DayStrip today={today} selected={wizard.selectedDate} onSelect={(d) => notifier.setDate(d)} />
             </EntranceAnimation>
           </View>
         )}
@@ -336,7 +353,11 @@ export function ReservationScreen() {
                   day={wizard.selectedDate}
                   hour={wizard.selectedHour}
                   time={wizard.selectedTime}
-                  onRetry={() => void invalidateSlots(queryClient, memberNo)}
+                  onRetry={() => {
+                    // the times and the passes: a lost connection may have failed both
+                    void invalidateSlots(queryClient, memberNo);
+                    if (assets.isError) void assets.refetch();
+                  }}
                   onHour={onHour}
                   onMinute={onMinute}
                   onMinuteBoxLayout={(y) => (anchors.current.minuteBox = y)}

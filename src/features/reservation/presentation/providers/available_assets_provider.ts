@@ -20,6 +20,8 @@ export const availableAssetsProvider = (
   ...memberPassesProvider(http, memberNo, proId),
   staleTime: Infinity,
   gcTime: 0,
+  // offline the load fails and says so at once; the screen loads it again when the connection is back
+  networkMode: 'always' as const,
 });
 
 /** The booking view of the chosen pro's passes; none asked while no pro is chosen. */

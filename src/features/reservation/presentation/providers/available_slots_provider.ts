@@ -66,6 +66,8 @@ export const availableSlotsProvider = (
     // the timer lives with the entry's observers: none once the day or the screen is gone
     refetchInterval: SLOTS_REFRESH_MS,
     refetchIntervalInBackground: true,
+    // offline the load fails and says so at once; the screen loads it again when the connection is back
+    networkMode: 'always',
   });
 
 /** One day and pro of the member; without them, every day and pro. */
