@@ -94,11 +94,26 @@ export function ReservationScreen() {
   const day = wizard.selectedDate === null ? null : toWireDate(wizard.selectedDate);
   const slots = useAvailableSlots(day, wizard.selectedProId);
 
-  const assetList = wizard.selectedProId === null ? undefined : assets.data;
+  const chosenProduct =
+    wizard.selectedProduct !== null && wizard.selectedProduct.proId === wizard.selectedProId
+      ? wizard.selectedProduct
+      : null;
+  const heldPasses = wizard.selectedProId === null ? undefined : assets.data;
+  // a product chosen on the pro page pays with its own pass, never with another one put in its place
+  const assetList =
+    chosenProduct === null
+      ? heldPasses
+      : heldPasses?.filter((pass) => pass.productId === chosenProduct.productId);
+  const productPass = chosenProduct === null ? null : (assetList?.[0] ?? null);
   const effective = wizard.selectedAsset ?? assetList?.[0] ?? null;
   const isGroup = effective?.isGroupLesson ?? false;
   const clock = slotClock(wizard.selectedDate ?? now(), now());
   const today = useAcademyToday(now);
+
+  useEffect(() => {
+    if (productPass !== null && bookingStore.getState().wizard.selectedAsset === null)
+      notifier.setAsset(productPass);
+  }, [productPass, bookingStore, notifier]);
 
   // at midnight in Korea a chosen day that has gone by gives way to the new day, with its own times
   useEffect(() => {
@@ -308,7 +323,13 @@ export function ReservationScreen() {
               failed={assets.isError}
               effective={effective}
               autoChosen={wizard.selectedAsset === null}
-              onBuy={() => router.push(`/lesson/pro/${wizard.selectedProId}`)}
+              onBuy={() =>
+                router.push(
+                  chosenProduct === null
+                    ? `/lesson/pro/${wizard.selectedProId}`
+                    : `/payment?product_id=${encodeURIComponent(chosenProduct.productId)}&pro_id=${encodeURIComponent(wizard.selectedProId ?? '')}`,
+                )
+              }
               onChoose={(a) => notifier.setAsset(a)}
             />
           </View>

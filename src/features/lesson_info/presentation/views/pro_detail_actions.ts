@@ -22,6 +22,7 @@ export function proceedWithProduct(
     routes.openPayment(product.withProId(proId));
     return;
   }
-  routes.reservation.setProduct(product);
+  // the product carries its pro, so the wizard applies it to this pro only
+  routes.reservation.setProduct(product.withProId(proId));
   routes.push('/reservation');
 }

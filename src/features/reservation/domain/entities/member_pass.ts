@@ -31,6 +31,8 @@ const fallbackName = orDefault(text, '알 수 없는 상품');
 export type MemberPassFields = {
   /** The id as text; sent back as `member_item_id` when booking. */
   readonly itemId: string | null;
+  /** The product the pass was bought as; "" when the backend names none. */
+  readonly productId: string;
   readonly productName: string;
   readonly remCount: number;
   readonly totalCount: number;
@@ -61,6 +63,7 @@ export class MemberPass {
       p.status_info === null ? StatusInfoModel.unknown : StatusInfoModel.fromParsed(p.status_info);
     return new MemberPass({
       itemId: p.item_id === null ? null : String(p.item_id),
+      productId: p.product_id,
       productName: p.product_name ?? parseRecord(fallbackName, (json as Record<string, unknown>).product_nm),
       remCount: p.rem_count,
       totalCount: p.total_count,
