@@ -1,4 +1,3 @@
-export { withoutTrailingCount } from './domain/entities/ticket';
 export { UpcomingLesson } from './domain/entities/upcoming_lesson';
 export { lessonReminderSchedulerProvider } from './presentation/providers/lesson_reminder_scheduler';
 export { reloadHome } from './presentation/providers/upcoming_lesson_provider';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
 
 const GREEN = '#2E7D32';
-const trailingCount = /\s*\(\d+\)$/;
 
 export type SuccessChoice = 'reservation' | 'lesson';
 
@@ -21,7 +21,7 @@ export function PaymentSuccessDialog({
       <MaterialIcons name="check-circle" size={56} color={GREEN} />
       <AppText style={styles.title}>결제가 완료되었습니다</AppText>
       <AppText style={styles.text}>
-        <AppText style={styles.product}>{productName.replace(trailingCount, '')}</AppText>
+        <AppText style={styles.product}>{withoutTrailingCount(productName)}</AppText>
         {' 구매가 확정되었습니다.\n지금 바로 레슨을 예약해보세요!'}
       </AppText>
       <Pressable

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
 import { parseAcademyStamp, toAcademyStamp } from '@/core/academy_clock';
 import { ValueRecord } from '@/core/utils/value_record';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
 import {
   StatusInfoModel,
   statusInfoSchema,
@@ -127,13 +128,6 @@ export class Ticket extends ValueRecord implements TicketFields {
       statusInfo: this.statusInfo,
     };
   }
-}
-
-const TRAILING_COUNT = /\s*\(\d+\)$/;
-
-/** A product name without its trailing count: "1:1 레슨 10회 (10)" → "1:1 레슨 10회". */
-export function withoutTrailingCount(name: string): string {
-  return name.replace(TRAILING_COUNT, '');
 }
 
 /** Derived values of a pass. */

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { isJsonObject } from '@/core/utils/json';
 import { orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
 import { ValueRecord } from '@/core/utils/value_record';
-import { withoutTrailingCount } from '@/features/home';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
 import {
   StatusInfoModel,
   statusInfoSchema,

@@ -1,4 +1,5 @@
 import { ValueRecord } from '@/core/utils/value_record';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
 
 export enum ProductType {
   /** a single lesson */
@@ -24,8 +25,6 @@ export type LessonProductFields = {
   curriculums: readonly Curriculum[] | null;
   proId: string | null;
 };
-
-const trailingCount = /\s*\(\d+\)$/;
 
 /** The one product record: listed, booked and bought. Two products are the same product by code. */
 export class LessonProduct extends ValueRecord {
@@ -62,7 +61,7 @@ export class LessonProduct extends ValueRecord {
 
   /** The name without a bracketed lesson count at its very end. */
   get displayName(): string {
-    return this.productNm.replace(trailingCount, '');
+    return withoutTrailingCount(this.productNm);
   }
 
   withProId(proId: string | null): LessonProduct {

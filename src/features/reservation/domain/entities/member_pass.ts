@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
-import { withoutTrailingCount } from '@/features/home';
+import { withoutTrailingCount } from '@/shared/utils/product_name';
 import { StatusInfoModel, statusInfoSchema } from '@/shared/status_info/status_info_model';
 
 const text = z.string();
