@@ -2,13 +2,17 @@ import { deepEqual, recordText } from './deep_equal';
 import { formatAcademy } from '../academy_clock';
 
 /**
- * An immutable record compared by value. Subclasses list their fields once, in
- * order; equality and the text form "Name(field: value, …)" follow from that
- * (date-times written as 2025-01-31 10:00:00.000).
+ * An immutable record compared by value. Its fields are its own properties in the order they were
+ * set (see `setFields`); equality and the text form "Name(field: value, …)" follow from that
+ * (date-times written as 2025-01-31 10:00:00.000). A subclass may list them itself by overriding
+ * `fields()`.
  */
 export abstract class ValueRecord {
   protected abstract readonly recordName: string;
-  protected abstract fields(): Record<string, unknown>;
+
+  protected fields(): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(this).filter(([key]) => key !== 'recordName'));
+  }
 
   equals(other: unknown): boolean {
     return (
@@ -25,4 +29,26 @@ export abstract class ValueRecord {
     ]);
     return recordText(this.recordName, Object.fromEntries(shown));
   }
+}
+
+/**
+ * Sets `record`'s fields in the order of `keys`, then freezes it. A field left out or given as null
+ * takes its default, and null when it has none.
+ */
+export function setFields<F extends object>(
+  record: F,
+  keys: readonly (keyof F)[],
+  given: Partial<F>,
+  defaults: Partial<F> = {},
+): void {
+  const target = record as Record<keyof F, unknown>;
+  for (const key of keys) target[key] = given[key] ?? defaults[key] ?? null;
+  Object.freeze(record);
+}
+
+/** A record's field names in order; leaving one out does not compile. */
+export function fieldOrder<F extends object>() {
+  return <const K extends readonly (keyof F)[]>(
+    keys: K & (Exclude<keyof F, K[number]> extends never ? unknown : never),
+  ): readonly (keyof F)[] => keys;
 }

@@ -17,15 +17,4 @@ export class StatusInfoEntity extends ValueRecord {
     super();
     Object.freeze(this);
   }
-
-  protected fields() {
-    return {
-      code: this.code,
-      label: this.label,
-      colorCode: this.colorCode,
-      isCancellable: this.isCancellable,
-      isModifiable: this.isModifiable,
-      color: this.color,
-    };
-  }
 }

@@ -94,14 +94,4 @@ export class StatusInfoModel extends ValueRecord {
       this.color,
     );
   }
-
-  protected fields() {
-    return {
-      code: this.code,
-      label: this.label,
-      colorCode: this.colorCode,
-      isCancellable: this.isCancellable,
-      isModifiable: this.isModifiable,
-    };
-  }
 }

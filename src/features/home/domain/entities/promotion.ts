@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { describe } from '@/core/utils/deep_equal';
 import { isJsonObject } from '@/core/utils/json';
-import { ValueRecord } from '@/core/utils/value_record';
+import { setFields, fieldOrder, ValueRecord } from '@/core/utils/value_record';
 
 export type PromotionFields = {
   readonly id: string;
@@ -25,35 +25,31 @@ function text(value: unknown): string | null {
   return value === null || value === undefined ? null : describe(value);
 }
 
+const PROMOTION_FIELDS = fieldOrder<PromotionFields>()([
+  'id',
+  'title',
+  'subtitle',
+  'imageUrl',
+  'tag',
+  'textColor',
+  'textAlign',
+  'description',
+  'linkType',
+  'linkValue',
+  'placement',
+]);
+
+// The class carries the fields it is given; PromotionFields is their one list, the order above is checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Promotion extends PromotionFields {}
+
 /** One marketing banner. */
-export class Promotion extends ValueRecord implements PromotionFields {
+export class Promotion extends ValueRecord {
   protected readonly recordName = 'Promotion';
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly imageUrl: string;
-  readonly tag: string;
-  readonly textColor: string;
-  readonly textAlign: string;
-  readonly description: string | null;
-  readonly linkType: string;
-  readonly linkValue: string | null;
-  readonly placement: string;
 
   constructor(fields: PromotionFields) {
     super();
-    this.id = fields.id;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.imageUrl = fields.imageUrl;
-    this.tag = fields.tag;
-    this.textColor = fields.textColor;
-    this.textAlign = fields.textAlign;
-    this.description = fields.description;
-    this.linkType = fields.linkType;
-    this.linkValue = fields.linkValue;
-    this.placement = fields.placement;
-    Object.freeze(this);
+    setFields<PromotionFields>(this, PROMOTION_FIELDS, fields);
   }
 
   /** Every value is read as text; a `remaining_count` that is not an integer fails the banner. */
@@ -76,21 +72,5 @@ export class Promotion extends ValueRecord implements PromotionFields {
       linkValue: text(json.link_value),
       placement: text(json.placement) ?? 'HOME_MAIN',
     });
-  }
-
-  protected fields(): PromotionFields {
-    return {
-      id: this.id,
-      title: this.title,
-      subtitle: this.subtitle,
-      imageUrl: this.imageUrl,
-      tag: this.tag,
-      textColor: this.textColor,
-      textAlign: this.textAlign,
-      description: this.description,
-      linkType: this.linkType,
-      linkValue: this.linkValue,
-      placement: this.placement,
-    };
   }
 }

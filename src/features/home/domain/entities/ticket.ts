@@ -2,34 +2,13 @@ import { z } from 'zod';
 
 import { orDefault, orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
 import { parseAcademyStamp, toAcademyStamp } from '@/core/academy_clock';
-import { ValueRecord } from '@/core/utils/value_record';
+import { setFields, ValueRecord } from '@/core/utils/value_record';
 import { withoutTrailingCount } from '@/shared/utils/product_name';
 import {
   StatusInfoModel,
   statusInfoSchema,
   type StatusInfoJson,
 } from '@/shared/status_info/status_info_model';
-
-export type TicketFields = {
-  readonly id: string;
-  readonly title: string;
-  readonly totalCount: number;
-  readonly remainingCount: number;
-  readonly expiryDate: Date;
-  readonly withProName: string | null;
-  readonly withProImageUrl: string | null;
-  readonly isAllPass: boolean;
-  readonly proId: string | null;
-  readonly proName: string | null;
-  readonly proImageUrl: string | null;
-  readonly lessonType: string | null;
-  readonly statusInfo: StatusInfoModel | null;
-};
-
-export type TicketJson = Omit<TicketFields, 'expiryDate' | 'statusInfo'> & {
-  expiryDate: string;
-  statusInfo: StatusInfoJson | null;
-};
 
 const optionalText = orNull(z.string());
 
@@ -56,39 +35,33 @@ const ticketSchema = z.object({
   statusInfo: orNull(statusInfoSchema),
 });
 
+type TicketWire = z.output<typeof ticketSchema>;
+
+export type TicketFields = Readonly<Omit<TicketWire, 'statusInfo'> & { statusInfo: StatusInfoModel | null }>;
+
+export type TicketJson = Omit<TicketFields, 'expiryDate' | 'statusInfo'> & {
+  expiryDate: string;
+  statusInfo: StatusInfoJson | null;
+};
+
+const TICKET_KEYS = Object.keys(ticketSchema.shape) as (keyof TicketFields)[];
+
+// The class carries the fields it is given; the schema above is their one list.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Ticket extends TicketFields {}
+
 /** One of the member's passes ("이용권"). */
-export class Ticket extends ValueRecord implements TicketFields {
+export class Ticket extends ValueRecord {
   protected readonly recordName = 'Ticket';
-  readonly id: string;
-  readonly title: string;
-  readonly totalCount: number;
-  readonly remainingCount: number;
-  readonly expiryDate: Date;
-  readonly withProName: string | null;
-  readonly withProImageUrl: string | null;
-  readonly isAllPass: boolean;
-  readonly proId: string | null;
-  readonly proName: string | null;
-  readonly proImageUrl: string | null;
-  readonly lessonType: string | null;
-  readonly statusInfo: StatusInfoModel | null;
 
   constructor(fields: Pick<TicketFields, 'id' | 'title' | 'expiryDate'> & Partial<TicketFields>) {
     super();
-    this.id = fields.id;
-    this.title = fields.title;
-    this.totalCount = fields.totalCount ?? 0;
-    this.remainingCount = fields.remainingCount ?? 0;
-    this.expiryDate = new Date(fields.expiryDate.getTime());
-    this.withProName = fields.withProName ?? null;
-    this.withProImageUrl = fields.withProImageUrl ?? null;
-    this.isAllPass = fields.isAllPass ?? false;
-    this.proId = fields.proId ?? null;
-    this.proName = fields.proName ?? null;
-    this.proImageUrl = fields.proImageUrl ?? null;
-    this.lessonType = fields.lessonType ?? null;
-    this.statusInfo = fields.statusInfo ?? null;
-    Object.freeze(this);
+    setFields<TicketFields>(
+      this,
+      TICKET_KEYS,
+      { ...fields, expiryDate: new Date(fields.expiryDate.getTime()) },
+      { totalCount: 0, remainingCount: 0, isAllPass: false },
+    );
   }
 
   static fromJson(json: unknown): Ticket {
@@ -100,32 +73,14 @@ export class Ticket extends ValueRecord implements TicketFields {
   }
 
   copyWith(change: Partial<TicketFields>): Ticket {
-    return new Ticket({ ...this.fields(), ...change });
+    return new Ticket({ ...this.fields(), ...change } as TicketFields);
   }
 
   toJson(): TicketJson {
     return {
-      ...this.fields(),
+      ...(this.fields() as TicketFields),
       expiryDate: toAcademyStamp(this.expiryDate),
       statusInfo: this.statusInfo?.toJson() ?? null,
-    };
-  }
-
-  protected fields(): TicketFields {
-    return {
-      id: this.id,
-      title: this.title,
-      totalCount: this.totalCount,
-      remainingCount: this.remainingCount,
-      expiryDate: this.expiryDate,
-      withProName: this.withProName,
-      withProImageUrl: this.withProImageUrl,
-      isAllPass: this.isAllPass,
-      proId: this.proId,
-      proName: this.proName,
-      proImageUrl: this.proImageUrl,
-      lessonType: this.lessonType,
-      statusInfo: this.statusInfo,
     };
   }
 }

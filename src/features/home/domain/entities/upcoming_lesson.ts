@@ -1,4 +1,4 @@
-import { ValueRecord } from '@/core/utils/value_record';
+import { setFields, fieldOrder, ValueRecord } from '@/core/utils/value_record';
 import type { StatusInfoEntity } from '@/shared/status_info/status_info_entity';
 
 export type UpcomingLessonFields = {
@@ -17,47 +17,32 @@ export type UpcomingLessonFields = {
   readonly statusInfo: StatusInfoEntity | null;
 };
 
+const UPCOMING_LESSON_FIELDS = fieldOrder<UpcomingLessonFields>()([
+  'id',
+  'lessonTitle',
+  'proName',
+  'dateTime',
+  'location',
+  'statusCd',
+  'isGroupLesson',
+  'isCancellable',
+  'isModifiable',
+  'statusInfo',
+]);
+
+// The class carries the fields it is given; UpcomingLessonFields is their one list, the order above is checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UpcomingLesson extends UpcomingLessonFields {}
+
 /** The member's next lesson on the home dashboard. */
-export class UpcomingLesson extends ValueRecord implements UpcomingLessonFields {
+export class UpcomingLesson extends ValueRecord {
   protected readonly recordName = 'UpcomingLesson';
-  readonly id: string;
-  readonly lessonTitle: string;
-  readonly proName: string;
-  readonly dateTime: Date;
-  readonly location: string;
-  readonly statusCd: string;
-  readonly isGroupLesson: boolean;
-  readonly isCancellable: boolean;
-  readonly isModifiable: boolean;
-  readonly statusInfo: StatusInfoEntity | null;
 
   constructor(fields: UpcomingLessonFields) {
     super();
-    this.id = fields.id;
-    this.lessonTitle = fields.lessonTitle;
-    this.proName = fields.proName;
-    this.dateTime = new Date(fields.dateTime.getTime());
-    this.location = fields.location;
-    this.statusCd = fields.statusCd;
-    this.isGroupLesson = fields.isGroupLesson;
-    this.isCancellable = fields.isCancellable;
-    this.isModifiable = fields.isModifiable;
-    this.statusInfo = fields.statusInfo;
-    Object.freeze(this);
-  }
-
-  protected fields(): UpcomingLessonFields {
-    return {
-      id: this.id,
-      lessonTitle: this.lessonTitle,
-      proName: this.proName,
-      dateTime: this.dateTime,
-      location: this.location,
-      statusCd: this.statusCd,
-      isGroupLesson: this.isGroupLesson,
-      isCancellable: this.isCancellable,
-      isModifiable: this.isModifiable,
-      statusInfo: this.statusInfo,
-    };
+    setFields<UpcomingLessonFields>(this, UPCOMING_LESSON_FIELDS, {
+      ...fields,
+      dateTime: new Date(fields.dateTime.getTime()),
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { ValueRecord } from '@/core/utils/value_record';
+import { setFields, fieldOrder, ValueRecord } from '@/core/utils/value_record';
 
 import type { Ticket } from '../../domain/entities/ticket';
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
@@ -15,43 +15,36 @@ export type HomeStateFields = {
   readonly isOffline: boolean;
 };
 
+const HOME_STATE_FIELDS = fieldOrder<HomeStateFields>()([
+  'upcomingLesson',
+  'additionalLessonCount',
+  'myTickets',
+  'isLoading',
+  'hasError',
+  'errorMessage',
+  'isOffline',
+]);
+
+// The class carries the fields it is given; HomeStateFields is their one list, the order above is checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface HomeState extends HomeStateFields {}
+
 /** What the home dashboard shows: passes, the next lesson and the load flags. */
-export class HomeState extends ValueRecord implements HomeStateFields {
+export class HomeState extends ValueRecord {
   protected readonly recordName = 'HomeState';
-  readonly upcomingLesson: UpcomingLesson | null;
-  readonly additionalLessonCount: number;
-  readonly myTickets: readonly Ticket[];
-  readonly isLoading: boolean;
-  readonly hasError: boolean;
-  readonly errorMessage: string | null;
-  readonly isOffline: boolean;
 
   constructor(fields: Partial<HomeStateFields> = {}) {
     super();
-    this.upcomingLesson = fields.upcomingLesson ?? null;
-    this.additionalLessonCount = fields.additionalLessonCount ?? 0;
-    this.myTickets = Object.freeze([...(fields.myTickets ?? [])]);
-    this.isLoading = fields.isLoading ?? false;
-    this.hasError = fields.hasError ?? false;
-    this.errorMessage = fields.errorMessage ?? null;
-    this.isOffline = fields.isOffline ?? false;
-    Object.freeze(this);
+    setFields<HomeStateFields>(
+      this,
+      HOME_STATE_FIELDS,
+      { ...fields, myTickets: Object.freeze([...(fields.myTickets ?? [])]) },
+      { additionalLessonCount: 0, isLoading: false, hasError: false, isOffline: false },
+    );
   }
 
   /** A field given as null is set to null. */
   copyWith(change: Partial<HomeStateFields>): HomeState {
     return new HomeState({ ...this.fields(), ...change });
-  }
-
-  protected fields(): HomeStateFields {
-    return {
-      upcomingLesson: this.upcomingLesson,
-      additionalLessonCount: this.additionalLessonCount,
-      myTickets: this.myTickets,
-      isLoading: this.isLoading,
-      hasError: this.hasError,
-      errorMessage: this.errorMessage,
-      isOffline: this.isOffline,
-    };
   }
 }

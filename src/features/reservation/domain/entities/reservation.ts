@@ -1,4 +1,5 @@
 import type { LessonProduct } from '@/features/lesson_info';
+import { fieldOrder, setFields } from '@/core/utils/value_record';
 
 import type { MemberPass } from './member_pass';
 
@@ -31,8 +32,24 @@ export type ReservationFields = {
   readonly selectedAsset: MemberPass | null;
 };
 
+const RESERVATION_FIELDS = fieldOrder<ReservationFields>()([
+  'step',
+  'selectedProId',
+  'selectedDate',
+  'selectedHour',
+  'selectedMinute',
+  'selectedTime',
+  'selectedProduct',
+  'selectedAsset',
+]);
+
+// The class carries the fields it is given; ReservationFields is their one list, the order above is
+// checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Reservation extends ReservationFields {}
+
 /** The member's choices in the booking wizard. */
-export class Reservation implements ReservationFields {
+export class Reservation {
   static readonly initial = new Reservation({
     step: ReservationStep.branch,
     selectedProId: null,
@@ -44,42 +61,12 @@ export class Reservation implements ReservationFields {
     selectedAsset: null,
   });
 
-  readonly step: ReservationStep;
-  readonly selectedProId: string | null;
-  readonly selectedDate: Date | null;
-  readonly selectedHour: string | null;
-  readonly selectedMinute: string | null;
-  readonly selectedTime: string | null;
-  readonly selectedProduct: LessonProduct | null;
-  readonly selectedAsset: MemberPass | null;
-
   private constructor(fields: ReservationFields) {
-    this.step = fields.step;
-    this.selectedProId = fields.selectedProId;
-    this.selectedDate = fields.selectedDate;
-    this.selectedHour = fields.selectedHour;
-    this.selectedMinute = fields.selectedMinute;
-    this.selectedTime = fields.selectedTime;
-    this.selectedProduct = fields.selectedProduct;
-    this.selectedAsset = fields.selectedAsset;
-    Object.freeze(this);
+    setFields<ReservationFields>(this, RESERVATION_FIELDS, fields);
   }
 
   /** A field given (null included) replaces the old value; one left out stays. */
   copyWith(changes: Partial<ReservationFields>): Reservation {
-    return new Reservation({ ...this.fields(), ...changes });
-  }
-
-  private fields(): ReservationFields {
-    return {
-      step: this.step,
-      selectedProId: this.selectedProId,
-      selectedDate: this.selectedDate,
-      selectedHour: this.selectedHour,
-      selectedMinute: this.selectedMinute,
-      selectedTime: this.selectedTime,
-      selectedProduct: this.selectedProduct,
-      selectedAsset: this.selectedAsset,
-    };
+    return new Reservation({ ...this, ...changes });
   }
 }
