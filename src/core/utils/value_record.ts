@@ -32,8 +32,8 @@ export abstract class ValueRecord {
 }
 
 /**
- * Sets `record`'s fields in the order of `keys`, then freezes it. A field left out or given as null
- * takes its default, and null when it has none.
+ * Sets `record`'s fields in the order of `keys`. A field left out or given as null takes its
+ * default, and null when it has none.
  */
 export function setFields<F extends object>(
   record: F,
@@ -43,7 +43,6 @@ export function setFields<F extends object>(
 ): void {
   const target = record as Record<keyof F, unknown>;
   for (const key of keys) target[key] = given[key] ?? defaults[key] ?? null;
-  Object.freeze(record);
 }
 
 /** A record's field names in order; leaving one out does not compile. */

@@ -50,6 +50,7 @@ export class Promotion extends ValueRecord {
   constructor(fields: PromotionFields) {
     super();
     setFields<PromotionFields>(this, PROMOTION_FIELDS, fields);
+    Object.freeze(this);
   }
 
   /** Every value is read as text; a `remaining_count` that is not an integer fails the banner. */

@@ -62,6 +62,7 @@ export class Ticket extends ValueRecord {
       { ...fields, expiryDate: new Date(fields.expiryDate.getTime()) },
       { totalCount: 0, remainingCount: 0, isAllPass: false },
     );
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): Ticket {

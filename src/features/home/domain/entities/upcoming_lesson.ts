@@ -44,5 +44,6 @@ export class UpcomingLesson extends ValueRecord {
       ...fields,
       dateTime: new Date(fields.dateTime.getTime()),
     });
+    Object.freeze(this);
   }
 }

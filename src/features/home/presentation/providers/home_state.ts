@@ -41,6 +41,7 @@ export class HomeState extends ValueRecord {
       { ...fields, myTickets: Object.freeze([...(fields.myTickets ?? [])]) },
       { additionalLessonCount: 0, isLoading: false, hasError: false, isOffline: false },
     );
+    Object.freeze(this);
   }
 
   /** A field given as null is set to null. */

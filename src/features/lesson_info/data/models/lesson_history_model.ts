@@ -11,6 +11,7 @@ import {
 } from '@/shared/status_info/status_info_model';
 
 import {
+  LESSON_HISTORY_FIELDS,
   LessonHistoryEntity,
   LessonHistoryListEntity,
   LessonHistoryValues,
@@ -62,6 +63,11 @@ export type LessonHistoryJson =
     ? { [K in keyof T]: K extends 'status_info' ? StatusInfoJson | null : T[K] } & { store_cd?: string }
     : never;
 
+/** The wire name of a lesson value: lessonId → lesson_id. */
+function wireName(key: keyof LessonHistoryFields): string {
+  return key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
 /** One lesson as the backend sends it. */
 export class LessonHistoryModel extends LessonHistoryValues {
   protected readonly recordName = 'LessonHistoryModel';
@@ -81,26 +87,11 @@ export class LessonHistoryModel extends LessonHistoryValues {
 
   static fromJson(json: unknown): LessonHistoryModel {
     const d = parseRecord(lessonSchema, json);
+    const wire: Record<string, unknown> = d;
     return new LessonHistoryModel(
-      {
-        lessonId: d.lesson_id,
-        resId: d.res_id,
-        groupId: d.group_id,
-        memberNo: d.member_no,
-        proId: d.pro_id,
-        lessonDt: d.lesson_dt,
-        startTime: d.start_time,
-        endTime: d.end_time,
-        statusCd: d.status_cd,
-        deductCnt: d.deduct_cnt,
-        lessonMemo: d.lesson_memo,
-        memberSign: d.member_sign,
-        memberNm: d.member_nm,
-        memberHp: d.member_hp,
-        proNm: d.pro_nm,
-        proImageUrl: d.pro_image_url,
-        lessonType: d.lesson_type,
-      },
+      Object.fromEntries(
+        LESSON_HISTORY_FIELDS.map((key) => [key, wire[wireName(key)]]),
+      ) as unknown as LessonHistoryFields,
       d.status_info === null ? null : StatusInfoModel.fromParsed(d.status_info),
       d.store_cd,
     );
@@ -112,27 +103,12 @@ export class LessonHistoryModel extends LessonHistoryValues {
   }
 
   toJson(): LessonHistoryJson {
+    const values = this.lessonFields();
     return {
-      lesson_id: this.lessonId,
-      res_id: this.resId,
-      group_id: this.groupId,
-      member_no: this.memberNo,
-      pro_id: this.proId,
-      lesson_dt: this.lessonDt,
-      start_time: this.startTime,
-      end_time: this.endTime,
-      status_cd: this.statusCd,
-      deduct_cnt: this.deductCnt,
-      lesson_memo: this.lessonMemo,
-      member_sign: this.memberSign,
-      member_nm: this.memberNm,
-      member_hp: this.memberHp,
-      pro_nm: this.proNm,
-      pro_image_url: this.proImageUrl,
-      lesson_type: this.lessonType,
+      ...Object.fromEntries(LESSON_HISTORY_FIELDS.map((key) => [wireName(key), values[key]])),
       status_info: this.statusInfo?.toJson() ?? null,
       ...(this.storeCd === null ? {} : { store_cd: this.storeCd }),
-    };
+    } as LessonHistoryJson;
   }
 
   toEntity(): LessonHistoryEntity {
@@ -144,6 +120,7 @@ export class LessonHistoryModel extends LessonHistoryValues {
     );
   }
 
+  /** The branch code stays out of the text form. */
   protected fields() {
     return { ...this.lessonFields(), statusInfo: this.statusInfo };
   }

@@ -1,4 +1,4 @@
-import { ValueRecord } from '@/core/utils/value_record';
+import { fieldOrder, setFields, ValueRecord } from '@/core/utils/value_record';
 import type { StatusInfoEntity } from '@/shared/status_info/status_info_entity';
 
 /** The seventeen lesson values as the backend recorded them. */
@@ -24,68 +24,44 @@ export type LessonHistoryFields = {
   readonly lessonType: string | null;
 };
 
-/** The seventeen lesson values, shared by the wire record and the entity. */
-export abstract class LessonHistoryValues extends ValueRecord implements LessonHistoryFields {
-  readonly lessonId: number;
-  readonly resId: string;
-  readonly groupId: string | null;
-  readonly memberNo: string;
-  readonly proId: string;
-  readonly lessonDt: string;
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly statusCd: string;
-  readonly deductCnt: number;
-  readonly lessonMemo: string | null;
-  readonly memberSign: string | null;
-  readonly memberNm: string | null;
-  readonly memberHp: string | null;
-  readonly proNm: string | null;
-  readonly proImageUrl: string | null;
-  readonly lessonType: string | null;
+/** The seventeen lesson values, in order. */
+export const LESSON_HISTORY_FIELDS = fieldOrder<LessonHistoryFields>()([
+  'lessonId',
+  'resId',
+  'groupId',
+  'memberNo',
+  'proId',
+  'lessonDt',
+  'startTime',
+  'endTime',
+  'statusCd',
+  'deductCnt',
+  'lessonMemo',
+  'memberSign',
+  'memberNm',
+  'memberHp',
+  'proNm',
+  'proImageUrl',
+  'lessonType',
+]);
 
+// The classes carry the fields they are given; LessonHistoryFields is their one list, the order
+// above is checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LessonHistoryValues extends LessonHistoryFields {}
+
+/** The seventeen lesson values, shared by the wire record and the entity. */
+export abstract class LessonHistoryValues extends ValueRecord {
   protected constructor(fields: LessonHistoryFields) {
     super();
-    this.lessonId = fields.lessonId;
-    this.resId = fields.resId;
-    this.groupId = fields.groupId;
-    this.memberNo = fields.memberNo;
-    this.proId = fields.proId;
-    this.lessonDt = fields.lessonDt;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.statusCd = fields.statusCd;
-    this.deductCnt = fields.deductCnt;
-    this.lessonMemo = fields.lessonMemo;
-    this.memberSign = fields.memberSign;
-    this.memberNm = fields.memberNm;
-    this.memberHp = fields.memberHp;
-    this.proNm = fields.proNm;
-    this.proImageUrl = fields.proImageUrl;
-    this.lessonType = fields.lessonType;
+    setFields<LessonHistoryFields>(this, LESSON_HISTORY_FIELDS, fields);
   }
 
   /** The seventeen values, in order. */
   lessonFields(): LessonHistoryFields {
-    return {
-      lessonId: this.lessonId,
-      resId: this.resId,
-      groupId: this.groupId,
-      memberNo: this.memberNo,
-      proId: this.proId,
-      lessonDt: this.lessonDt,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      statusCd: this.statusCd,
-      deductCnt: this.deductCnt,
-      lessonMemo: this.lessonMemo,
-      memberSign: this.memberSign,
-      memberNm: this.memberNm,
-      memberHp: this.memberHp,
-      proNm: this.proNm,
-      proImageUrl: this.proImageUrl,
-      lessonType: this.lessonType,
-    };
+    return Object.fromEntries(
+      LESSON_HISTORY_FIELDS.map((key) => [key, this[key]]),
+    ) as unknown as LessonHistoryFields;
   }
 }
 

@@ -63,6 +63,7 @@ export class Reservation {
 
   private constructor(fields: ReservationFields) {
     setFields<ReservationFields>(this, RESERVATION_FIELDS, fields);
+    Object.freeze(this);
   }
 
   /** A field given (null included) replaces the old value; one left out stays. */
