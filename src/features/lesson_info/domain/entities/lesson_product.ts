@@ -1,4 +1,4 @@
-import { ValueRecord } from '@/core/utils/value_record';
+import { fieldOrder, setFields, ValueRecord } from '@/core/utils/value_record';
 import { withoutTrailingCount } from '@/shared/utils/product_name';
 
 export enum ProductType {
@@ -26,36 +26,34 @@ export type LessonProductFields = {
   proId: string | null;
 };
 
+const LESSON_PRODUCT_FIELDS = fieldOrder<LessonProductFields>()([
+  'productId',
+  'productNm',
+  'price',
+  'sessions',
+  'type',
+  'durationMin',
+  'lessonType',
+  'scheduleNotice',
+  'minCapacity',
+  'maxCapacity',
+  'curriculums',
+  'proId',
+]);
+
+// The class carries the fields it is given; LessonProductFields is their one list, the order above
+// is checked against it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LessonProduct extends Readonly<LessonProductFields> {}
+
 /** The one product record: listed, booked and bought. Two products are the same product by code. */
 export class LessonProduct extends ValueRecord {
   protected readonly recordName = 'LessonProduct';
-  readonly productId: string;
-  readonly productNm: string;
-  readonly price: number;
-  readonly sessions: number;
-  readonly type: ProductType;
-  readonly durationMin: number;
-  readonly lessonType: string;
-  readonly scheduleNotice: string | null;
-  readonly minCapacity: number | null;
-  readonly maxCapacity: number | null;
-  readonly curriculums: readonly Curriculum[] | null;
-  readonly proId: string | null;
 
   constructor(fields: LessonProductFields) {
     super();
-    this.productId = fields.productId;
-    this.productNm = fields.productNm;
-    this.price = fields.price;
-    this.sessions = fields.sessions;
-    this.type = fields.type;
-    this.durationMin = fields.durationMin;
-    this.lessonType = fields.lessonType;
-    this.scheduleNotice = fields.scheduleNotice;
-    this.minCapacity = fields.minCapacity;
-    this.maxCapacity = fields.maxCapacity;
-    this.curriculums = fields.curriculums === null ? null : Object.freeze([...fields.curriculums]);
-    this.proId = fields.proId;
+    const curriculums = fields.curriculums === null ? null : Object.freeze([...fields.curriculums]);
+    setFields<LessonProductFields>(this, LESSON_PRODUCT_FIELDS, { ...fields, curriculums });
     Object.freeze(this);
   }
 
@@ -65,7 +63,7 @@ export class LessonProduct extends ValueRecord {
   }
 
   withProId(proId: string | null): LessonProduct {
-    return new LessonProduct({ ...this.fields(), proId });
+    return new LessonProduct({ ...this, proId });
   }
 
   override equals(other: unknown): boolean {
@@ -74,22 +72,5 @@ export class LessonProduct extends ValueRecord {
 
   get hashCode(): string {
     return this.productId;
-  }
-
-  protected fields(): LessonProductFields {
-    return {
-      productId: this.productId,
-      productNm: this.productNm,
-      price: this.price,
-      sessions: this.sessions,
-      type: this.type,
-      durationMin: this.durationMin,
-      lessonType: this.lessonType,
-      scheduleNotice: this.scheduleNotice,
-      minCapacity: this.minCapacity,
-      maxCapacity: this.maxCapacity,
-      curriculums: this.curriculums,
-      proId: this.proId,
-    };
   }
 }
