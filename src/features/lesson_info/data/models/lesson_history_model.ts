@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 import { isJsonObject } from '@/core/utils/json';
 import { orNull, parseRecord, truncatedInt } from '@/core/utils/json_record';
-import { ValueRecord } from '@/core/utils/value_record';
 import { withoutTrailingCount } from '@/shared/utils/product_name';
 import {
   StatusInfoModel,
@@ -14,6 +13,7 @@ import {
   LESSON_HISTORY_FIELDS,
   LessonHistoryEntity,
   LessonHistoryListEntity,
+  LessonHistoryPage,
   LessonHistoryValues,
   type LessonHistoryFields,
 } from '../../domain/entities/lesson_history_entity';
@@ -127,19 +127,9 @@ export class LessonHistoryModel extends LessonHistoryValues {
 }
 
 /** One page of `/api/lessons/history`. */
-export class LessonHistoryListResponse extends ValueRecord {
-  protected readonly recordName = 'LessonHistoryListResponse';
-  readonly items: readonly LessonHistoryModel[];
-
-  constructor(
-    items: readonly LessonHistoryModel[],
-    readonly total: number,
-    readonly page: number,
-    readonly pageSize: number,
-  ) {
-    super();
-    this.items = Object.freeze([...items]);
-    Object.freeze(this);
+export class LessonHistoryListResponse extends LessonHistoryPage<LessonHistoryModel> {
+  protected get recordName(): string {
+    return 'LessonHistoryListResponse';
   }
 
   /** One malformed lesson fails the whole page. */
@@ -170,9 +160,5 @@ export class LessonHistoryListResponse extends ValueRecord {
       this.page,
       this.pageSize,
     );
-  }
-
-  protected fields() {
-    return { items: this.items, total: this.total, page: this.page, pageSize: this.pageSize };
   }
 }

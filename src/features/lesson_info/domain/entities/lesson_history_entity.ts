@@ -95,13 +95,12 @@ export class LessonHistoryEntity extends LessonHistoryValues {
   }
 }
 
-/** One page of the lesson history. */
-export class LessonHistoryListEntity extends ValueRecord {
-  protected readonly recordName = 'LessonHistoryListEntity';
-  readonly items: readonly LessonHistoryEntity[];
+/** One page of lessons, as sent or as shown; frozen here, so a page names itself with a getter. */
+export abstract class LessonHistoryPage<Item> extends ValueRecord {
+  readonly items: readonly Item[];
 
   constructor(
-    items: readonly LessonHistoryEntity[],
+    items: readonly Item[],
     readonly total: number,
     readonly page: number,
     readonly pageSize: number,
@@ -113,5 +112,12 @@ export class LessonHistoryListEntity extends ValueRecord {
 
   protected fields() {
     return { items: this.items, total: this.total, page: this.page, pageSize: this.pageSize };
+  }
+}
+
+/** One page of the lesson history. */
+export class LessonHistoryListEntity extends LessonHistoryPage<LessonHistoryEntity> {
+  protected get recordName(): string {
+    return 'LessonHistoryListEntity';
   }
 }
