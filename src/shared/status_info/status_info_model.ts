@@ -1,10 +1,9 @@
 import { z } from 'zod';
 
 import { orDefault, parseRecord } from '@/core/utils/json_record';
-import { ValueRecord } from '@/core/utils/value_record';
 
 import { ArgbColor } from '../utils/argb_color';
-import { StatusInfoEntity } from './status_info_entity';
+import { StatusInfoEntity, StatusInfoValues, type StatusInfoValueList } from './status_info_entity';
 
 const GREY = new ArgbColor(0xff9e9e9e);
 
@@ -33,7 +32,7 @@ export function colorOfCode(colorCode: string): ArgbColor {
   return new ArgbColor(parseInt(argb, 16));
 }
 
-export class StatusInfoModel extends ValueRecord {
+export class StatusInfoModel extends StatusInfoValues {
   protected readonly recordName = 'StatusInfoModel';
 
   static readonly unknown: StatusInfoModel = new StatusInfoModel(
@@ -44,14 +43,8 @@ export class StatusInfoModel extends ValueRecord {
     false,
   );
 
-  constructor(
-    readonly code: string,
-    readonly label: string,
-    readonly colorCode: string,
-    readonly isCancellable: boolean,
-    readonly isModifiable: boolean,
-  ) {
-    super();
+  constructor(...values: StatusInfoValueList) {
+    super(...values);
     Object.freeze(this);
   }
 
