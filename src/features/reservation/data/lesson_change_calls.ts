@@ -1,0 +1,87 @@
+import { isHttpError, type HttpError } from '@/core/http/http_error';
+import type { JsonObject } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
+
+import type { CallAnswer, HeldLesson, LessonChangeCalls } from '../domain/lesson_change';
+
+function httpErrorIn(error: unknown): HttpError | null {
+  for (let at = error, depth = 0; at !== undefined && at !== null && depth < 5; depth += 1) {
+    if (isHttpError(at)) return at;
+    at = (at as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+/** A failure the backend answered: its last attempt came back with a status. */
+function wasAnswered(error: unknown): boolean {
+  return httpErrorIn(error)?.lastFailure.response !== undefined;
+}
+
+/** A call that throws, as far as the app can know how it ended. */
+export async function answerOf<T>(
+  run: () => Promise<T>,
+  textOf: (error: unknown) => string,
+): Promise<CallAnswer<T>> {
+  try {
+    return { kind: 'answered', value: await run() };
+  } catch (error) {
+    return wasAnswered(error) ? { kind: 'refused', message: textOf(error) } : { kind: 'lost' };
+  }
+}
+
+/** A repository's result, likewise. */
+export function answerOfResult<T>(result: Result<T>): CallAnswer<T> {
+  return result.when<CallAnswer<T>>({
+    success: (value) => ({ kind: 'answered', value }),
+    failure: (message, exception) =>
+      wasAnswered(exception) ? { kind: 'refused', message } : { kind: 'lost' },
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The lesson a booking answer holds. */
+export function heldByBooking(answer: JsonObject): HeldLesson {
+  return {
+    resId: text(answer.res_id),
+    lessonDt: text(answer.lesson_dt),
+    startTime: text(answer.start_time).padStart(4, '0'),
+    proId: text(answer.pro_id),
+  };
+}
+
+/** A lesson of the member's history; a start before ten may come as HMM. */
+export function heldInHistory(lesson: {
+  resId: string;
+  lessonDt: string;
+  startTime: string;
+  proId: string;
+}): HeldLesson {
+  return {
+    resId: lesson.resId,
+    lessonDt: lesson.lessonDt,
+    startTime: lesson.startTime.padStart(4, '0'),
+    proId: lesson.proId,
+  };
+}
+
+export type LessonChangeCallDeps = {
+  /** The booking wizard's own booking: its key, its resends; throws what it could not book. */
+  readonly submitBooking: () => Promise<JsonObject>;
+  /** The member's text of a refused booking. */
+  readonly bookingText: (error: unknown) => string;
+  readonly cancelReservation: (resId: string) => Promise<Result<void>>;
+  readonly openLessons: () => Promise<readonly HeldLesson[] | null>;
+};
+
+/** The three backend calls a change of lesson is made of. */
+export function lessonChangeCalls(deps: LessonChangeCallDeps): LessonChangeCalls {
+  return {
+    book: async () => {
+      const answer = await answerOf(deps.submitBooking, deps.bookingText);
+      return answer.kind === 'answered' ? { kind: 'answered', value: heldByBooking(answer.value) } : answer;
+    },
+    cancel: async (resId) => answerOfResult(await deps.cancelReservation(resId)),
+    openLessons: deps.openLessons,
+  };
+}
