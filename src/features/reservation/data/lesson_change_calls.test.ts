@@ -125,7 +125,10 @@ describe('changing a lesson against the dev backend: book the new start, then ca
       }
       await env.backend.clearRequests();
 
-      const outcome = await changeLesson(calls, { from, to: { lessonDt: DAY, startTime: '1600', proId: 'P001' } });
+      const outcome = await changeLesson(calls, {
+        from,
+        to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+      });
 
       expect(outcome).toMatchObject({ kind, message });
       await env.backend.clearFaults();
@@ -155,7 +158,10 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     await env.backend.addFault({ method: 'POST', path: BOOK, action: 'drop_answer' });
     await env.backend.addFault({ method: 'GET', path: HISTORY, action: 'status', status: 503 });
 
-    const outcome = await changeLesson(calls, { from, to: { lessonDt: DAY, startTime: '1600', proId: 'P001' } });
+    const outcome = await changeLesson(calls, {
+      from,
+      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+    });
 
     expect(outcome).toEqual({ kind: 'unsure', message: CHANGE_UNSURE });
     await env.backend.clearFaults();
@@ -167,7 +173,10 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     const { demo, from, calls } = await setUp();
     await env.backend.addFault({ method: 'POST', path: BOOK, action: 'drop' });
 
-    const outcome = await changeLesson(calls, { from, to: { lessonDt: DAY, startTime: '1600', proId: 'P001' } });
+    const outcome = await changeLesson(calls, {
+      from,
+      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+    });
 
     expect(outcome).toEqual({ kind: 'notBooked', message: CHANGE_NOT_SENT });
     expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual(OLD_ONLY);

@@ -54,7 +54,10 @@ const isAt = (lesson: HeldLesson, to: LessonChange['to']) =>
  * booking is known to hold. A lost answer is settled by what the backend
  * holds, never by sending the booking again under another key.
  */
-export async function changeLesson(calls: LessonChangeCalls, change: LessonChange): Promise<LessonChangeOutcome> {
+export async function changeLesson(
+  calls: LessonChangeCalls,
+  change: LessonChange,
+): Promise<LessonChangeOutcome> {
   const booking = await calls.book();
   if (booking.kind === 'refused') return { kind: 'notBooked', message: booking.message };
   let lesson: HeldLesson;
