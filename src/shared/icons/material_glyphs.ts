@@ -50,6 +50,7 @@ export const materialGlyphs = {
   'person-off': 0xe510,
   'person-outline': 0xe7ff,
   'person-search': 0xf106,
+  phone: 0xe0cd,
   'phone-android': 0xe324,
   place: 0xe55f,
   'privacy-tip': 0xf0dc,

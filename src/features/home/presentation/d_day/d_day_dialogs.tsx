@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
@@ -40,8 +40,11 @@ function DialogTitle({ icon, color, text }: { icon: MaterialIconName; color: str
   );
 }
 
-/** The member policy on changes within 24 hours; closed by "확인" or the barrier. */
-export function showPolicyDialog(message?: string | null): Promise<void> {
+/**
+ * The member policy on changes within 24 hours; closed by "확인" or the
+ * barrier. With the branch's `tel:` link the member can still ask the branch.
+ */
+export function showPolicyDialog(message?: string | null, telLink?: string | null): Promise<void> {
   return Dialogs.show<void>(
     (close) => (
       <ScaleIn>
@@ -50,6 +53,19 @@ export function showPolicyDialog(message?: string | null): Promise<void> {
           <AppText style={styles.policyTagText}>MEMBER POLICY</AppText>
         </View>
         <AppText style={styles.body}>{message ?? DEFAULT_POLICY_TEXT}</AppText>
+        {telLink ? (
+          <Pressable
+            style={styles.callButton}
+            onPress={() => {
+              close();
+              void Linking.openURL(telLink);
+            }}
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="phone" size={18} color={AppColors.primary} />
+            <AppText style={styles.callText}>지점에 전화</AppText>
+          </Pressable>
+        ) : null}
         <Pressable style={styles.okButton} onPress={() => close()} accessibilityRole="button">
           <AppText style={styles.okText}>확인</AppText>
         </Pressable>
@@ -197,6 +213,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   okText: { color: '#FFFFFF', fontWeight: '700' },
+  callButton: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    borderRadius: 12,
+    paddingVertical: 11,
+  },
+  callText: { color: AppColors.primary, fontWeight: '700' },
   rules: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, gap: 10 },
   rule: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   ruleText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#333333' },
