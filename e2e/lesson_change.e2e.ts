@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { signIn } from './app_session';
+import { addFault, backendRequests, clearRequests, resetBackend } from './backend_control';
+import { E2E_BACKEND_URL } from './e2e_env';
+import { expect, test } from './fixtures';
+import { expectShown, swipeToAndTap, tap } from './touch';
+
+const DEMO = '01012345678';
+const OTHER = '01098765432';
+const BOOK = '/api/lessons/request';
+const TAKEN = '방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.';
+const BOTH_HELD = '새 레슨은 예약되었지만 기존 레슨 취소에 실패했습니다. 기존 레슨을 취소해 주세요.';
+
+/** The academy's calendar day `days` from now: its "MM.dd (E)" text and wire date. */
+function academyDay(days: number) {
+  const at = new Date(Date.now() + days * 86_400_000);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', ...options }).format(at);
+  const month = part({ month: '2-digit' }).replace(/\D/g, '');
+  const date = part({ day: '2-digit' }).replace(/\D/g, '');
+  const year = part({ year: 'numeric' }).replace(/\D/g, '');
+  return { label: `${month}.${date} (${part({ weekday: 'short' })})`, wire: `${year}${month}${date}` };
+}
+
+const DAY = academyDay(6);
+
+async function memberSession(phone: string) {
+  const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const { access_token, user } = (await issued.json()) as {
+    access_token: string;
+    user: { member_no: string };
+  };
+  return { memberNo: user.member_no, auth: { authorization: `Bearer ${access_token}` } };
+}
+
+/** A booking made elsewhere (another phone, the front desk): its reservation id. */
+async function bookAs(phone: string, startTime: string, memberItemId: number): Promise<string> {
+  const { memberNo, auth } = await memberSession(phone);
+  const answer = await fetch(`${E2E_BACKEND_URL}${BOOK}`, {
+    method: 'POST',
+    headers: {
+      ...auth,
+      'content-type': 'application/json',
+      'idempotency-key': `setup-${phone}-${startTime}`,
+    },
+    body: JSON.stringify({
+      member_no: memberNo,
+      pro_id: 'P001',
+      res_date: DAY.wire,
+      start_time: startTime,
+      duration_min: 50,
+      member_item_id: memberItemId,
+    }),
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { res_id: string }).res_id;
+}
+
+/** The demo member's lessons of the day as the backend holds them: start → status. */
+async function heldOfDay(): Promise<Record<string, string>> {
+  const { memberNo, auth } = await memberSession(DEMO);
+  const answer = await fetch(
+    `${E2E_BACKEND_URL}/api/lessons/history?member_no=${memberNo}&start_date=${DAY.wire}&end_date=${DAY.wire}`,
+    { headers: auth },
+  );
+  const { items } = (await answer.json()) as { items: { start_time: string; status_cd: string }[] };
+  return Object.fromEntries(items.map((l) => [l.start_time, l.status_cd]));
+}
+
+const card = (page: Page, time: string) =>
+  page
+    .getByTestId(/^upcoming-lesson-/)
+    .filter({ hasText: DAY.label })
+    .filter({ hasText: time });
+
+/** From the upcoming page, "레슨 변경" on the 14:30 lesson and 16:00 picked in the wizard. */
+async function askToMoveTo1600(page: Page) {
+  await signIn(page);
+  await tap(page.getByTestId('tab-마이페이지'));
+  await tap(page.getByText('예정된 레슨'));
+  await swipeToAndTap(card(page, '14:30').getByText('레슨 변경'));
+  await expect(page).toHaveURL(/\/reservation/);
+  // the wizard opens at the time step of that lesson, its start marked
+  await expectShown(page.getByText('14:30 (현재 예약)'));
+  await swipeToAndTap(page.getByText('16:00', { exact: true }).first());
+  await expectShown(page.getByText(/선택된 일정: .* 16:00$/));
+  await clearRequests();
+}
+
+/** The lesson writes the app sent, in order. */
+const lessonWrites = async () =>
+  (await backendRequests())
+    .filter((r) => r.method !== 'GET' && r.path.startsWith('/api/lessons/'))
+    .map((r) => `${r.method} ${r.path}`);
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a lesson six days ahead moves from 14:30 to 16:00: booked first, then the old one cancelled', async ({
+  page,
+}) => {
+  const oldId = await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+  await expectShown(page.getByText('레슨이 변경되었습니다.'));
+  await expectShown(page.getByText('캘린더에 추가'));
+  await page.screenshot({ path: 'e2e/screenshots/lesson-changed.png' });
+
+  expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
+  expect(await lessonWrites()).toEqual([`POST ${BOOK}`, `PATCH /api/lessons/${oldId}/cancel`]);
+
+  await expect(page).toHaveURL(/\/upcoming-lessons$/);
+  await expectShown(card(page, '16:00'));
+  await expect(page.getByTestId(/^upcoming-lesson-/).filter({ hasText: DAY.label })).toHaveCount(1);
+});
+
+test('a new start taken by another member first: nothing is cancelled and the booking message shows', async ({
+  page,
+}) => {
+  await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  await bookAs(OTHER, '1600', 1101);
+  await clearRequests();
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+  await expectShown(page.getByText(TAKEN));
+
+  expect(await heldOfDay()).toEqual({ '1430': 'REQ' });
+  expect(await lessonWrites()).toEqual([`POST ${BOOK}`]);
+});
+
+test('a cancel answering 500 after the booking: both lessons held, said so, and both listed', async ({
+  page,
+}) => {
+  const oldId = await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  await addFault({ method: 'PATCH', path: `/api/lessons/${oldId}/cancel`, action: 'status', status: 500 });
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+  await expectShown(page.getByText(BOTH_HELD));
+  await page.screenshot({ path: 'e2e/screenshots/lesson-change-both-held.png' });
+
+  expect(await heldOfDay()).toEqual({ '1430': 'REQ', '1600': 'REQ' });
+  expect(await lessonWrites()).toEqual([`POST ${BOOK}`, `PATCH /api/lessons/${oldId}/cancel`]);
+  await expect(page).toHaveURL(/\/upcoming-lessons$/);
+  await expectShown(card(page, '14:30').getByText('레슨 취소'));
+  await expectShown(card(page, '16:00'));
+});
+
+test('a lesson within 24 hours keeps the policy dialog, which can call the branch', async ({ page }) => {
+  await signIn(page);
+  // the seeded lesson two hours from now is the D-day card's
+  await tap(page.getByText('레슨 변경'));
+  await expectShown(page.getByText('이용 정책 안내'));
+  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await tap(page.getByText('지점에 전화'));
+  expect((await dialled).url()).toBe('tel:025550120');
+});
