@@ -169,6 +169,26 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     expect(await env.backend.requests({ path: `/api/lessons/${from.resId}/cancel` })).toEqual([]);
   });
 
+  it('a lost cancel answer with the lessons unreadable is not called a change, though the backend made it', async () => {
+    const { demo, from, calls } = await setUp();
+    await env.backend.addFault({
+      method: 'PATCH',
+      path: `/api/lessons/${from.resId}/cancel`,
+      action: 'drop_answer',
+    });
+    // the reload after the booking's answer is the one that fails
+    await env.backend.addFault({ method: 'GET', path: HISTORY, action: 'status', status: 503 });
+
+    const outcome = await changeLesson(calls, {
+      from,
+      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+    });
+
+    expect(outcome).toEqual({ kind: 'unsure', message: CHANGE_UNSURE });
+    await env.backend.clearFaults();
+    expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual(NEW_ONLY);
+  });
+
   it('a booking that never reached the backend changes nothing, and the reload says it was not sent', async () => {
     const { demo, from, calls } = await setUp();
     await env.backend.addFault({ method: 'POST', path: BOOK, action: 'drop' });

@@ -42,26 +42,32 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The lesson a booking answer holds. */
 export function heldByBooking(answer: JsonObject): HeldLesson {
-  return {
+  return heldInHistory({
     resId: text(answer.res_id),
     lessonDt: text(answer.lesson_dt),
-    startTime: text(answer.start_time).padStart(4, '0'),
+    startTime: text(answer.start_time),
+    endTime: text(answer.end_time),
     proId: text(answer.pro_id),
-  };
+    proNm: typeof answer.pro_nm === 'string' ? answer.pro_nm : null,
+  });
 }
 
-/** A lesson of the member's history; a start before ten may come as HMM. */
+/** A lesson of the member's history; a time before ten may come as HMM. */
 export function heldInHistory(lesson: {
   resId: string;
   lessonDt: string;
   startTime: string;
+  endTime: string;
   proId: string;
+  proNm: string | null;
 }): HeldLesson {
   return {
     resId: lesson.resId,
     lessonDt: lesson.lessonDt,
     startTime: lesson.startTime.padStart(4, '0'),
+    endTime: lesson.endTime.padStart(4, '0'),
     proId: lesson.proId,
+    proName: lesson.proNm,
   };
 }
 

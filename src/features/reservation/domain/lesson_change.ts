@@ -1,11 +1,14 @@
-/** A lesson as the backend holds it: enough to find it again after a lost answer. */
+/** A lesson as the backend holds it: enough to find it again after a lost answer, and to put it in a calendar. */
 export type HeldLesson = {
   readonly resId: string;
   /** yyyyMMdd */
   readonly lessonDt: string;
   /** HHmm */
   readonly startTime: string;
+  /** HHmm */
+  readonly endTime: string;
   readonly proId: string;
+  readonly proName: string | null;
 };
 
 /** How one call to the backend ended, as far as the app can know. */
