@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './app_session';
 import { addFault, backendRequests, clearRequests, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
+import { academyDay } from './academy_day';
 import { expect, test } from './fixtures';
 import { expectShown, swipeToAndTap, tap } from './touch';
 
@@ -11,17 +12,6 @@ const OTHER = '01098765432';
 const BOOK = '/api/lessons/request';
 const TAKEN = '방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.';
 const BOTH_HELD = '새 레슨은 예약되었지만 기존 레슨 취소에 실패했습니다. 기존 레슨을 취소해 주세요.';
-
-/** The academy's calendar day `days` from now: its "MM.dd (E)" text and wire date. */
-function academyDay(days: number) {
-  const at = new Date(Date.now() + days * 86_400_000);
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', ...options }).format(at);
-  const month = part({ month: '2-digit' }).replace(/\D/g, '');
-  const date = part({ day: '2-digit' }).replace(/\D/g, '');
-  const year = part({ year: 'numeric' }).replace(/\D/g, '');
-  return { label: `${month}.${date} (${part({ weekday: 'short' })})`, wire: `${year}${month}${date}` };
-}
 
 const DAY = academyDay(6);
 

@@ -5,27 +5,11 @@ import type { Page } from '@playwright/test';
 import { signIn, signInOnShownLogin } from './app_session';
 import { backendRequests, resetBackend } from './backend_control';
 import { proButton } from './booking_controls';
+import { academyDay } from './academy_day';
 import { expect, test } from './fixtures';
 import { expectNotShown, expectShown, swipeToAndTap, tap } from './touch';
 
 const SECOND_MEMBER_DIGITS = '01098765432';
-
-/** The academy's calendar day `days` from now: its "MM.dd (E)" text, weekday letter, date and wire date. */
-function academyDay(days: number) {
-  const at = new Date(Date.now() + days * 86_400_000);
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', ...options }).format(at);
-  const month = part({ month: '2-digit' }).replace(/\D/g, '');
-  const date = part({ day: '2-digit' }).replace(/\D/g, '');
-  const weekday = part({ weekday: 'short' });
-  const year = part({ year: 'numeric' }).replace(/\D/g, '');
-  return {
-    label: `${month}.${date} (${weekday})`,
-    weekday,
-    date: Number(date),
-    wire: `${year}${month}${date}`,
-  };
-}
 
 const card = (page: Page, label: string, time: string) =>
   page

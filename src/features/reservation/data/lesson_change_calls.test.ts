@@ -153,41 +153,30 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     },
   );
 
-  it('a lost booking answer with the lessons unreadable leaves the old lesson alone and says so', async () => {
-    const { demo, from, calls } = await setUp();
-    await env.backend.addFault({ method: 'POST', path: BOOK, action: 'drop_answer' });
-    await env.backend.addFault({ method: 'GET', path: HISTORY, action: 'status', status: 503 });
+  // the lesson history is what settles a lost answer; here it cannot be read either
+  it.each<[string, string[], FaultSpec]>([
+    ['booking', BOTH, { method: 'POST', path: BOOK, action: 'drop_answer' }],
+    ['cancel', NEW_ONLY, { method: 'PATCH', path: '/api/lessons/*', action: 'drop_answer' }],
+  ])(
+    'a lost %s answer with the lessons unreadable is told as unsure; the backend holds %j',
+    async (_, held, lost) => {
+      const { demo, from, calls } = await setUp();
+      await env.backend.addFault(lost);
+      await env.backend.addFault({ method: 'GET', path: HISTORY, action: 'status', status: 503 });
 
-    const outcome = await changeLesson(calls, {
-      from,
-      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
-    });
+      const outcome = await changeLesson(calls, {
+        from,
+        to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+      });
 
-    expect(outcome).toEqual({ kind: 'unsure', message: CHANGE_UNSURE });
-    await env.backend.clearFaults();
-    expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual(BOTH);
-    expect(await env.backend.requests({ path: `/api/lessons/${from.resId}/cancel` })).toEqual([]);
-  });
-
-  it('a lost cancel answer with the lessons unreadable is not called a change, though the backend made it', async () => {
-    const { demo, from, calls } = await setUp();
-    await env.backend.addFault({
-      method: 'PATCH',
-      path: `/api/lessons/${from.resId}/cancel`,
-      action: 'drop_answer',
-    });
-    // the reload after the booking's answer is the one that fails
-    await env.backend.addFault({ method: 'GET', path: HISTORY, action: 'status', status: 503 });
-
-    const outcome = await changeLesson(calls, {
-      from,
-      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
-    });
-
-    expect(outcome).toEqual({ kind: 'unsure', message: CHANGE_UNSURE });
-    await env.backend.clearFaults();
-    expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual(NEW_ONLY);
-  });
+      expect(outcome).toEqual({ kind: 'unsure', message: CHANGE_UNSURE });
+      await env.backend.clearFaults();
+      expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual(held);
+      // a booking whose fate is unknown is never followed by the cancel
+      const cancels = await env.backend.requests({ path: `/api/lessons/${from.resId}/cancel` });
+      expect(cancels).toHaveLength(lost.method === 'PATCH' ? 1 : 0);
+    },
+  );
 
   it('a booking that never reached the backend changes nothing, and the reload says it was not sent', async () => {
     const { demo, from, calls } = await setUp();
