@@ -17,6 +17,27 @@ describe('StoreState.currentStoreName', () => {
   });
 });
 
+describe('StoreState.currentStorePhone', () => {
+  const withPhone = (record: object, phone: unknown) => ({ ...record, phone });
+  it.each([
+    [
+      'selected record',
+      new StoreState('S2', [withPhone(gangnam, '02-1'), withPhone(jamsil, '02-2')]),
+      '02-2',
+    ],
+    ['nothing selected: first record', new StoreState(null, [withPhone(jamsil, '02-2'), gangnam]), '02-2'],
+    ['selected record without one', new StoreState('S1', [gangnam, withPhone(jamsil, '02-2')]), null],
+    ['a phone that is no text', new StoreState('S1', [withPhone(gangnam, 25550120)]), null],
+    [
+      'broken record while searching',
+      new StoreState('S2', [null as never, withPhone(jamsil, '02-2')]),
+      '02-2',
+    ],
+  ])('%s', (_case, state, expected) => {
+    expect(state.currentStorePhone).toBe(expected);
+  });
+});
+
 describe('StoreState.copyWith', () => {
   it('keeps fields given as null and replaces given ones', () => {
     const state = new StoreState('S1', [gangnam], true);

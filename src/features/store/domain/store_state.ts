@@ -60,9 +60,19 @@ export class StoreState {
 
   /** The chosen branch's address with its detail line, or null. */
   get currentStoreAddress(): string | null {
-    const code = this.selectedStoreCd ?? this.availableStores[0]?.store_cd;
-    const record = this.availableStores.find((store) => store.store_cd === code);
+    const record = this.currentStore();
     return record === undefined ? null : branchAddress(record);
+  }
+
+  /** The chosen branch's phone as the backend sent it, or null. */
+  get currentStorePhone(): string | null {
+    const phone = this.currentStore()?.phone;
+    return typeof phone === 'string' ? phone : null;
+  }
+
+  private currentStore(): StoreRecord | undefined {
+    const code = this.selectedStoreCd ?? this.availableStores[0]?.store_cd;
+    return this.availableStores.find((store) => isStoreRecord(store) && store.store_cd === code);
   }
 
   equals(other: unknown): boolean {

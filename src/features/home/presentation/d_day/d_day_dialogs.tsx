@@ -97,10 +97,12 @@ class CancelTimeout extends TimeoutException {
 function CancellationDialog({
   cancel,
   lesson,
+  telLink,
   close,
 }: {
   cancel: () => Promise<void>;
   lesson: string;
+  telLink: string | null;
   close: () => void;
 }) {
   const [running, setRunning] = useState(false);
@@ -122,7 +124,7 @@ function CancellationDialog({
       close();
       if (!shown) return;
       const view = cancelFailureView(String(error));
-      if (view.policy) void showPolicyDialog(view.text);
+      if (view.policy) void showPolicyDialog(view.text, telLink);
       else Toast.show({ message: view.text, tone: 'error', durationMs: 4000 });
     }
   };
@@ -182,9 +184,13 @@ function CancellationDialog({
 }
 
 /** The cancellation rules for the lesson named, and the cancel itself; the barrier does not close it. */
-export function showCancellationDialog(cancel: () => Promise<void>, lesson: string): Promise<void> {
+export function showCancellationDialog(
+  cancel: () => Promise<void>,
+  lesson: string,
+  telLink: string | null,
+): Promise<void> {
   return Dialogs.show<void>(
-    (close) => <CancellationDialog cancel={cancel} lesson={lesson} close={() => close()} />,
+    (close) => <CancellationDialog cancel={cancel} lesson={lesson} telLink={telLink} close={() => close()} />,
     {
       dismissible: false,
       barrierColor: BARRIER,

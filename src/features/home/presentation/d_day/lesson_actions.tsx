@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
+import { useBranchState } from '@/features/store';
 import { Toast } from '@/shared/overlay/overlay';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
+import { branchTelLink } from './branch_phone';
 import { showCancellationDialog, showPolicyDialog } from './d_day_dialogs';
 import { BUTTON_STATUSES, lessonLine } from './d_day_text';
 
@@ -51,15 +53,21 @@ export function LessonActions({
   lesson: UpcomingLesson;
   cancel: (resId: string) => Promise<void>;
 }) {
+  // the lesson is at the member's chosen branch, which the member may still call
+  const telLink = useBranchState((s) => branchTelLink(s.currentStorePhone));
   if (!BUTTON_STATUSES.includes(lessonStatusCode(lesson))) return null;
   const change = () =>
     lesson.isModifiable
       ? Toast.show({ message: '레슨 변경 기능은 준비 중입니다.', durationMs: 4000 })
-      : void showPolicyDialog();
+      : void showPolicyDialog(null, telLink);
   const askCancel = () =>
     lesson.isCancellable
-      ? void showCancellationDialog(() => cancel(lesson.id), lessonLine(lesson.dateTime, lesson.proName))
-      : void showPolicyDialog();
+      ? void showCancellationDialog(
+          () => cancel(lesson.id),
+          lessonLine(lesson.dateTime, lesson.proName),
+          telLink,
+        )
+      : void showPolicyDialog(null, telLink);
   return (
     <View style={styles.buttons}>
       <LessonButton

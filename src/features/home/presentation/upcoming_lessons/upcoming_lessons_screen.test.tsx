@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { academyWallTime, addAcademyDays, formatAcademy, toWireDate } from '@/core/academy_clock';
 import { ContainerScope } from '@/core/providers/container_scope';
@@ -121,6 +122,25 @@ describe('UpcomingLessonsScreen', () => {
     expect(screen.getByText('이용 정책 안내')).toBeTruthy();
     expect(await patches()).toEqual([]);
   });
+
+  it.each(['레슨 변경', '레슨 취소'])(
+    'the policy dialog of "%s" within 24 hours calls the branch the lesson is at',
+    async (action) => {
+      const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const h = await open();
+      const branch = h.container.read(appStoresProvider).get(storeNotifier).getState().actions;
+      await act(() => branch.initialize());
+      const [first] = await screen.findAllByTestId(/^upcoming-lesson-/);
+      fireEvent.press(within(first!).getByText(action));
+      await settle();
+      fireEvent.press(screen.getByText('지점에 전화'));
+      await settle();
+      // the demo member's branch, 디브 오레두로바 강남본점, answers on 02-555-0120
+      expect(dial.mock.calls).toEqual([['tel:025550120']]);
+      expect(screen.queryByText('이용 정책 안내')).toBeNull();
+      dial.mockRestore();
+    },
+  );
 
   it('a failed load shows the error with a retry that loads again', async () => {
     await t.backend.addFault({ path: HISTORY, action: 'status', status: 500 });
