@@ -15,7 +15,7 @@ import {
   type HeldLesson,
 } from '../domain/lesson_change';
 import { bookingRefusalText, SLOT_TAKEN_TEXT } from '../presentation/booking_refusal_text';
-import { heldByBooking, heldInHistory, lessonChangeCalls } from './lesson_change_calls';
+import { heldByBooking, lessonChangeCalls, openLessonsBetween } from './lesson_change_calls';
 import { scheduleRepositoryProvider, type ReservationRequest } from './repositories/schedule_repository';
 
 const BOOK = '/api/lessons/request';
@@ -42,14 +42,9 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     });
     /** The member's open lessons of the day, start by start. */
     const heldOfDay = async () =>
-      (await schedule.fetchLessonHistory(DAY, DAY, h.memberNo)).when({
-        success: (lessons) =>
-          lessons
-            .filter((l) => ['RSV', 'REQ'].includes(l.statusCd))
-            .map(heldInHistory)
-            .sort((a, b) => a.startTime.localeCompare(b.startTime)),
-        failure: () => null,
-      });
+      (await openLessonsBetween(h.http, h.memberNo, DAY, DAY))
+        ?.slice()
+        .sort((a, b) => a.startTime.localeCompare(b.startTime)) ?? null;
     return { ...h, schedule, request, heldOfDay };
   }
 

@@ -1,6 +1,9 @@
+import type { AxiosInstance } from 'axios';
+
 import { isHttpError, type HttpError } from '@/core/http/http_error';
 import type { JsonObject } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
+import { fetchLessonHistory } from '@/features/lesson_info';
 
 import type { CallAnswer, HeldLesson, LessonChangeCalls } from '../domain/lesson_change';
 
@@ -69,6 +72,27 @@ export function heldInHistory(lesson: {
     proId: lesson.proId,
     proName: lesson.proNm,
   };
+}
+
+const OPEN_STATUSES = ['RSV', 'REQ'];
+
+/**
+ * The member's requested and confirmed lessons of the days from `firstDay` to
+ * `lastDay` (yyyyMMdd), read now; null when they could not be read.
+ */
+export async function openLessonsBetween(
+  http: Pick<AxiosInstance, 'get'>,
+  memberNo: string,
+  firstDay: string,
+  lastDay: string,
+): Promise<readonly HeldLesson[] | null> {
+  const [startDate, endDate] = firstDay <= lastDay ? [firstDay, lastDay] : [lastDay, firstDay];
+  try {
+    const page = await fetchLessonHistory(http, memberNo, { startDate, endDate, page: 1, pageSize: 100 });
+    return page.items.filter((lesson) => OPEN_STATUSES.includes(lesson.statusCd)).map(heldInHistory);
+  } catch {
+    return null;
+  }
 }
 
 export type LessonChangeCallDeps = {
