@@ -146,6 +146,8 @@ test('a lesson within 24 hours keeps the policy dialog, which can call the branc
   // the seeded lesson two hours from now is the D-day card's
   await tap(page.getByText('레슨 변경'));
   await expectShown(page.getByText('이용 정책 안내'));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/policy-dialog-call.png' });
   const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
   await tap(page.getByText('지점에 전화'));
   expect((await dialled).url()).toBe('tel:025550120');
