@@ -91,4 +91,11 @@ describe('searchBestPrice', () => {
     answers.get(301)!(season);
     await expect(search).resolves.toEqual(season);
   });
+
+  it.each<[string, number[]]>([
+    ['every calculation fails', [301, 302]],
+    ['no promotion is active', []],
+  ])('with nothing to compare (%s) there is no best price', async (_, ids) => {
+    await expect(searchBestPrice(coupon, ids, () => Promise.reject(new Error('503')))).resolves.toBeNull();
+  });
 });

@@ -28,15 +28,16 @@ export function lowestPrice(
 
 /**
  * Asks the price of every promotion at once and gives the lowest, the first
- * calculation included. A calculation that fails offers nothing.
+ * calculation included. A calculation that fails offers nothing; with no
+ * promotion answered there is nothing to compare, and the answer is null.
  */
 export async function searchBestPrice(
   first: PriceQuote,
   promotionIds: readonly number[],
   quote: (promotionId: number) => Promise<PriceQuote | null>,
-): Promise<PriceQuote> {
+): Promise<PriceQuote | null> {
   const offers = await Promise.all(
     promotionIds.map(async (askedId) => ({ askedId, quote: await quote(askedId).catch(() => null) })),
   );
-  return lowestPrice(first, offers);
+  return offers.some((offer) => offer.quote !== null) ? lowestPrice(first, offers) : null;
 }

@@ -27,6 +27,7 @@ import { wonAmount, wonDiscount } from '@/shared/utils/won_amount';
 import { refreshAfterPurchase } from './after_purchase';
 import { PaymentSuccessDialog, type SuccessChoice } from './payment_success_dialog';
 import { type PaymentOutcome, processPayment } from './process_payment';
+import { BEST_PRICE_NOTE } from '../domain/best_price';
 import { PromotionPicker } from './promotion_picker';
 import {
   createPaymentPromotionStore,
@@ -159,6 +160,8 @@ function ProductPayment({ product }: { product: LessonProduct }) {
       if (!mounted.current) return;
       setHeldCoupon(holding);
       await promotions.calculatePrice(proId, product.productId, holding ? NO_PROMOTION_ID : undefined);
+      if (!mounted.current) return;
+      await promotions.preselectBestPrice(proId, product.productId);
     })();
     return () => {
       mounted.current = false;
@@ -234,6 +237,9 @@ function ProductPayment({ product }: { product: LessonProduct }) {
                     .calculatePrice(proId, product.productId, id ?? NO_PROMOTION_ID)
                 }
               />
+              {promotion.isBestPrice && !isLoading && (
+                <AppText style={styles.bestPrice}>{BEST_PRICE_NOTE}</AppText>
+              )}
             </View>
           )}
           <AmountRow label="원 결제 금액">
@@ -312,6 +318,7 @@ const styles = StyleSheet.create({
   duration: { fontSize: 14, color: AppColors.textGrey },
   divider: { height: 1, backgroundColor: '#EEEEE8' },
   promotions: { gap: 8 },
+  bestPrice: { fontSize: 12, color: GREEN },
   heading: { fontSize: 14, fontWeight: '700', color: AppColors.textMain },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { fontSize: 14, color: '#555555' },

@@ -8,6 +8,8 @@ import { serverSentenceOf } from '@/core/http/server_message';
 import { queryKeys } from '@/core/query/query_keys';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
+import { type PriceQuote, searchBestPrice } from '../../domain/best_price';
+
 /** A promotion id that asks the calculation to apply none. */
 export const NO_PROMOTION_ID = -1;
 
@@ -21,6 +23,8 @@ type PromotionFields = {
   refusal: string | null;
   isLoading: boolean;
   availablePromotions: readonly JsonObject[];
+  /** the price shown is the lowest of every active promotion's, chosen for the member */
+  isBestPrice: boolean;
 };
 
 export type PromotionChange = Partial<{ [K in keyof PromotionFields]: PromotionFields[K] | null }> & {
@@ -39,6 +43,7 @@ export class PaymentPromotionState {
   readonly refusal: string | null;
   readonly isLoading: boolean;
   readonly availablePromotions: readonly JsonObject[];
+  readonly isBestPrice: boolean;
 
   constructor(
     readonly originalPrice: number,
@@ -52,6 +57,7 @@ export class PaymentPromotionState {
     this.refusal = fields.refusal ?? null;
     this.isLoading = fields.isLoading ?? false;
     this.availablePromotions = fields.availablePromotions ?? [];
+    this.isBestPrice = fields.isBestPrice ?? false;
     Object.freeze(this);
   }
 
@@ -68,8 +74,34 @@ export class PaymentPromotionState {
       refusal: change.clearRefusal ? null : (change.refusal ?? this.refusal),
       isLoading: change.isLoading ?? this.isLoading,
       availablePromotions: change.availablePromotions ?? this.availablePromotions,
+      isBestPrice: change.isBestPrice ?? this.isBestPrice,
     });
   }
+
+  /** What is applied now, as a quote. */
+  get quote(): PriceQuote {
+    return {
+      promotionId: this.appliedPromotionId,
+      couponId: this.appliedCouponId,
+      discountAmount: this.discountAmount,
+      finalPrice: this.finalPrice,
+      message: this.message,
+    };
+  }
+}
+
+/** The state's fields for a quote, every one of them replaced. */
+function applyQuote(quote: PriceQuote): PromotionChange {
+  return {
+    discountAmount: quote.discountAmount,
+    finalPrice: quote.finalPrice,
+    appliedPromotionId: quote.promotionId,
+    clearPromotionId: quote.promotionId === null,
+    appliedCouponId: quote.couponId,
+    clearCouponId: quote.couponId === null,
+    message: quote.message,
+    clearMessage: quote.message === null,
+  };
 }
 
 export type PromotionHttpClient = Pick<AxiosInstance, 'get' | 'post'>;
@@ -101,10 +133,27 @@ export const activePromotionsProvider = (http: Pick<PromotionHttpClient, 'get'>)
     staleTime: 0,
   });
 
+/** The calculation's answer; a wrong type fails it. */
+function quoteOf(answer: JsonObject, originalPrice: number): PriceQuote {
+  return {
+    promotionId: integerOrNull(answer, 'applied_promotion_id'),
+    couponId: integerOrNull(answer, 'applied_coupon_id'),
+    discountAmount: integerOrNull(answer, 'discount_amount') ?? 0,
+    finalPrice: integerOrNull(answer, 'final_price') ?? originalPrice,
+    message: textOrNull(answer, 'message'),
+  };
+}
+
 export type PaymentPromotionFlow = {
   value: PaymentPromotionState;
   fetchActivePromotions(): Promise<void>;
   calculatePrice(proId: string | null, productCode: string, promotionId?: number): Promise<void>;
+  /**
+   * After the first calculation: every active promotion's price at once, and
+   * the lowest of them and the first preselected, unless the member has
+   * chosen meanwhile.
+   */
+  preselectBestPrice(proId: string | null, productCode: string): Promise<void>;
 };
 
 export type PaymentPromotionDeps = {
@@ -123,10 +172,22 @@ export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreAp
   let calculations = 0;
   let settledCalculation = 0;
   let listing = false;
-  const busy = () => listing || calculations !== settledCalculation;
+  let searches = 0;
+  let settledSearch = 0;
+  const busy = () => listing || calculations !== settledCalculation || searches !== settledSearch;
 
   return createStore<PaymentPromotionFlow>()((set, get) => {
     const change = (next: PromotionChange) => set({ value: get().value.copyWith(next) });
+    const calculationBody = (proId: string | null, productCode: string, promotionId?: number) => {
+      const body: JsonObject = { original_price: get().value.originalPrice, product_code: productCode };
+      if (proId !== null) body.pro_id = proId;
+      if (promotionId !== undefined) body.promotion_id = promotionId;
+      return body;
+    };
+    const requestQuote = async (body: JsonObject): Promise<PriceQuote> => {
+      const response = await deps.http.post(ApiEndpoints.calculatePromotion, body);
+      return quoteOf(isJsonObject(response.data) ? response.data : {}, get().value.originalPrice);
+    };
     return {
       value: new PaymentPromotionState(deps.originalPrice),
 
@@ -145,31 +206,14 @@ export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreAp
 
       calculatePrice: async (proId, productCode, promotionId) => {
         const calculation = ++calculations;
-        change({ isLoading: true });
-        const body: JsonObject = { original_price: get().value.originalPrice, product_code: productCode };
-        if (proId !== null) body.pro_id = proId;
-        if (promotionId !== undefined) body.promotion_id = promotionId;
+        // the member's own choice from here on
+        change({ isLoading: true, isBestPrice: false });
         const chosePromotion = promotionId !== undefined && promotionId !== NO_PROMOTION_ID;
         let next: PromotionChange;
         try {
-          const response = await deps.http.post(ApiEndpoints.calculatePromotion, body);
-          const answer: JsonObject = isJsonObject(response.data) ? response.data : {};
-          const promotion = integerOrNull(answer, 'applied_promotion_id');
-          const coupon = integerOrNull(answer, 'applied_coupon_id');
-          const message = textOrNull(answer, 'message');
-          const refusal = chosePromotion && promotion === null ? message : null;
-          next = {
-            discountAmount: integerOrNull(answer, 'discount_amount') ?? 0,
-            finalPrice: integerOrNull(answer, 'final_price') ?? get().value.originalPrice,
-            appliedPromotionId: promotion,
-            clearPromotionId: promotion === null,
-            appliedCouponId: coupon,
-            clearCouponId: coupon === null,
-            message,
-            clearMessage: message === null,
-            refusal,
-            clearRefusal: refusal === null,
-          };
+          const quote = await requestQuote(calculationBody(proId, productCode, promotionId));
+          const refusal = chosePromotion && quote.promotionId === null ? quote.message : null;
+          next = { ...applyQuote(quote), refusal, clearRefusal: refusal === null };
         } catch (error) {
           const reason = isHttpError(error) ? serverSentenceOf(error.lastFailure.response?.data) : null;
           next = chosePromotion && reason !== null ? { refusal: reason } : {};
@@ -177,6 +221,31 @@ export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreAp
         if (calculation !== calculations) return;
         settledCalculation = calculation;
         change({ ...next, isLoading: busy() });
+      },
+
+      preselectBestPrice: async (proId, productCode) => {
+        const search = ++searches;
+        const startedAfter = calculations;
+        const ids = get()
+          .value.availablePromotions.map((promotion) => promotion.promotion_id)
+          .filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+        change({ isLoading: true });
+        const best = await searchBestPrice(get().value.quote, ids, (id) =>
+          requestQuote(calculationBody(proId, productCode, id)),
+        );
+        if (search !== searches) return;
+        settledSearch = search;
+        // a choice made while the prices were asked stands
+        if (best === null || calculations !== startedAfter || settledCalculation !== startedAfter) {
+          change({ isLoading: busy() });
+          return;
+        }
+        change({
+          ...applyQuote(best),
+          clearRefusal: true,
+          isBestPrice: best.discountAmount > 0,
+          isLoading: busy(),
+        });
       },
     };
   });
