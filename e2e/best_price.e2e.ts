@@ -5,6 +5,11 @@ import { expectShown, tap } from './touch';
 
 const CALCULATE = '/api/v1/lesson-promotions/calculate';
 
+type Logged = { method: string; body: Record<string, unknown> };
+/** The app's own calls to a path, without the browser's preflights. */
+const posted = async (path: string) =>
+  ((await backendRequests(path)) as unknown as Logged[]).filter((r) => r.method === 'POST');
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -20,7 +25,7 @@ test('the checkout of LP-P001-10 opens at its best price, the season promotion c
   await expectShown(page.getByText('가장 큰 할인이 적용되었습니다'));
   await page.screenshot({ path: 'e2e/screenshots/payment-best-price.png' });
 
-  const calculations = (await backendRequests(CALCULATE)) as unknown as { body: Record<string, unknown> }[];
+  const calculations = await posted(CALCULATE);
   // the first calculation without a promotion, then one for each active promotion
   expect(calculations[0]?.body).not.toHaveProperty('promotion_id');
   expect(
@@ -32,7 +37,7 @@ test('the checkout of LP-P001-10 opens at its best price, the season promotion c
 
   await tap(page.getByRole('button', { name: '결제하기', exact: true }));
   await expectShown(page.getByText('결제가 완료되었습니다'));
-  const [purchase] = (await backendRequests('/api/lessons/purchase')) as unknown as { body: unknown }[];
+  const [purchase] = await posted('/api/lessons/purchase');
   expect(purchase?.body).toMatchObject({ applied_promotion_id: 301, applied_coupon_id: null, price: 540000 });
 });
 
@@ -47,6 +52,6 @@ test('a choice after the best price is the one shown and the one bought', async 
 
   await tap(page.getByRole('button', { name: '결제하기', exact: true }));
   await expectShown(page.getByText('결제가 완료되었습니다'));
-  const [purchase] = (await backendRequests('/api/lessons/purchase')) as unknown as { body: unknown }[];
+  const [purchase] = await posted('/api/lessons/purchase');
   expect(purchase?.body).toMatchObject({ applied_promotion_id: 302, price: 550000 });
 });

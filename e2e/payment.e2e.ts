@@ -11,6 +11,7 @@ const PURCHASE = '/api/lessons/purchase';
 const TEN_LESSONS = '1:1 프라이빗 레슨 10회 (10)';
 const TWENTY_LESSONS = '1:1 프라이빗 레슨 20회 (20)';
 const DELAYED = /결제 처리 지연 중입니다\./;
+const BEST_PRICE = '가장 큰 할인이 적용되었습니다';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -21,7 +22,7 @@ const payButton = (page: Page) => page.getByRole('button', { name: '결제하기
 async function openPayment(page: Page, productId = 'LP-P001-10') {
   await page.goto(`/payment?product_id=${productId}&pro_id=P001`);
   await expect(page.getByText('적용 가능 프로모션')).toBeVisible();
-  await expect(page.getByText('-10,000원', { exact: true })).toBeVisible();
+  await expect(page.getByText(BEST_PRICE)).toBeVisible();
 }
 
 /** From the lesson tab to the pro's product and its checkout, by taps only, so the page keeps its memory. */
@@ -31,7 +32,7 @@ async function buyFromProDetail(page: Page, productId: string) {
   await swipeToAndTap(page.getByTestId(`product-${productId}`));
   await swipeToAndTap(payButton(page));
   await expect(page).toHaveURL(new RegExp(`/payment\\?product_id=${productId}`));
-  await expectShown(page.getByText('-10,000원', { exact: true }));
+  await expectShown(page.getByText(BEST_PRICE));
 }
 
 /** The passes the booking sheet offers for 김도윤; the sheet is closed again by picking the one chosen. */
@@ -79,7 +80,7 @@ test('a promotion, a double tap that buys once, and 예약하러 가기 starts t
 
   await buyFromProDetail(page, 'LP-P001-10');
   await tap(page.getByLabel('적용 가능 프로모션 선택'));
-  await tap(page.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
+  await tap(page.getByRole('menuitem', { name: '시즌 오픈 레슨 10% 할인' }));
   await expectShown(page.getByText('-60,000원', { exact: true }));
   await expectShown(page.getByText('540,000원', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/payment-promotion.png' });
@@ -100,14 +101,14 @@ test('a promotion, a double tap that buys once, and 예약하러 가기 starts t
   expect(await passesInSheet(page)).toBe(passesBefore + 1);
 });
 
-test('checkout of "1:1 레슨 5회" reads its own count and names the coupon applied', async ({ page }) => {
+test('checkout of "1:1 레슨 5회" reads its own count and opens at its best price', async ({ page }) => {
   await signIn(page);
   await page.goto('/payment?product_id=LP-ALL-5&pro_id=P001');
   await expectShown(page.getByText('30분 x 5회', { exact: true }));
-  await expectShown(
-    page.getByLabel('적용 가능 프로모션 선택').getByText('신규 회원 10,000원 할인 쿠폰 자동 적용'),
-  );
-  await expectShown(page.getByText('-10,000원', { exact: true }));
+  // the season's 10 % of 320000 beats the member's coupon of 10000
+  await expectShown(page.getByLabel('적용 가능 프로모션 선택').getByText('시즌 오픈 레슨 10% 할인'));
+  await expectShown(page.getByText('-32,000원', { exact: true }));
+  await expectShown(page.getByText(BEST_PRICE));
   await tap(page.getByLabel('적용 가능 프로모션 선택'));
   await tap(page.getByText('10회 이상 패키지 5만원 할인', { exact: true }));
   await expectShown(page.getByText('10회 이상 패키지 5만원 할인은(는) 이 상품에 적용할 수 없습니다.'));
@@ -143,9 +144,9 @@ test('two tabs: a purchase in the tab opened first keeps the receipt the second 
   await openPayment(page, 'LP-P001-20');
   const second = await context.newPage();
   await openPayment(second);
-  // the season promotion instead of the member's one coupon, which the first tab's purchase spends
+  // chosen again by the member: the same season promotion the checkout preselected
   await tap(second.getByLabel('적용 가능 프로모션 선택'));
-  await tap(second.getByText('시즌 오픈 레슨 10% 할인', { exact: true }));
+  await tap(second.getByRole('menuitem', { name: '시즌 오픈 레슨 10% 할인' }));
   await expectShown(second.getByText('-60,000원', { exact: true }));
   await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
   await tap(payButton(second));

@@ -98,6 +98,8 @@ async function bookThroughReservation(page: Page) {
 async function buyThroughPayment(page: Page) {
   await page.goto('/payment?product_id=LP-P001-10&pro_id=P001');
   await expect(page.getByText('적용 가능 프로모션')).toBeVisible();
+  // the price is settled once every promotion has been priced
+  await expect(page.getByText('가장 큰 할인이 적용되었습니다')).toBeVisible();
   await page.getByRole('button', { name: '결제하기', exact: true }).tap();
   await expect(page.getByText('결제가 완료되었습니다')).toBeVisible();
   await page.getByText('레슨 목록으로 돌아가기').tap();

@@ -170,6 +170,21 @@ test('a purchase refused at a later send is told on top and listed in the home s
 }) => {
   await signIn(page);
   await addFault({ path: PURCHASE, method: 'POST', action: 'status', status: 503 });
+  // the checkout's first calculation and its two promotions answer with the coupon alone: it is the best price
+  await addFault({
+    path: '/api/v1/lesson-promotions/calculate',
+    method: 'POST',
+    action: 'status',
+    status: 200,
+    times: 3,
+    body: {
+      discount_amount: 10000,
+      final_price: 590000,
+      applied_promotion_id: null,
+      applied_coupon_id: 501,
+      message: '신규 회원 10,000원 할인 쿠폰 자동 적용',
+    },
+  });
   await openPayment(page);
   await expectShown(page.getByText('-10000원', { exact: true }));
   await tap(payButton(page));
@@ -178,7 +193,8 @@ test('a purchase refused at a later send is told on top and listed in the home s
   // the backend still fails, so the purchase stays queued; the coupon it holds is not offered again: the price is the one the backend will take
   await openPayment(page, 'LP-P001-20');
   await expectShown(page.getByText('쿠폰은 처리 중인 이전 결제에 사용되어 이번 결제에는 적용되지 않습니다.'));
-  await expectShown(page.getByText('1100000원', { exact: true }).last());
+  // the season's 10 % is the best the member can have without the coupon
+  await expectShown(page.getByText('990000원', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/payment-coupon-held.png' });
 
   await clearFaults();
