@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
@@ -5,7 +7,7 @@ import { addFault, backendRequests, clearRequests, resetBackend } from './backen
 import { E2E_BACKEND_URL } from './e2e_env';
 import { academyDay } from './academy_day';
 import { expect, test } from './fixtures';
-import { expectShown, swipeToAndTap, tap } from './touch';
+import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
 const DEMO = '01012345678';
 const OTHER = '01098765432';
@@ -62,11 +64,13 @@ async function heldOfDay(): Promise<Record<string, string>> {
   return Object.fromEntries(items.map((l) => [l.start_time, l.status_cd]));
 }
 
-const card = (page: Page, time: string) =>
+/** The day's lesson cards of the page shown; a page under it stays mounted, hidden. */
+const dayCards = (page: Page) =>
   page
     .getByTestId(/^upcoming-lesson-/)
-    .filter({ hasText: DAY.label })
-    .filter({ hasText: time });
+    .filter({ visible: true })
+    .filter({ hasText: DAY.label });
+const card = (page: Page, time: string) => dayCards(page).filter({ hasText: time });
 
 /** From the upcoming page, "레슨 변경" on the 14:30 lesson and 16:00 picked in the wizard. */
 async function askToMoveTo1600(page: Page) {
@@ -76,7 +80,7 @@ async function askToMoveTo1600(page: Page) {
   await swipeToAndTap(card(page, '14:30').getByText('레슨 변경'));
   await expect(page).toHaveURL(/\/reservation/);
   // the wizard opens at the time step of that lesson, its start marked
-  await expectShown(page.getByText('14:30 (현재 예약)'));
+  await swipeUntilShown(page.getByText('14:30 (현재 예약)'));
   await swipeToAndTap(page.getByText('16:00', { exact: true }).first());
   await expectShown(page.getByText(/선택된 일정: .* 16:00$/));
   await clearRequests();
@@ -85,7 +89,7 @@ async function askToMoveTo1600(page: Page) {
 /** The lesson writes the app sent, in order. */
 const lessonWrites = async () =>
   (await backendRequests())
-    .filter((r) => r.method !== 'GET' && r.path.startsWith('/api/lessons/'))
+    .filter((r) => !['GET', 'OPTIONS'].includes(r.method) && r.path.startsWith('/api/lessons/'))
     .map((r) => `${r.method} ${r.path}`);
 
 test.beforeEach(async () => {
@@ -98,16 +102,21 @@ test('a lesson six days ahead moves from 14:30 to 16:00: booked first, then the 
   const oldId = await bookAs(DEMO, '1430', 1001);
   await askToMoveTo1600(page);
   await swipeToAndTap(page.getByText('변경 요청하기'));
-  await expectShown(page.getByText('레슨이 변경되었습니다.'));
-  await expectShown(page.getByText('캘린더에 추가'));
+  const told = page.getByTestId('toast').filter({ hasText: '레슨이 변경되었습니다.' });
+  await expectShown(told.getByText('레슨이 변경되었습니다.'));
   await page.screenshot({ path: 'e2e/screenshots/lesson-changed.png' });
+  // the calendar entry is for the new time: 16:00 in Seoul
+  const download = page.waitForEvent('download');
+  await tap(told.getByText('캘린더에 추가'));
+  const ics = readFileSync(await (await download).path(), 'utf8');
+  expect(ics).toContain(`DTSTART:${DAY.wire}T070000Z`);
 
   expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
   expect(await lessonWrites()).toEqual([`POST ${BOOK}`, `PATCH /api/lessons/${oldId}/cancel`]);
 
   await expect(page).toHaveURL(/\/upcoming-lessons$/);
-  await expectShown(card(page, '16:00'));
-  await expect(page.getByTestId(/^upcoming-lesson-/).filter({ hasText: DAY.label })).toHaveCount(1);
+  await swipeUntilShown(card(page, '16:00'));
+  await expect(dayCards(page)).toHaveCount(1);
 });
 
 test('a new start taken by another member first: nothing is cancelled and the booking message shows', async ({
@@ -137,8 +146,8 @@ test('a cancel answering 500 after the booking: both lessons held, said so, and 
   expect(await heldOfDay()).toEqual({ '1430': 'REQ', '1600': 'REQ' });
   expect(await lessonWrites()).toEqual([`POST ${BOOK}`, `PATCH /api/lessons/${oldId}/cancel`]);
   await expect(page).toHaveURL(/\/upcoming-lessons$/);
-  await expectShown(card(page, '14:30').getByText('레슨 취소'));
-  await expectShown(card(page, '16:00'));
+  await swipeUntilShown(card(page, '14:30').getByText('레슨 취소'));
+  await swipeUntilShown(card(page, '16:00'));
 });
 
 test('a lesson within 24 hours keeps the policy dialog, which can call the branch', async ({ page }) => {

@@ -11,4 +11,5 @@ export {
 export { scheduleRepositoryProvider } from './data/repositories/schedule_repository';
 export { bookingSlot, createBookingStore, type BookingStore } from './presentation/booking_store';
 export { useBookingActions } from './presentation/use_booking_actions';
+export { useStartLessonChange } from './presentation/use_lesson_change';
 export { Reservation, ReservationStep } from './domain/entities/reservation';

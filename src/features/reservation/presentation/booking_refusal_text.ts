@@ -1,4 +1,4 @@
-import { CONCURRENCY_ERROR } from './providers/reservation_provider';
+import { CONCURRENCY_ERROR } from './booking_store';
 
 export const SLOT_TAKEN_TEXT = '방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.';
 

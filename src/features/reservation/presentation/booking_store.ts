@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { toWireDate } from '@/core/academy_clock';
+import { parseWireDate, toWireDate } from '@/core/academy_clock';
 import { isHttpError } from '@/core/http/http_error';
 import type { AppLogger } from '@/core/logger';
 import type { BranchReader, SessionReader } from '@/core/session/session_reader';
@@ -15,6 +15,7 @@ import type { LessonProduct } from '@/features/lesson_info';
 import { bookablePasses } from '../data/member_passes';
 import type { ScheduleRepository } from '../data/repositories/schedule_repository';
 import type { MemberPass } from '../domain/entities/member_pass';
+import type { HeldLesson } from '../domain/lesson_change';
 import { Reservation, ReservationStep } from '../domain/entities/reservation';
 import { availableAssetsProvider } from './providers/available_assets_provider';
 import { invalidateSlots } from './providers/available_slots_provider';
@@ -54,6 +55,13 @@ const sameChoice = (a: Choice, b: Choice) =>
   a.resDate === b.resDate &&
   a.startTime === b.startTime;
 
+/** A lesson being moved: the wizard books its new start, and the old lesson is cancelled after. */
+export type LessonMove = {
+  readonly from: HeldLesson;
+  /** Where the member asked for the change, and goes back to. */
+  readonly returnTo: string;
+};
+
 export type BookingStore = {
   /** The member's choices, step by step. */
   readonly wizard: Reservation;
@@ -74,6 +82,14 @@ export type BookingStore = {
   effectivePass(): MemberPass | null;
   /** Sends the booking; gives the backend's answer or throws a `BookingError`. */
   submit(): Promise<JsonObject>;
+  /** The lesson being moved, or null for a new booking. */
+  readonly move: LessonMove | null;
+  /**
+   * Opens the wizard at the time step of a lesson to move: its pro, its day
+   * and hour, and the pro's pass the lesson was booked with when it is among
+   * the passes (else the first, as for any booking).
+   */
+  startMove(move: LessonMove, lessonTitle: string): Promise<void>;
 };
 
 export type BookingDeps = {
@@ -104,6 +120,7 @@ export function createBookingStore(deps: BookingDeps): StoreApi<BookingStore> {
 
     return {
       wizard: Reservation.initial,
+      move: null,
 
       watch() {
         watchers += 1;
@@ -159,7 +176,28 @@ export function createBookingStore(deps: BookingDeps): StoreApi<BookingStore> {
       },
       reset() {
         keyed = null;
-        set({ wizard: Reservation.initial.copyWith({}) });
+        set({ wizard: Reservation.initial.copyWith({}), move: null });
+      },
+
+      async startMove(move, lessonTitle) {
+        const { from } = move;
+        const day = parseWireDate(from.lessonDt);
+        if (day === null) return;
+        get().reset();
+        const passes = await get()
+          .loadPasses(from.proId)
+          .catch(() => []);
+        keyed = null;
+        set({
+          move,
+          wizard: Reservation.initial.copyWith({
+            step: ReservationStep.time,
+            selectedProId: from.proId,
+            selectedAsset: passes.find((pass) => pass.displayProductName === lessonTitle) ?? null,
+            selectedDate: day,
+            selectedHour: from.startTime.slice(0, 2),
+          }),
+        });
       },
 
       async loadPasses(proId) {

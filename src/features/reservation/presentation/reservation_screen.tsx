@@ -34,6 +34,7 @@ import { useAvailableAssets } from './providers/available_assets_provider';
 import { invalidateSlots, SlotsLoadError, useAvailableSlots } from './providers/available_slots_provider';
 import { useBookingProList } from './providers/pro_list_provider';
 import { submitReservationFlow } from './submit_reservation_flow';
+import { useSubmitLessonChange } from './use_lesson_change';
 import { BookingActionBar, type ActionLabel } from './views/booking_action_bar';
 import { DayStrip } from './views/day_strip';
 import { EventBanner } from './views/event_banner';
@@ -60,6 +61,8 @@ export function ReservationScreen() {
   const addToCalendar = useAddToCalendar();
   const now = useProvider(clockProvider);
   const wizard = useBooking((s) => s.wizard);
+  const move = useBooking((s) => s.move);
+  const submitChange = useSubmitLessonChange();
   const { width, height } = useWindowDimensions();
   const isShown = useIsMounted();
   const pathname = usePathname();
@@ -186,6 +189,15 @@ export function ReservationScreen() {
     );
   };
 
+  // a lesson to move opens at its time step, the hour of its start in view once the day's slots are shown
+  const moving = move?.from.resId ?? null;
+  const slotsShown = slots.data !== undefined;
+  useEffect(() => {
+    if (moving === null || !slotsShown) return;
+    scrollLater('hour', 400, () => anchors.current.time - 0.05 * height);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per lesson moved, when its slots arrive
+  }, [moving, slotsShown]);
+
   const onMinute = (minute: string) => {
     notifier.setMinute(minute);
     requestAnimationFrame(() => {
@@ -201,18 +213,23 @@ export function ReservationScreen() {
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
+    const later = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        afterSubmit.current.delete(t);
+        run();
+      }, ms);
+      afterSubmit.current.add(t);
+    };
     try {
+      if (bookingStore.getState().move !== null) {
+        await submitChange(isShown, later);
+        return;
+      }
       await submitReservationFlow({
         booking: () => bookingStore.getState(),
         isShown,
         goHome,
-        later: (ms, run) => {
-          const t = setTimeout(() => {
-            afterSubmit.current.delete(t);
-            run();
-          }, ms);
-          afterSubmit.current.add(t);
-        },
+        later,
         invalidateSlots: (d, p) => void invalidateSlots(queryClient, memberNo, { yyyyMMdd: d, proId: p }),
         calendarAction: (answer) => {
           const lesson = bookedLesson(answer, storeState);
@@ -284,7 +301,9 @@ export function ReservationScreen() {
       : isGroup
         ? 'group'
         : enabled
-          ? 'ready'
+          ? move === null
+            ? 'ready'
+            : 'change'
           : 'choose';
   const slotsError =
     slots.error instanceof SlotsLoadError
@@ -374,6 +393,7 @@ export function ReservationScreen() {
                   day={wizard.selectedDate}
                   hour={wizard.selectedHour}
                   time={wizard.selectedTime}
+                  current={move !== null && move.from.lessonDt === day ? move.from.startTime : null}
                   onRetry={() => {
                     // the times and the passes: a lost connection may have failed both
                     void invalidateSlots(queryClient, memberNo);

@@ -5,6 +5,7 @@ import { withTimeout } from '@/core/utils/with_timeout';
 import { Toast } from '@/shared/overlay/overlay';
 import type { ToastAction } from '@/shared/overlay/overlay_controller';
 
+import { SLOT_TAKEN_TEXT } from './booking_refusal_text';
 import { BookingError, type BookingStore } from './booking_store';
 
 export const SUBMIT_LIMIT_MS = 15_000;
@@ -70,7 +71,7 @@ export async function submitReservationFlow(deps: SubmitFlowDeps): Promise<void>
     const failure = error instanceof BookingError ? error.failure : 'other';
     if (failure === 'concurrency') {
       deps.invalidateSlots(day, proId);
-      errorToast('방금 다른 분이 예약하여 마감된 시간입니다.\n다른 시간을 선택해주세요.', 'dark');
+      errorToast(SLOT_TAKEN_TEXT, 'dark');
     } else if (failure === 'signedOut') {
       // the session's end speaks for itself
     } else if (failure === 'timeout') {

@@ -12,7 +12,13 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
-import { useCancelLesson, useHomeState, useHomeView, useReloadHome } from '../providers/use_home_state';
+import {
+  useCancelLesson,
+  useChangeLesson,
+  useHomeState,
+  useHomeView,
+  useReloadHome,
+} from '../providers/use_home_state';
 import { dDay, lessonWhen } from './d_day_text';
 import { LessonActions, LessonStatusChip, lessonStatusCode } from './lesson_actions';
 
@@ -78,6 +84,7 @@ function ErrorFace({ message }: { message: string | null }) {
 function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
   const more = useHomeState((s) => s.additionalLessonCount);
   const cancel = useCancelLesson();
+  const change = useChangeLesson('/home');
   const now = useProvider(clockProvider)();
   const requested = lessonStatusCode(lesson) === 'REQ';
   const mark = dDay(lesson.dateTime, now);
@@ -121,7 +128,7 @@ function ActiveFace({ lesson }: { lesson: UpcomingLesson }) {
           </AppText>
         </View>
       </View>
-      <LessonActions lesson={lesson} cancel={cancel} />
+      <LessonActions lesson={lesson} cancel={cancel} change={change} />
       <LessonStatusChip lesson={lesson} />
     </View>
   );

@@ -4,7 +4,6 @@ import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
 import { useBranchState } from '@/features/store';
-import { Toast } from '@/shared/overlay/overlay';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
 import { branchTelLink } from './branch_phone';
@@ -49,17 +48,17 @@ function LessonButton({
 export function LessonActions({
   lesson,
   cancel,
+  change: changeLesson,
 }: {
   lesson: UpcomingLesson;
   cancel: (resId: string) => Promise<void>;
+  /** Opens the booking wizard to move this lesson. */
+  change: (resId: string) => void;
 }) {
   // the lesson is at the member's chosen branch, which the member may still call
   const telLink = useBranchState((s) => branchTelLink(s.currentStorePhone));
   if (!BUTTON_STATUSES.includes(lessonStatusCode(lesson))) return null;
-  const change = () =>
-    lesson.isModifiable
-      ? Toast.show({ message: '레슨 변경 기능은 준비 중입니다.', durationMs: 4000 })
-      : void showPolicyDialog(null, telLink);
+  const change = () => (lesson.isModifiable ? changeLesson(lesson.id) : void showPolicyDialog(null, telLink));
   const askCancel = () =>
     lesson.isCancellable
       ? void showCancellationDialog(

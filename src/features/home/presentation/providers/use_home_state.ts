@@ -7,7 +7,7 @@ import { useAppStore, useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { useSessionMemberNo } from '@/features/auth';
-import { scheduleRepositoryProvider } from '@/features/reservation';
+import { scheduleRepositoryProvider, useStartLessonChange } from '@/features/reservation';
 import { useBranchState } from '@/features/store';
 import { placeText } from '@/shared/lesson_calendar';
 
@@ -77,6 +77,16 @@ export function useUpcomingWindow(reader: Reader) {
     void reminders.follow(`${memberNo}|${dataUpdatedAt}|${places}`, lessons);
   }, [memberNo, data, dataUpdatedAt, isPlaceholderData, placeOf, reminders]);
   return { query, memberNo, branchName, placeOf };
+}
+
+/** "레슨 변경" of a lesson of the look-ahead: the booking wizard opens for it, and comes back to `returnTo`. */
+export function useChangeLesson(returnTo: string): (resId: string) => void {
+  const { query } = useUpcomingWindow('view');
+  const start = useStartLessonChange();
+  return (resId) => {
+    const lesson = query.data?.lessons.find((candidate) => candidate.resId === resId);
+    if (lesson !== undefined) start(lesson, returnTo);
+  };
 }
 
 /** The one cancel of a lesson, for the D-day card and the upcoming page. */

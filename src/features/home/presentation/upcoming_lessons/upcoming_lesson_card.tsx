@@ -13,10 +13,12 @@ import type { UpcomingLessonItem } from '../providers/upcoming_lessons_provider'
 export function UpcomingLessonCard({
   item,
   cancel,
+  change,
   addToCalendar,
 }: {
   item: UpcomingLessonItem;
   cancel: (resId: string) => Promise<void>;
+  change: (resId: string) => void;
   addToCalendar: (lesson: LessonForCalendar) => void;
 }) {
   const { lesson } = item;
@@ -44,7 +46,7 @@ export function UpcomingLessonCard({
           {item.calendar.branchAddress}
         </AppText>
       )}
-      <LessonActions lesson={lesson} cancel={cancel} />
+      <LessonActions lesson={lesson} cancel={cancel} change={change} />
       <Pressable
         style={styles.calendar}
         onPress={() => addToCalendar(item.calendar)}

@@ -12,6 +12,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
 
 import { useUpcomingLessons } from '../providers/upcoming_lessons_provider';
+import { useChangeLesson } from '../providers/use_home_state';
 import { UpcomingLessonCard } from './upcoming_lesson_card';
 
 export const UPCOMING_TITLE = '예정된 레슨';
@@ -52,6 +53,7 @@ function Notice({
 /** Every lesson the member has booked from now on, with the D-day card's change and cancel. */
 export function UpcomingLessonsScreen() {
   const { query, items, refresh, cancel } = useUpcomingLessons();
+  const change = useChangeLesson('/upcoming-lessons');
   const addToCalendar = useAddToCalendar();
 
   let body: ReactNode;
@@ -63,6 +65,7 @@ export function UpcomingLessonsScreen() {
             key={item.lesson.id}
             item={item}
             cancel={cancel}
+            change={change}
             addToCalendar={addToCalendar}
           />
         ))}

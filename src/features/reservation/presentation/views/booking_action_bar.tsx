@@ -5,12 +5,13 @@ import { AppText } from '@/shared/app_text';
 import { GlassContainer } from '@/shared/glass_container';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
-export type ActionLabel = 'submitting' | 'noPass' | 'group' | 'ready' | 'choose';
+export type ActionLabel = 'submitting' | 'noPass' | 'group' | 'ready' | 'change' | 'choose';
 
 const LABELS: Record<Exclude<ActionLabel, 'submitting'>, string> = {
   noPass: '사용 가능한 레슨권이 없습니다',
   group: '자동 예약 대기 중',
   ready: '예약 요청하기',
+  change: '변경 요청하기',
   choose: '일정을 선택해주세요',
 };
 
@@ -42,7 +43,9 @@ export function BookingActionBar({
         {label === 'submitting' ? (
           <ActivityIndicator size="small" color={AppColors.secondary} />
         ) : (
-          <AppText style={[styles.label, label === 'ready' && styles.gold]}>{LABELS[label]}</AppText>
+          <AppText style={[styles.label, (label === 'ready' || label === 'change') && styles.gold]}>
+            {LABELS[label]}
+          </AppText>
         )}
       </Pressable>
     </GlassContainer>

@@ -55,6 +55,9 @@ export function chipKind(slot: AvailableSlotEntity, clock: SlotClock): ChipKind 
   return 'open';
 }
 
+/** The start of the lesson being moved. */
+export const CURRENT_SUFFIX = ' (현재 예약)';
+
 export const chipSuffix: Record<ChipKind, string> = {
   mine: ' (내 예약)',
   past: ' (종료)',

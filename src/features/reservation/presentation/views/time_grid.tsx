@@ -7,7 +7,15 @@ import { EntranceAnimation } from '@/shared/entrance_animation';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 
 import type { AvailableSlotEntity } from '../../domain/entities/available_slot_entity';
-import { chipKind, chipSuffix, hoursOf, isOpen, slotsOfHour, type SlotClock } from './slot_rules';
+import {
+  CURRENT_SUFFIX,
+  chipKind,
+  chipSuffix,
+  hoursOf,
+  isOpen,
+  slotsOfHour,
+  type SlotClock,
+} from './slot_rules';
 import { ShimmerBox } from './shimmer_box';
 
 function _TimeGridSkeleton() {
@@ -28,6 +36,8 @@ type TimeGridProps = {
   day: Date;
   hour: string | null;
   time: string | null;
+  /** HHmm of the lesson being moved, marked among the starts. */
+  current?: string | null;
   onRetry: () => void;
   onHour: (hour: string) => void;
   onMinute: (minute: string) => void;
@@ -117,7 +127,7 @@ export function TimeGrid(props: TimeGridProps) {
                           chosen && styles.gold,
                         ]}
                       >
-                        {`${hour}:${minute}${chipSuffix[kind]}`}
+                        {`${hour}:${minute}${slot.startTime === props.current ? CURRENT_SUFFIX : chipSuffix[kind]}`}
                       </AppText>
                     </Pressable>
                   );

@@ -1,0 +1,96 @@
+import { router, type Href } from 'expo-router';
+
+import { toWireDate } from '@/core/academy_clock';
+import { httpClientProvider } from '@/core/network_client';
+import { useProvider } from '@/core/providers/container_scope';
+import { queryClientProvider } from '@/core/providers/query_client_provider';
+import { appStoresProvider } from '@/core/state/app_stores';
+import { userMessageOf } from '@/core/utils/user_facing_error';
+import { withTimeout } from '@/core/utils/with_timeout';
+import { useSessionMemberNo } from '@/features/auth';
+import { useReloadHome } from '@/features/home';
+import type { LessonHistoryEntity } from '@/features/lesson_info';
+import { refreshUserPasses } from '@/features/mypage';
+import { useBranchState } from '@/features/store';
+import { CALENDAR_LABEL, lessonSpan, useAddToCalendar } from '@/shared/lesson_calendar';
+
+import { heldInHistory, lessonChangeCalls, openLessonsBetween } from '../data/lesson_change_calls';
+import { invalidateMemberPasses } from '../data/member_passes';
+import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
+import { bookingRefusalText } from './booking_refusal_text';
+import { BookingError, bookingSlot } from './booking_store';
+import { invalidateSlots } from './providers/available_slots_provider';
+import { submitLessonChangeFlow } from './submit_lesson_change_flow';
+import { SUBMIT_LIMIT_MS } from './submit_reservation_flow';
+
+/** "레슨 변경" of a lesson: the booking wizard opens at its time step, and `returnTo` is where it comes back. */
+export function useStartLessonChange(): (lesson: LessonHistoryEntity, returnTo: string) => void {
+  const bookingStore = useProvider(appStoresProvider).get(bookingSlot);
+  return (lesson, returnTo) =>
+    void bookingStore
+      .getState()
+      .startMove({ from: heldInHistory(lesson), returnTo }, lesson.displayMemo)
+      .then(() => router.navigate('/reservation'));
+}
+
+/** A press of "변경 요청하기" on the wizard of a lesson being moved. */
+export function useSubmitLessonChange() {
+  const bookingStore = useProvider(appStoresProvider).get(bookingSlot);
+  const http = useProvider(httpClientProvider);
+  const schedule = useProvider(scheduleRepositoryProvider);
+  const queryClient = useProvider(queryClientProvider);
+  const memberNo = useSessionMemberNo() ?? '';
+  const reloadHome = useReloadHome();
+  const branch = useBranchState((s) => s);
+  const addToCalendar = useAddToCalendar();
+
+  return async (isShown: () => boolean, later: (ms: number, run: () => void) => void): Promise<void> => {
+    const { move, wizard } = bookingStore.getState();
+    const { selectedDate, selectedTime, selectedProId } = wizard;
+    if (move === null || selectedDate === null || selectedTime === null || selectedProId === null) return;
+    const to = {
+      lessonDt: toWireDate(selectedDate),
+      startTime: selectedTime.replace(':', ''),
+      proId: selectedProId,
+    };
+    await submitLessonChangeFlow({
+      calls: lessonChangeCalls({
+        submitBooking: () =>
+          withTimeout(
+            bookingStore.getState().submit(),
+            SUBMIT_LIMIT_MS,
+            new BookingError('네트워크 요청 시간이 초과되었습니다. 다시 시도해주세요.'),
+          ),
+        bookingText: (error) => bookingRefusalText(userMessageOf(error)),
+        cancelReservation: (resId) => schedule.cancelReservation(resId),
+        openLessons: () => openLessonsBetween(http, memberNo, move.from.lessonDt, to.lessonDt),
+      }),
+      change: { from: move.from, to },
+      isShown,
+      later,
+      leave: () => router.navigate(move.returnTo as Href),
+      // the reload also moves the day-before reminders with the lessons
+      refresh: () => {
+        void invalidateSlots(queryClient, memberNo);
+        void reloadHome();
+        void invalidateMemberPasses(queryClient);
+        void refreshUserPasses(queryClient, memberNo);
+      },
+      endWizard: () => bookingStore.getState().reset(),
+      invalidateSlots: () =>
+        void invalidateSlots(queryClient, memberNo, { yyyyMMdd: to.lessonDt, proId: to.proId }),
+      calendarAction: (lesson) => {
+        const span = lessonSpan(lesson.lessonDt, lesson.startTime, lesson.endTime);
+        if (span === null) return null;
+        const entry = {
+          resId: lesson.resId,
+          proName: lesson.proName ?? '담당 프로',
+          branchName: branch.currentStoreName,
+          branchAddress: branch.currentStoreAddress,
+          ...span,
+        };
+        return { label: CALENDAR_LABEL, onPress: () => addToCalendar(entry) };
+      },
+    });
+  };
+}
