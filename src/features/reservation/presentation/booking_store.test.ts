@@ -189,6 +189,39 @@ describe('booking on the dev backend', () => {
     expect(await books()).toHaveLength(0);
   });
 
+  it.each([
+    // the lesson's title names the pass it was booked with
+    ['1:1 레슨 5회', '1002'],
+    // a title no pass of the pro carries leaves the choice to the first pass, as for any booking
+    ['프리미엄 레슨', null],
+  ])('moving a lesson titled %j opens its time step with pass %s chosen', async (title, itemId) => {
+    const h = await setUp();
+    const from = {
+      resId: 'R100099',
+      lessonDt: ymd(day3()),
+      startTime: '1430',
+      endTime: '1500',
+      proId: 'P001',
+      proName: '김도윤',
+    };
+    h.w.getState().setPro('P002');
+
+    await h.w.getState().startMove({ from, returnTo: '/upcoming-lessons' }, title);
+
+    const { wizard, move } = h.w.getState();
+    expect(move).toEqual({ from, returnTo: '/upcoming-lessons' });
+    expect(wizard).toMatchObject({
+      step: ReservationStep.time,
+      selectedProId: 'P001',
+      selectedHour: '14',
+      selectedTime: null,
+    });
+    expect(wizard.selectedDate && ymd(wizard.selectedDate)).toBe(from.lessonDt);
+    expect(wizard.selectedAsset?.itemId ?? null).toBe(itemId);
+    h.w.getState().reset();
+    expect(h.w.getState().move).toBeNull();
+  });
+
   it('signed out: the sign-in message', async () => {
     const h = await setUp();
     // the sign-out drops earlier choices, so these are made after it
