@@ -186,7 +186,7 @@ test('a purchase refused at a later send is told on top and listed in the home s
     },
   });
   await openPayment(page);
-  await expectShown(page.getByText('-10000원', { exact: true }));
+  await expectShown(page.getByText('-10,000원', { exact: true }));
   await tap(payButton(page));
   await expectShown(page.getByText(DELAYED), 20_000);
 
@@ -194,7 +194,7 @@ test('a purchase refused at a later send is told on top and listed in the home s
   await openPayment(page, 'LP-P001-20');
   await expectShown(page.getByText('쿠폰은 처리 중인 이전 결제에 사용되어 이번 결제에는 적용되지 않습니다.'));
   // the season's 10 % is the best the member can have without the coupon
-  await expectShown(page.getByText('990000원', { exact: true }));
+  await expectShown(page.getByText('990,000원', { exact: true }));
   await page.screenshot({ path: 'e2e/screenshots/payment-coupon-held.png' });
 
   await clearFaults();
