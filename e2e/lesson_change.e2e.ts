@@ -7,6 +7,7 @@ import { addFault, backendRequests, clearRequests, resetBackend } from './backen
 import { E2E_BACKEND_URL } from './e2e_env';
 import { academyDay } from './academy_day';
 import { expect, test } from './fixtures';
+import { memberLessons, memberSession } from './member_lessons';
 import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
 const DEMO = '01012345678';
@@ -16,19 +17,6 @@ const TAKEN = '방금 다른 분이 예약하여 마감된 시간입니다.\n다
 const BOTH_HELD = '새 레슨은 예약되었지만 기존 레슨 취소에 실패했습니다. 기존 레슨을 취소해 주세요.';
 
 const DAY = academyDay(6);
-
-async function memberSession(phone: string) {
-  const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  const { access_token, user } = (await issued.json()) as {
-    access_token: string;
-    user: { member_no: string };
-  };
-  return { memberNo: user.member_no, auth: { authorization: `Bearer ${access_token}` } };
-}
 
 /** A booking made elsewhere (another phone, the front desk): its reservation id. */
 async function bookAs(phone: string, startTime: string, memberItemId: number): Promise<string> {
@@ -54,15 +42,8 @@ async function bookAs(phone: string, startTime: string, memberItemId: number): P
 }
 
 /** The demo member's lessons of the day as the backend holds them: start → status. */
-async function heldOfDay(): Promise<Record<string, string>> {
-  const { memberNo, auth } = await memberSession(DEMO);
-  const answer = await fetch(
-    `${E2E_BACKEND_URL}/api/lessons/history?member_no=${memberNo}&start_date=${DAY.wire}&end_date=${DAY.wire}`,
-    { headers: auth },
-  );
-  const { items } = (await answer.json()) as { items: { start_time: string; status_cd: string }[] };
-  return Object.fromEntries(items.map((l) => [l.start_time, l.status_cd]));
-}
+const heldOfDay = async (): Promise<Record<string, string>> =>
+  Object.fromEntries((await memberLessons(DAY.wire, DAY.wire)).map((l) => [l.start_time, l.status_cd]));
 
 /** The day's lesson cards of the page shown; a page under it stays mounted, hidden. */
 const dayCards = (page: Page) =>

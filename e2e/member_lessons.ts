@@ -10,12 +10,8 @@ export type BackendLesson = {
   store_cd?: string;
 };
 
-/** A member's lessons between two academy days (yyyyMMdd) as the backend holds them, newest first. */
-export async function memberLessons(
-  from: string,
-  to: string,
-  phone = '01012345678',
-): Promise<BackendLesson[]> {
+/** A member's own session, from the switchboard (no SMS): the member number and the header to send. */
+export async function memberSession(phone: string) {
   const issued = await fetch(`${E2E_BACKEND_URL}/__dev/tokens`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -25,15 +21,25 @@ export async function memberLessons(
     access_token: string;
     user: { member_no: string };
   };
+  return { memberNo: user.member_no, auth: { authorization: `Bearer ${access_token}` } };
+}
+
+/** A member's lessons between two academy days (yyyyMMdd) as the backend holds them, newest first. */
+export async function memberLessons(
+  from: string,
+  to: string,
+  phone = '01012345678',
+): Promise<BackendLesson[]> {
+  const { memberNo, auth } = await memberSession(phone);
   const query = new URLSearchParams({
-    member_no: user.member_no,
+    member_no: memberNo,
     start_date: from,
     end_date: to,
     page: '1',
     page_size: '100',
   });
   const answer = await fetch(`${E2E_BACKEND_URL}/api/lessons/history?${query}`, {
-    headers: { authorization: `Bearer ${access_token}` },
+    headers: auth,
   });
   if (!answer.ok) throw new Error(`lesson history → ${answer.status}`);
   return ((await answer.json()) as { items: BackendLesson[] }).items;
