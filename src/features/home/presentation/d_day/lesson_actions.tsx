@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons, type MaterialIconName } from '@/shared/icons/app_icons';
-import { useBranchState } from '@/features/store';
 
 import type { UpcomingLesson } from '../../domain/entities/upcoming_lesson';
-import { branchTelLink } from './branch_phone';
+import { useLessonTelLink } from '../providers/use_home_state';
 import { showCancellationDialog, showPolicyDialog } from './d_day_dialogs';
 import { BUTTON_STATUSES, lessonLine } from './d_day_text';
 
@@ -55,8 +54,8 @@ export function LessonActions({
   /** Opens the booking wizard to move this lesson. */
   change: (resId: string) => void;
 }) {
-  // the lesson is at the member's chosen branch, which the member may still call
-  const telLink = useBranchState((s) => branchTelLink(s.currentStorePhone));
+  // the branch the lesson is held at, which the member may still call
+  const telLink = useLessonTelLink(lesson.id);
   if (!BUTTON_STATUSES.includes(lessonStatusCode(lesson))) return null;
   const change = () => (lesson.isModifiable ? changeLesson(lesson.id) : void showPolicyDialog(null, telLink));
   const askCancel = () =>

@@ -5,12 +5,14 @@ const gangnam = {
   store_nm: '디브 오레두로바 강남본점',
   address: '서울특별시 강남구 테헤란로 152',
   address_detail: '오레두로바타워 B1',
+  phone: '02-555-0120',
 };
 const jamsil = {
   store_cd: 'Y69-PQ-122',
   store_nm: '디브 오레두로바 잠실점',
   address: '서울특별시 송파구 올림픽로 300',
   address_detail: null,
+  phone: '02-415-0122',
 };
 const pangyo = {
   store_cd: 'Y69-PQ-121',
@@ -51,6 +53,8 @@ describe("a lesson's own branch", () => {
     expect(lessonPlace({ storeCd: null, proId: 'P002' }, stores, pros)).toEqual({
       name: '디브 오레두로바 강남본점',
       address: '서울특별시 강남구 테헤란로 152 오레두로바타워 B1',
+      // the lesson's own branch answers the phone, not the chosen 잠실점
+      phone: '02-555-0120',
     });
     expect(lessonPlace({ storeCd: null, proId: 'P004' }, stores, pros).address).toBe(
       '서울특별시 송파구 올림픽로 300',

@@ -12,6 +12,7 @@ import { useBranchState } from '@/features/store';
 import { placeText } from '@/shared/lesson_calendar';
 
 import { ticketRepositoryProvider } from '../../data/repositories/ticket_repository';
+import { branchTelLink } from '../d_day/branch_phone';
 import type { Ticket } from '../../domain/entities/ticket';
 import { homeCacheSlot } from './home_cache_store';
 import { HomeState } from './home_state';
@@ -87,6 +88,14 @@ export function useChangeLesson(returnTo: string): (resId: string) => void {
     const lesson = query.data?.lessons.find((candidate) => candidate.resId === resId);
     if (lesson !== undefined) start(lesson, returnTo);
   };
+}
+
+/** The `tel:` link of the branch a lesson is held at; the chosen branch's until that is known. */
+export function useLessonTelLink(resId: string): string | null {
+  const { query, placeOf } = useUpcomingWindow('view');
+  const chosen = useBranchState((s) => s.currentStorePhone);
+  const lesson = query.data?.lessons.find((candidate) => candidate.resId === resId);
+  return branchTelLink(lesson !== undefined && placeOf !== null ? placeOf(lesson).phone : chosen);
 }
 
 /** The one cancel of a lesson, for the D-day card and the upcoming page. */
