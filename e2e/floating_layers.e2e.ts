@@ -74,7 +74,7 @@ test('the check-in button leaves every pass text readable, at rest and with the 
   await signIn(page);
   const row = page.getByTestId('pass-row');
   await swipeUntilShown(page.getByText('나의 이용권', { exact: true }));
-  await expectShown(page.getByText('원포인트 레슨').first());
+  await expectShown(row.getByText('1:1 레슨 5회'));
   // the welcome message lies over the row for its 4 s; the picture is taken once it has gone
   const welcome = page.getByText('한지민님, 환영합니다!');
   await expectShown(welcome);
