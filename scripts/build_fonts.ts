@@ -21,6 +21,7 @@ import {
   SYSTEM_TEXTS_FILE,
   systemTexts,
 } from './fonts/font_texts';
+import { drawnFaces, type DrawnFaces } from './fonts/drawn_faces';
 import { sliceCodePoints, unicodeRange } from './fonts/web_font_slices';
 
 const ROOT = join(__dirname, '..');
@@ -64,8 +65,6 @@ const packageOf: Record<FontFamilyName, string> = {
 };
 
 const text = (points: Iterable<number>) => String.fromCodePoint(...points);
-/** Slices declared in the page itself: sign-in's and home's. */
-const FIRST_INLINE_SLICES = 2;
 const byUse = (counts: Map<number, number>) => [...counts].sort((a, b) => b[1] - a[1]).map(([p]) => p);
 
 function faces(): { name: FontFaceName; source: Buffer }[] {
@@ -115,30 +114,54 @@ function seededTexts(): Set<number> {
 }
 
 /**
- * The page declares the first two slices (sign-in, then a returning member's
- * home) inline and preloads the sign-in faces' first; the other slices'
- * rules come in a stylesheet that never holds up the first paint.
+ * A face's leading slices. For a face seen while sign-in asks for the code or
+ * while a returning member's home opens: what both draw in it (preloaded), what
+ * only sign-in draws, what only home draws, then the rest of the sign-in and
+ * home sources' characters; so each screen fetches just what it draws in each
+ * face. A face seen keeps all of its Latin in the first slice: its kerning
+ * pairs hold only within one file, and times, dates and counts change by the
+ * day; the ellipsis too, as a cut line draws it without naming it in its text,
+ * so it would never fetch the slice that holds it.
+ */
+const ELLIPSIS = 0x2026;
+
+function leadingTiers(name: FontFaceName, first: number[], home: number[], drawn: DrawnFaces): number[][] {
+  const seen = (screen: keyof DrawnFaces) => {
+    const text = drawn[screen][name];
+    return new Set(
+      text === undefined ? [] : [...basicLatin, ELLIPSIS, ...[...text].map((c) => c.codePointAt(0)!)],
+    );
+  };
+  const [onLogin, onHome] = [seen('login'), seen('home')];
+  if (onLogin.size === 0 && onHome.size === 0) return [first, home];
+  return [[...onLogin].filter((p) => onHome.has(p)), [...onLogin], [...onHome], first, home];
+}
+
+/**
+ * The page declares the leading slices (sign-in's, then a returning member's
+ * home) inline and preloads the sign-in faces' first; the other slices' rules
+ * come in a stylesheet that never holds up the first paint.
  */
 async function buildWebFaces(all: ReturnType<typeof faces>, ownText: Map<number, number>): Promise<void> {
-  const slices = sliceCodePoints({
-    first: [...basicLatin, ...charactersInSources(FIRST_SCREEN_SOURCES).keys()],
-    home: [...charactersInSources(HOME_SOURCES).keys(), ...seededTexts()],
-    common: byUse(ownText),
-    rare: [...latin1Supplement, ...compatibilityJamo, ...allSyllables],
-  });
+  const first = [...basicLatin, ...charactersInSources(FIRST_SCREEN_SOURCES).keys()];
+  const home = [...charactersInSources(HOME_SOURCES).keys(), ...seededTexts()];
+  const common = byUse(ownText);
+  const rare = [...latin1Supplement, ...compatibilityJamo, ...allSyllables];
+  const drawn = drawnFaces();
   const inline: string[] = [];
   const later: string[] = [];
   const preloads: string[] = [];
   for (const { name, source } of all) {
     const covered = codePointsOf(source);
-    for (const [index, slice] of slices.entries()) {
+    const leading = leadingTiers(name, first, home, drawn);
+    for (const [index, slice] of sliceCodePoints({ leading, common, rare }).entries()) {
       const points = slice.filter((p) => covered.has(p));
       if (points.length === 0) continue;
       const font = await subset(source, points, 'woff2');
       const file = hashedName(`${name}.${index}`, font, 'woff2');
       writeFileSync(join(WEB_DIR, file), font);
       const rule = `@font-face{font-family:"${name}";src:url("/fonts/${file}") format("woff2");font-display:swap;unicode-range:${unicodeRange(points)}}`;
-      (index < FIRST_INLINE_SLICES ? inline : later).push(rule);
+      (index < leading.length ? inline : later).push(rule);
       if (index === 0 && PRELOADED.includes(name)) {
         preloads.push(`<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`);
       }

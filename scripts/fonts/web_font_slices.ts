@@ -6,10 +6,8 @@ const COMMON_SLICE = 180;
 const RARE_SLICE = 450;
 
 export type SliceTiers = {
-  /** What the first screens draw: one slice, preloaded by the page. */
-  first: Iterable<number>;
-  /** What a returning member's first screen draws beyond that: the second slice. */
-  home: Iterable<number>;
+  /** What the first screens draw, a slice each, in order: the ones the page declares itself. */
+  leading: Iterable<number>[];
   /** The rest of the app's own texts, most used first. */
   common: Iterable<number>;
   /** Everything else the web faces cover, in code point order. */
@@ -27,11 +25,10 @@ export function sliceCodePoints(tiers: SliceTiers): number[][] {
   const seen = new Set<number>();
   const take = (points: Iterable<number>) => [...points].filter((p) => !seen.has(p) && (seen.add(p), true));
   const sorted = (slice: number[]) => slice.sort((a, b) => a - b);
-  const first = sorted(take(tiers.first));
-  const home = sorted(take(tiers.home));
+  const leading = tiers.leading.map((tier) => sorted(take(tier)));
   const common = take(tiers.common);
   const rare = take(tiers.rare);
-  return [first, home, ...chunks(common, COMMON_SLICE).map(sorted), ...chunks(rare, RARE_SLICE).map(sorted)];
+  return [...leading, ...chunks(common, COMMON_SLICE).map(sorted), ...chunks(rare, RARE_SLICE).map(sorted)];
 }
 
 const hex = (p: number) => p.toString(16).toUpperCase();
