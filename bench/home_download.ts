@@ -1,9 +1,8 @@
 import { chromium } from 'playwright-core';
 
-import { startDevBackend } from '../dev-backend/src/testing';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
-import { serveWeb } from '../scripts/static_server';
 import { signedInContext } from './app_flows';
+import { commandArgs, runMeasurement, withServedExport } from './served_export';
 
 /**
  * What a returning member's phone downloads for a cold /home (session stored,
@@ -11,20 +10,16 @@ import { signedInContext } from './app_flows';
  * built against the backend at `--backend-port`.
  */
 async function main(): Promise<void> {
-  const args = new Map(process.argv.slice(2).map((arg, i, all) => [arg, all[i + 1] ?? '']));
-  const dir = args.get('--dir') ?? 'dist';
-  const backendPort = Number(args.get('--backend-port') ?? 8787);
-  const webPort = Number(args.get('--port') ?? 8081);
-  const backend = await startDevBackend({
-    port: backendPort,
-    dbPath: ':memory:',
-    fixedCode: '1234',
-    log: false,
-  });
-  const web = await serveWeb({ dir, port: webPort });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    const context = await signedInContext(browser, `${web.url}/`, '1234');
+  const args = commandArgs();
+  const options = {
+    dir: args.get('--dir') ?? 'dist',
+    backendPort: Number(args.get('--backend-port') ?? 8787),
+    webPort: Number(args.get('--port') ?? 8081),
+    code: '1234',
+  };
+  const launch = () => chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  await withServedExport(options, launch, async ({ browser, url }) => {
+    const context = await signedInContext(browser, `${url}/`, '1234');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -36,7 +31,7 @@ async function main(): Promise<void> {
       const url = urls.get(event.requestId) ?? '';
       sizes.set(url, event.encodedDataLength);
     });
-    await page.goto(`${web.url}/home`);
+    await page.goto(`${url}/home`);
     await page.getByText('나의 이용권').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     const kinds: Record<string, number> = {};
@@ -48,14 +43,7 @@ async function main(): Promise<void> {
     for (const [kind, bytes] of Object.entries(kinds))
       console.log(`${kind.padEnd(8)} ${(bytes / 1024).toFixed(0)} KB`);
     await context.close();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMeasurement(main);

@@ -3,10 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'puppeteer-core';
 
-import { startDevBackend } from '../dev-backend/src/testing';
 import { buildWeb } from '../scripts/build_web';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
-import { serveWeb } from '../scripts/static_server';
+import { runMeasurement, withServedExport } from './served_export';
 import { median } from './measure';
 
 /**
@@ -87,36 +86,29 @@ async function main(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${PORT}`;
   const dist = process.env.BENCH_DIST ?? join(work, 'lighthouse-dist');
   if (!process.env.BENCH_DIST) buildWeb(dist, backendUrl);
-  const backend = await startDevBackend({ port: PORT, dbPath: ':memory:', fixedCode: CODE, log: false });
-  const web = await serveWeb({ dir: dist, port: PORT + 1 });
   const puppeteer = await import('puppeteer-core');
-  const browser = await puppeteer.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // as root (CI containers) Chromium starts only without its sandbox; Playwright does the same
-    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    defaultViewport: null,
-  });
+  const launch = () =>
+    puppeteer.launch({
+      executablePath: findChromium(),
+      headless: true,
+      // as root (CI containers) Chromium starts only without its sandbox; Playwright does the same
+      args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      defaultViewport: null,
+    });
   const load = [loadavg()[0]!];
-  try {
+  const options = { dir: dist, backendPort: PORT, webPort: PORT + 1, code: CODE };
+  await withServedExport(options, launch, async ({ browser, url }) => {
     const signedOut: Figures[] = [];
     const returning: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
-      signedOut.push(await login(browser, web.url));
-      returning.push(await coldHome(browser, web.url));
+      signedOut.push(await login(browser, url));
+      returning.push(await coldHome(browser, url));
       load.push(loadavg()[0]!);
     }
     console.log(summary('/login', signedOut));
     console.log(summary('/home cold', returning));
     console.log(`load average (1 min): ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`);
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMeasurement(main);

@@ -3,11 +3,10 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { signedInContext } from '../bench/app_flows';
-import { startDevBackend } from '../dev-backend/src/testing';
+import { commandArgs, runMeasurement, withServedExport } from '../bench/served_export';
 import { fontFaceNames } from '../src/config/font_faces';
 import { chromiumArgs, findChromium } from './find_chromium';
 import { DRAWN_FACES_FILE, type DrawnFaces } from './fonts/drawn_faces';
-import { serveWeb } from './static_server';
 
 const frame = { viewport: { width: 412, height: 892 }, hasTouch: true, isMobile: true };
 const probe = { path: join(__dirname, 'fonts', 'drawn_texts_probe.js') };
@@ -32,32 +31,31 @@ async function charactersByFace(page: Page): Promise<Record<string, string>> {
  * `--backend-port`. The font build reads the file to cut each face's first slices.
  */
 async function main(): Promise<void> {
-  const args = new Map(process.argv.slice(2).map((arg, i, all) => [arg, all[i + 1] ?? '']));
-  const backend = await startDevBackend({
-    port: Number(args.get('--backend-port') ?? 8787),
-    dbPath: ':memory:',
-    fixedCode: '1234',
-    log: false,
-  });
-  const web = await serveWeb({ dir: args.get('--dir') ?? 'dist', port: Number(args.get('--port') ?? 8081) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  const args = commandArgs();
+  const options = {
+    dir: args.get('--dir') ?? 'dist',
+    backendPort: Number(args.get('--backend-port') ?? 8787),
+    webPort: Number(args.get('--port') ?? 8081),
+    code: '1234',
+  };
+  const launch = () => chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  await withServedExport(options, launch, async ({ browser, url }) => {
     const signedOut = await browser.newContext(frame);
     await signedOut.addInitScript(probe);
     const loginPage = await signedOut.newPage();
-    await loginPage.goto(`${web.url}/`);
+    await loginPage.goto(`${url}/`);
     await loginPage.getByPlaceholder('010-0000-0000').pressSequentially('01012345678');
     await loginPage.getByText('인증번호 받기').tap();
     await loginPage.getByText(/^2:5\d$/).waitFor();
     await loginPage.getByPlaceholder('••••').fill('1234');
     const login = await charactersByFace(loginPage);
     await signedOut.close();
-    const context = await signedInContext(browser, `${web.url}/`, '1234');
+    const context = await signedInContext(browser, `${url}/`, '1234');
     await context.addInitScript(probe);
     const home: Record<string, string> = {};
     for (const path of ['/', '/home']) {
       const page = await context.newPage();
-      await page.goto(`${web.url}${path}`);
+      await page.goto(`${url}${path}`);
       await page.getByText('나의 이용권').waitFor({ timeout: 60_000 });
       for (const [face, text] of Object.entries(await charactersByFace(page))) {
         home[face] = [...new Set((home[face] ?? '') + text)].sort().join('');
@@ -67,14 +65,7 @@ async function main(): Promise<void> {
     await context.close();
     const drawn: DrawnFaces = { login, home };
     writeFileSync(DRAWN_FACES_FILE, `${JSON.stringify(drawn, null, 2)}\n`);
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMeasurement(main);
