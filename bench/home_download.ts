@@ -2,7 +2,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 import { signedInContext } from './app_flows';
-import { commandArgs, runMeasurement, withServedExport } from './served_export';
+import { exportFromCommandLine, runMeasurement, withServedExport } from './served_export';
 
 /**
  * What a returning member's phone downloads for a cold /home (session stored,
@@ -10,15 +10,8 @@ import { commandArgs, runMeasurement, withServedExport } from './served_export';
  * built against the backend at `--backend-port`.
  */
 async function main(): Promise<void> {
-  const args = commandArgs();
-  const options = {
-    dir: args.get('--dir') ?? 'dist',
-    backendPort: Number(args.get('--backend-port') ?? 8787),
-    webPort: Number(args.get('--port') ?? 8081),
-    code: '1234',
-  };
   const launch = () => chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  await withServedExport(options, launch, async ({ browser, url }) => {
+  await withServedExport(exportFromCommandLine('1234'), launch, async ({ browser, url }) => {
     const context = await signedInContext(browser, `${url}/`, '1234');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

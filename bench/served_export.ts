@@ -3,9 +3,17 @@ import { serveWeb } from '../scripts/static_server';
 
 type Closable = { close(): Promise<void> };
 
-/** `--name value` pairs of the command line. */
-export function commandArgs(): Map<string, string> {
-  return new Map(process.argv.slice(2).map((arg, i, all) => [arg, all[i + 1] ?? '']));
+export type ServedExport = { dir: string; backendPort: number; webPort: number; code: string };
+
+/** `--dir` (an export built against the backend at `--backend-port`) and `--port`, from the command line. */
+export function exportFromCommandLine(code: string): ServedExport {
+  const args = new Map(process.argv.slice(2).map((arg, i, all) => [arg, all[i + 1] ?? '']));
+  return {
+    dir: args.get('--dir') ?? 'dist',
+    backendPort: Number(args.get('--backend-port') ?? 8787),
+    webPort: Number(args.get('--port') ?? 8081),
+    code,
+  };
 }
 
 /**
@@ -13,7 +21,7 @@ export function commandArgs(): Map<string, string> {
  * of its own and a browser; all three are closed when `measure` ends, however it ends.
  */
 export async function withServedExport<B extends Closable>(
-  options: { dir: string; backendPort: number; webPort: number; code: string },
+  options: ServedExport,
   launch: () => Promise<B>,
   measure: (served: { browser: B; url: string }) => Promise<void>,
 ): Promise<void> {

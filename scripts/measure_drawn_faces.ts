@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { signedInContext } from '../bench/app_flows';
-import { commandArgs, runMeasurement, withServedExport } from '../bench/served_export';
+import { exportFromCommandLine, runMeasurement, withServedExport } from '../bench/served_export';
 import { fontFaceNames } from '../src/config/font_faces';
 import { chromiumArgs, findChromium } from './find_chromium';
 import { DRAWN_FACES_FILE, type DrawnFaces } from './fonts/drawn_faces';
@@ -31,15 +31,8 @@ async function charactersByFace(page: Page): Promise<Record<string, string>> {
  * `--backend-port`. The font build reads the file to cut each face's first slices.
  */
 async function main(): Promise<void> {
-  const args = commandArgs();
-  const options = {
-    dir: args.get('--dir') ?? 'dist',
-    backendPort: Number(args.get('--backend-port') ?? 8787),
-    webPort: Number(args.get('--port') ?? 8081),
-    code: '1234',
-  };
   const launch = () => chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  await withServedExport(options, launch, async ({ browser, url }) => {
+  await withServedExport(exportFromCommandLine('1234'), launch, async ({ browser, url }) => {
     const signedOut = await browser.newContext(frame);
     await signedOut.addInitScript(probe);
     const loginPage = await signedOut.newPage();
