@@ -1,6 +1,7 @@
 import { Promotion } from '../domain/entities/promotion';
 import { Ticket } from '../domain/entities/ticket';
 import { StatusInfoModel } from '@/shared/status_info/status_info_model';
+import { AppException } from '@/core/utils/result';
 import { captureDebugLines } from '@/test/capture_debug_lines';
 
 import { openBannerLink } from './banners/banner_tap';
@@ -26,23 +27,23 @@ describe('D-day', () => {
 
   it.each([
     [
-      'Exception: 레슨 시작 24시간 이내에는 취소할 수 없습니다.',
+      new AppException('레슨 시작 24시간 이내에는 취소할 수 없습니다.'),
       true,
       '레슨 시작 24시간 이내에는 취소할 수 없습니다.',
     ],
-    ['Exception: 취소 규정에 따라 처리됩니다.', true, '취소 규정에 따라 처리됩니다.'],
+    [new AppException('취소 규정에 따라 처리됩니다.'), true, '취소 규정에 따라 처리됩니다.'],
     [
-      'Exception: 예약 기능이 제한되었습니다. Exception: 안내',
+      new AppException('예약 기능이 제한되었습니다. Exception: 안내'),
       true,
       '예약 기능이 제한되었습니다. Exception: 안내',
     ],
-    ['Exception: 예약 정보를 찾을 수 없습니다.', false, '예약 정보를 찾을 수 없습니다.'],
+    [new AppException('예약 정보를 찾을 수 없습니다.'), false, '예약 정보를 찾을 수 없습니다.'],
     [
-      'TimeoutException after 0:00:10.000000: Future not completed',
+      { toString: (): string => 'TimeoutException after 0:00:10.000000: Future not completed' },
       false,
       'TimeoutException after 0:00:10.000000: Future not completed',
     ],
-  ])('a refusal "%s" goes to the policy dialog: %s', (error, policy, text) => {
+  ])('a refusal %p goes to the policy dialog: %s', (error, policy, text) => {
     expect(cancelFailureView(error)).toEqual({ policy, text });
   });
 });

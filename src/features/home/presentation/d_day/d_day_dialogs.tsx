@@ -123,7 +123,7 @@ function CancellationDialog({
       started.current = false;
       close();
       if (!shown) return;
-      const view = cancelFailureView(String(error));
+      const view = cancelFailureView(error);
       if (view.policy) void showPolicyDialog(view.text, telLink);
       else Toast.show({ message: view.text, tone: 'error', durationMs: 4000 });
     }

@@ -1,4 +1,5 @@
 import { academyDaysBetween, formatAcademy } from '@/core/academy_clock';
+import { userMessageOf } from '@/core/utils/user_facing_error';
 
 /** The D-day mark: "D-Day" today, "D-3" ahead, "-" for a day that has passed. */
 export function dDay(lessonAt: Date, now: Date): { text: string; past: boolean; fontSize: number } {
@@ -20,9 +21,9 @@ export function lessonLine(lessonAt: Date, proName: string): string {
 export const BUTTON_STATUSES = ['RSV', 'REQUEST', 'REQ', 'HOLD'];
 
 /** A refusal that names the rule goes to the policy dialog; the rest to a red message. */
-export function cancelFailureView(errorText: string): { policy: boolean; text: string } {
-  const text = errorText.replace('Exception: ', '');
-  return { policy: ['24시간', '규정', '제한'].some((word) => errorText.includes(word)), text };
+export function cancelFailureView(error: unknown): { policy: boolean; text: string } {
+  const text = userMessageOf(error);
+  return { policy: ['24시간', '규정', '제한'].some((word) => text.includes(word)), text };
 }
 
 /** "03.05 (수)" */
