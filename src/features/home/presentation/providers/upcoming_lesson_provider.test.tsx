@@ -390,14 +390,17 @@ describe('the home card and passes', () => {
 
   it('the home tab tap reloads a shown home once; with no home shown it asks nothing', async () => {
     const h = await signedInHarness(env.backend);
+    // counted from here: a request an earlier screen sent may still reach the backend
+    await until('the backend quiet', settled);
+    const [history, passes] = [await requests(HISTORY), await requests(`/api/members/${h.memberNo}/assets`)];
     h.container.read(tabTapActionsProvider).reloadHome();
     await act(async () => undefined);
-    expect(await requests(HISTORY)).toBe(0);
+    expect(await requests(HISTORY)).toBe(history);
     await shown(h);
     await found(() => screen.getByText('다가오는 레슨 일정'));
     h.container.read(tabTapActionsProvider).reloadHome();
-    await until('the reload', async () => (await requests(HISTORY)) === 2 && settled());
-    expect(await requests(`/api/members/${h.memberNo}/assets`)).toBe(2);
+    await until('the reload', async () => (await requests(HISTORY)) === history + 2 && settled());
+    expect(await requests(`/api/members/${h.memberNo}/assets`)).toBe(passes + 2);
     h.container.read(queryClientProvider).clear();
   });
 
