@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { ensureSeeded } from '../src/db/seed';
-import { call, DEMO_NO, tokenOf, sharedBackend, ymdIn } from './support/backend_fixture';
+import { bookDemoLesson, call, DEMO_NO, tokenOf, sharedBackend, ymdIn } from './support/backend_fixture';
 
 const backend = sharedBackend();
 const BUSY_PHONE = '01055550050';
@@ -12,18 +12,7 @@ const historyPath = (memberNo: string, from: string, to: string, page: number, s
 test("a lesson booked in the app names its branch; the seeded ones leave it to the pro's", async () => {
   const token = await tokenOf(backend());
   const day = ymdIn(8);
-  const booked = await call(backend(), 'POST', '/api/lessons/request', {
-    token,
-    headers: { 'Idempotency-Key': 'RES-place' },
-    body: {
-      member_no: DEMO_NO,
-      pro_id: 'P001',
-      res_date: day,
-      start_time: '1100',
-      duration_min: 50,
-      member_item_id: 1001,
-    },
-  });
+  const booked = await bookDemoLesson(backend(), token, 'RES-place', day);
   expect(booked.status).toBe(200);
   const history = await call(backend(), 'GET', historyPath(DEMO_NO, ymdIn(-180), ymdIn(30), 1, 100), {
     token,

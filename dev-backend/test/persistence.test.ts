@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestBackend } from '../src/testing';
-import { call, DEMO_NO, tokenOf, ymdIn } from './support/backend_fixture';
+import { bookDemoLesson, call, DEMO_NO, tokenOf, ymdIn } from './support/backend_fixture';
 
 test('a booking made before a restart is still there after it, and reset brings back the seed', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'dev-backend-'));
@@ -12,18 +12,7 @@ test('a booking made before a restart is still there after it, and reset brings 
   try {
     const first = await startTestBackend({ dbPath });
     const token = await tokenOf(first);
-    const booked = await call(first, 'POST', '/api/lessons/request', {
-      token,
-      headers: { 'Idempotency-Key': 'RES-restart' },
-      body: {
-        member_no: DEMO_NO,
-        pro_id: 'P001',
-        res_date: day,
-        start_time: '1100',
-        duration_min: 50,
-        member_item_id: 1001,
-      },
-    });
+    const booked = await bookDemoLesson(first, token, 'RES-restart', day);
     expect(booked.status).toBe(200);
     await first.close();
 

@@ -72,3 +72,24 @@ export async function tokenOf(backend: TestBackend, phone = DEMO_PHONE): Promise
 export function ymdIn(days: number): string {
   return ymd(addDays(new Date(), days));
 }
+
+/** The demo member books 김도윤's 11:00 on `day` with the seeded pass, under `key`. */
+export function bookDemoLesson(
+  backend: TestBackend,
+  token: string,
+  key: string,
+  day: string,
+): Promise<ApiAnswer> {
+  return call(backend, 'POST', '/api/lessons/request', {
+    token,
+    headers: { 'Idempotency-Key': key },
+    body: {
+      member_no: DEMO_NO,
+      pro_id: 'P001',
+      res_date: day,
+      start_time: '1100',
+      duration_min: 50,
+      member_item_id: 1001,
+    },
+  });
+}
