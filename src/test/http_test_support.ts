@@ -3,7 +3,12 @@ import { runInThisContext } from 'vm';
 import { startTestBackend, type TestBackend } from '../../dev-backend/src/testing';
 import { createTestContainer } from './test_container';
 import { httpClientProvider, publicHttpClientProvider } from '@/core/network_client';
-import { overrideWithValue, type ProviderOverride } from '@/core/providers/provider_container';
+import {
+  overrideWith,
+  overrideWithValue,
+  type ProviderContainer,
+  type ProviderOverride,
+} from '@/core/providers/provider_container';
 import { httpClientSettingsProvider, type HttpClientSettings } from '@/core/http/http_client_settings';
 import { sleepProvider } from '@/core/http/sleep_provider';
 import { offlineOf } from './app_store_handles';
@@ -14,18 +19,45 @@ import { offlineOf } from './app_store_handles';
  */
 export const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
+/**
+ * A fetch that ends with its container: what is in flight is aborted and
+ * nothing new goes out, so a retry or refresh of a finished test cannot
+ * reach the backend while the next test reads its request log.
+ */
+function fetchUntilDisposed(container: ProviderContainer): typeof fetch {
+  const live = new Set<AbortController>();
+  let closed = false;
+  container.onDispose(() => {
+    closed = true;
+    for (const controller of live) controller.abort();
+  });
+  return async (input, init) => {
+    if (closed) throw new DOMException('The test container is disposed', 'AbortError');
+    const controller = new AbortController();
+    const outer = init?.signal;
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener('abort', () => controller.abort(), { once: true });
+    live.add(controller);
+    try {
+      return await nodeFetch(input, { ...init, signal: controller.signal });
+    } finally {
+      live.delete(controller);
+    }
+  };
+}
+
 /** Clients pointed at a test backend, with short time-outs so a fault costs milliseconds. */
 export function testHttpSettings(
   baseUrl: string,
   change: Partial<HttpClientSettings> = {},
 ): ProviderOverride {
-  return overrideWithValue(httpClientSettingsProvider, {
+  return overrideWith(httpClientSettingsProvider, (container) => ({
     baseUrl,
     connectTimeoutMs: 300,
     receiveTimeoutMs: 300,
-    fetch: nodeFetch,
+    fetch: fetchUntilDisposed(container),
     ...change,
-  });
+  }));
 }
 
 /** Room for real I/O on a machine busy with other work. */
