@@ -6,6 +6,7 @@ import { signIn } from './app_session';
 import { addFault, backendRequests, clearRequests, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
 import { academyDay } from './academy_day';
+import { JAMSIL, selectJamsil } from './branch_choice';
 import { expect, test } from './fixtures';
 import { memberLessons, memberSession } from './member_lessons';
 import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
@@ -54,8 +55,9 @@ const dayCards = (page: Page) =>
 const card = (page: Page, time: string) => dayCards(page).filter({ hasText: time });
 
 /** From the upcoming page, "레슨 변경" on the 14:30 lesson and 16:00 picked in the wizard. */
-async function askToMoveTo1600(page: Page) {
+async function askToMoveTo1600(page: Page, afterSignIn: (page: Page) => Promise<void> = async () => {}) {
   await signIn(page);
+  await afterSignIn(page);
   await tap(page.getByTestId('tab-마이페이지'));
   await tap(page.getByText('예정된 레슨'));
   await swipeToAndTap(card(page, '14:30').getByText('레슨 변경'));
@@ -98,6 +100,24 @@ test('a lesson six days ahead moves from 14:30 to 16:00: booked first, then the 
   await expect(page).toHaveURL(/\/upcoming-lessons$/);
   await swipeUntilShown(card(page, '16:00'));
   await expect(dayCards(page)).toHaveCount(1);
+});
+
+test('with 잠실점 selected, the moved 강남본점 lesson goes into the calendar at 강남본점', async ({
+  page,
+}) => {
+  await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page, selectJamsil);
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+  const told = page.getByTestId('toast').filter({ hasText: '레슨이 변경되었습니다.' });
+  const download = page.waitForEvent('download');
+  await tap(told.getByText('캘린더에 추가'));
+  const ics = readFileSync(await (await download).path(), 'utf8').replace(/\r\n /g, '');
+
+  expect(ics).toContain(
+    'LOCATION:디브 오레두로바 강남본점\\, 서울특별시 강남구 테헤란로 152 오레두로바타워 B1',
+  );
+  expect(ics).not.toContain(JAMSIL);
+  expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
 });
 
 test('a new start taken by another member first: nothing is cancelled and the booking message shows', async ({

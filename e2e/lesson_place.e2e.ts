@@ -11,14 +11,14 @@ import {
   toWireDate,
 } from '../src/core/academy_clock';
 import { signIn } from './app_session';
-import { backendRequests, resetBackend } from './backend_control';
+import { JAMSIL, selectJamsil } from './branch_choice';
+import { resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
 import { memberLessons } from './member_lessons';
 import { expectShown, swipeToAndTap, swipeUntilShown, tap } from './touch';
 
 const GANGNAM = '디브 오레두로바 강남본점';
 const GANGNAM_ADDRESS = '서울특별시 강남구 테헤란로 152 오레두로바타워 B1';
-const JAMSIL = '디브 오레두로바 잠실점';
 const encoder = new TextEncoder();
 
 /** The demo member's open lessons of the next 30 days. */
@@ -28,15 +28,6 @@ async function openLessons() {
 }
 
 const at = (lessonDt: string, time: string) => atWireTime(parseWireDate(lessonDt)!, time.padStart(4, '0'))!;
-
-async function selectJamsil(page: Page) {
-  await expect
-    .poll(async () => (await backendRequests('/api/store')).filter((r) => r.status === 200).length)
-    .toBe(3);
-  await tap(page.getByTestId('tab-지점'));
-  await tap(page.getByTestId('store-row-Y69-PQ-122'));
-  await expectShown(page.getByText(`${JAMSIL}이 선택되었습니다.`));
-}
 
 /** Taps "캘린더에 추가" on the card and reads the file the browser downloads. */
 async function downloadedIcs(page: Page, card: ReturnType<Page['getByTestId']>): Promise<string> {

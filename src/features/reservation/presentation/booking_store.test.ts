@@ -206,10 +206,10 @@ describe('booking on the dev backend', () => {
     };
     h.w.getState().setPro('P002');
 
-    await h.w.getState().startMove({ from, returnTo: '/upcoming-lessons' }, title);
+    await h.w.getState().startMove({ from, returnTo: '/upcoming-lessons', place: null }, title);
 
     const { wizard, move } = h.w.getState();
-    expect(move).toEqual({ from, returnTo: '/upcoming-lessons' });
+    expect(move).toEqual({ from, returnTo: '/upcoming-lessons', place: null });
     expect(wizard).toMatchObject({
       step: ReservationStep.time,
       selectedProId: 'P001',

@@ -60,6 +60,8 @@ export type LessonMove = {
   readonly from: HeldLesson;
   /** Where the member asked for the change, and goes back to. */
   readonly returnTo: string;
+  /** The branch the lesson is held at, which the new start keeps with its pro; null: not known. */
+  readonly place: { readonly name: string; readonly address: string | null } | null;
 };
 
 export type BookingStore = {

@@ -18,18 +18,22 @@ import { heldInHistory, lessonChangeCalls, openLessonsBetween } from '../data/le
 import { invalidateMemberPasses } from '../data/member_passes';
 import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
 import { bookingRefusalText } from './booking_refusal_text';
-import { BookingError, bookingSlot } from './booking_store';
+import { BookingError, bookingSlot, type LessonMove } from './booking_store';
 import { invalidateSlots } from './providers/available_slots_provider';
 import { submitLessonChangeFlow } from './submit_lesson_change_flow';
 import { SUBMIT_LIMIT_MS } from './submit_reservation_flow';
 
 /** "레슨 변경" of a lesson: the booking wizard opens at its time step, and `returnTo` is where it comes back. */
-export function useStartLessonChange(): (lesson: LessonHistoryEntity, returnTo: string) => void {
+export function useStartLessonChange(): (
+  lesson: LessonHistoryEntity,
+  returnTo: string,
+  place: LessonMove['place'],
+) => void {
   const bookingStore = useProvider(appStoresProvider).get(bookingSlot);
-  return (lesson, returnTo) =>
+  return (lesson, returnTo, place) =>
     void bookingStore
       .getState()
-      .startMove({ from: heldInHistory(lesson), returnTo }, lesson.displayMemo)
+      .startMove({ from: heldInHistory(lesson), returnTo, place }, lesson.displayMemo)
       .then(() => router.navigate('/reservation'));
 }
 
@@ -85,8 +89,9 @@ export function useSubmitLessonChange() {
         const entry = {
           resId: lesson.resId,
           proName: lesson.proName ?? '담당 프로',
-          branchName: branch.currentStoreName,
-          branchAddress: branch.currentStoreAddress,
+          // the pro, and so the branch, stay those of the lesson moved
+          branchName: move.place?.name ?? branch.currentStoreName,
+          branchAddress: move.place === null ? branch.currentStoreAddress : move.place.address,
           ...span,
         };
         return { label: CALENDAR_LABEL, onPress: () => addToCalendar(entry) };

@@ -82,11 +82,11 @@ export function useUpcomingWindow(reader: Reader) {
 
 /** "레슨 변경" of a lesson of the look-ahead: the booking wizard opens for it, and comes back to `returnTo`. */
 export function useChangeLesson(returnTo: string): (resId: string) => void {
-  const { query } = useUpcomingWindow('view');
+  const { query, placeOf } = useUpcomingWindow('view');
   const start = useStartLessonChange();
   return (resId) => {
     const lesson = query.data?.lessons.find((candidate) => candidate.resId === resId);
-    if (lesson !== undefined) start(lesson, returnTo);
+    if (lesson !== undefined) start(lesson, returnTo, placeOf === null ? null : placeOf(lesson));
   };
 }
 
