@@ -17,7 +17,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/device_zone_environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/after_each_cleanup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/after_each_cleanup.ts', '<rootDir>/src/test/retry_on_ci.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.svg$': '<rootDir>/scripts/svg_markup_jest_transform.js' },
       transformIgnorePatterns: [
@@ -28,6 +28,7 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: '<rootDir>/dev-backend/test/support/device_zone_environment.js',
       roots: ['<rootDir>/dev-backend', '<rootDir>/scripts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/retry_on_ci.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],
