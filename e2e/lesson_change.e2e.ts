@@ -100,6 +100,25 @@ test('a lesson six days ahead moves from 14:30 to 16:00: booked first, then the 
   await expect(page).toHaveURL(/\/upcoming-lessons$/);
   await swipeUntilShown(card(page, '16:00'));
   await expect(dayCards(page)).toHaveCount(1);
+  // the page it came back to is the one the change was asked on: back leads to my page
+  await tap(page.getByLabel('뒤로 가기'));
+  await expect(page).toHaveURL(/\/mypage$/);
+  await expectShown(page.getByText('예정된 레슨'));
+});
+
+test('a change asked on the home card comes back home, where the card shows the new start', async ({
+  page,
+}) => {
+  // the second member's nearest lesson is more than a day ahead, so its card offers the change
+  await signIn(page, OTHER);
+  await tap(page.getByText('레슨 변경'));
+  await expect(page).toHaveURL(/\/reservation/);
+  await swipeUntilShown(page.getByText(/\(현재 예약\)$/));
+  await swipeToAndTap(page.getByText('17:00', { exact: true }).first());
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expectShown(page.getByTestId('activeState').getByText(/17:00/));
 });
 
 test('with 잠실점 selected, the moved 강남본점 lesson goes into the calendar at 강남본점', async ({

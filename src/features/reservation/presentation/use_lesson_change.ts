@@ -37,6 +37,16 @@ export function useStartLessonChange(): (
       .then(() => router.navigate('/reservation'));
 }
 
+/**
+ * Back where the change was asked: a page the wizard was opened over is
+ * returned to, so no second copy of it stays under the new one; a tab is
+ * switched to.
+ */
+function returnTo(href: Href): void {
+  if (router.canDismiss()) router.dismissTo(href);
+  else router.navigate(href);
+}
+
 /** A press of "변경 요청하기" on the wizard of a lesson being moved. */
 export function useSubmitLessonChange() {
   const bookingStore = useProvider(appStoresProvider).get(bookingSlot);
@@ -72,7 +82,7 @@ export function useSubmitLessonChange() {
       change: { from: move.from, to },
       isShown,
       later,
-      leave: () => router.navigate(move.returnTo as Href),
+      leave: () => returnTo(move.returnTo as Href),
       // the reload also moves the day-before reminders with the lessons
       refresh: () => {
         void invalidateSlots(queryClient, memberNo);
