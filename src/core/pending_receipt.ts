@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { isJsonObject, type JsonObject } from './utils/json';
 import { parseWire } from './utils/wire_record';
 import { parseAcademyStamp, toAcademyStamp } from './academy_clock';
-import { type Clock, systemClock } from './clock';
+import type { Clock } from './clock';
 
 const receiptSchema = z.object({
   receiptId: z.string(),
@@ -45,15 +45,15 @@ export class PendingReceipt {
     readonly memberNo: string,
     /** list price, before any discount */
     readonly price: number,
-    options: { createdAt?: Date; payload?: JsonObject | null; retryCount?: number } = {},
+    options: { createdAt: Date; payload?: JsonObject | null; retryCount?: number },
   ) {
-    this.createdAt = options.createdAt ?? systemClock();
+    this.createdAt = options.createdAt;
     this.payload = options.payload ?? null;
     this.retryCount = options.retryCount ?? 0;
   }
 
   /** Throws a TypeError when a required key is missing or of another type. */
-  static fromJson(json: unknown, now: Clock = systemClock): PendingReceipt {
+  static fromJson(json: unknown, now: Clock): PendingReceipt {
     const r = parseWire(receiptSchema, json);
     const createdAt = typeof r.createdAt === 'string' ? parseAcademyStamp(r.createdAt) : null;
     return new PendingReceipt(r.receiptId, r.productId, r.memberNo, r.price, {

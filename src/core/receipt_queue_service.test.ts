@@ -5,6 +5,8 @@ import { AppStorage, StorageKeys } from './storage_service';
 import { MemorySecureStore } from '@/test/fakes/memory_secure_store';
 
 const QUEUE = StorageKeys.pendingReceiptQueue;
+const NOW = new Date('2025-06-01T09:30:00+09:00');
+const clock = () => NOW;
 const DLQ = StorageKeys.deadLetterReceipts;
 
 function receipt(id: string, retryCount = 0, memberNo = 'M1'): PendingReceipt {
@@ -32,6 +34,7 @@ function setUp(values: Partial<Record<string, string>> = {}) {
   const service = new ReceiptQueueService(
     new AppStorage(store),
     new AppLogger(true, (line) => lines.push(line)),
+    clock,
   );
   const log = () => lines.join('\n');
   const ids = (key: string) =>
@@ -231,10 +234,10 @@ describe('ReceiptQueueService', () => {
 
   it('is one instance per process', () => {
     const storage = new AppStorage(new MemorySecureStore());
-    const first = ReceiptQueueService.shared(storage, new AppLogger(false));
-    expect(ReceiptQueueService.shared(new AppStorage(new MemorySecureStore()), new AppLogger(false))).toBe(
-      first,
-    );
+    const first = ReceiptQueueService.shared(storage, new AppLogger(false), clock);
+    expect(
+      ReceiptQueueService.shared(new AppStorage(new MemorySecureStore()), new AppLogger(false), clock),
+    ).toBe(first);
   });
 });
 
@@ -251,7 +254,7 @@ function twoTabs(values: Partial<Record<string, string>>, failReads = 0) {
     }
     return get(key);
   };
-  const other = new ReceiptQueueService(new AppStorage(store), new AppLogger(false));
+  const other = new ReceiptQueueService(new AppStorage(store), new AppLogger(false), clock);
   return { ...one, tab1: one.service, tab2: other };
 }
 
@@ -381,7 +384,7 @@ describe('PendingReceipt', () => {
       'retryCount',
     ]);
     expect(json.createdAt).toBe('2025-01-31T10:00:00.005');
-    expect(PendingReceipt.fromJson(json).createdAt).toEqual(new Date('2025-01-31T10:00:00.005+09:00'));
+    expect(PendingReceipt.fromJson(json, clock).createdAt).toEqual(new Date('2025-01-31T10:00:00.005+09:00'));
   });
 
   const readAt = new Date(2025, 5, 1, 9, 30);
@@ -416,6 +419,6 @@ describe('PendingReceipt', () => {
     ['a list as "payload"', { payload: [] }],
     ['a text "retryCount"', { retryCount: '1' }],
   ])('fails the read on %s', (_title, change) => {
-    expect(() => PendingReceipt.fromJson({ ...base, ...change })).toThrow(TypeError);
+    expect(() => PendingReceipt.fromJson({ ...base, ...change }, clock)).toThrow(TypeError);
   });
 });

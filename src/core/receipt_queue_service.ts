@@ -1,3 +1,4 @@
+import { type Clock, clockProvider } from './clock';
 import { AppLogger, isDevelopmentBuild } from './logger';
 import { PendingReceipt } from './pending_receipt';
 import { provider } from './providers/provider_container';
@@ -43,8 +44,8 @@ export class ReceiptQueueService {
   private static _instance: ReceiptQueueService | null = null;
 
   /** The one instance of the process; it outlives any provider container. */
-  static shared(storage: AppStorage, logger: AppLogger): ReceiptQueueService {
-    ReceiptQueueService._instance ??= new ReceiptQueueService(storage, logger);
+  static shared(storage: AppStorage, logger: AppLogger, clock: Clock): ReceiptQueueService {
+    ReceiptQueueService._instance ??= new ReceiptQueueService(storage, logger, clock);
     return ReceiptQueueService._instance;
   }
 
@@ -60,6 +61,8 @@ export class ReceiptQueueService {
   constructor(
     private readonly storage: AppStorage,
     private readonly logger: AppLogger,
+    /** when a stored receipt that names no time of its own was made */
+    private readonly clock: Clock,
   ) {}
 
   get isInitialized(): boolean {
@@ -206,7 +209,7 @@ export class ReceiptQueueService {
       if (stored === null) return [];
       return decodeArray(stored).flatMap((element) => {
         try {
-          const refused = refusedReceiptFromJson(element);
+          const refused = refusedReceiptFromJson(element, this.clock);
           return refused.receipt.memberNo === memberNo ? [refused] : [];
         } catch (error) {
           this.logger.error(`[ReceiptQueue] 손상된 영수증 건너뜀: ${String(error)}`);
@@ -307,7 +310,7 @@ export class ReceiptQueueService {
 
   private readElement(element: unknown): PendingReceipt | null {
     try {
-      return PendingReceipt.fromJson(element);
+      return PendingReceipt.fromJson(element, this.clock);
     } catch (error) {
       this.logger.error(`[ReceiptQueue] 손상된 영수증 건너뜀: ${String(error)}`);
       return null;
@@ -320,5 +323,9 @@ function isReceiptJson(element: unknown): element is { receiptId: unknown; membe
 }
 
 export const receiptQueueProvider = provider('receiptQueueProvider', (c) =>
-  ReceiptQueueService.shared(c.read(secureStorageProvider), new AppLogger(isDevelopmentBuild())),
+  ReceiptQueueService.shared(
+    c.read(secureStorageProvider),
+    new AppLogger(isDevelopmentBuild()),
+    c.read(clockProvider),
+  ),
 );

@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import { PendingReceipt } from './pending_receipt';
 
 /** A purchase the backend refused when it was sent again: kept for its member to be told. */
@@ -11,10 +12,10 @@ export function refusedReceiptJson(refused: RefusedReceipt): Record<string, unkn
 }
 
 /** Throws a TypeError when the receipt part is unreadable. */
-export function refusedReceiptFromJson(json: unknown): RefusedReceipt {
+export function refusedReceiptFromJson(json: unknown, now: Clock): RefusedReceipt {
   const reason = (json as { reason?: unknown } | null)?.reason;
   return {
-    receipt: PendingReceipt.fromJson(json),
+    receipt: PendingReceipt.fromJson(json, now),
     reason: typeof reason === 'string' && reason !== '' ? reason : DEFAULT_REFUSAL_REASON,
   };
 }

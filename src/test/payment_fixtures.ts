@@ -36,6 +36,7 @@ export function seededReceipt(receiptId: string, memberNo: string, retryCount = 
     appliedCouponId: null,
   });
   return new PendingReceipt(receiptId, seededPackage.productId, memberNo, seededPackage.price, {
+    createdAt: new Date(),
     payload,
     retryCount,
   });
@@ -72,14 +73,16 @@ export async function seededPackageLedger(
  * What a payment attempt reads of the phone besides the screen: the stored
  * member, a clock of distinct milliseconds, and a record of the refusals told.
  */
-export function attemptSurroundings(store: MemorySecureStore, start = 1_700_000_000_000) {
+export const ATTEMPT_CLOCK_START = 1_700_000_000_000;
+
+export function attemptSurroundings(store: MemorySecureStore, start = ATTEMPT_CLOCK_START) {
   let clock = start;
   const told: RefusedReceipt[] = [];
   return {
     told,
     storedMemberNo: async () => store.values.get(StorageKeys.memberNo) ?? null,
     tellRefused: (refused: RefusedReceipt) => void told.push(refused),
-    now: () => (clock += 1),
+    clock: () => new Date((clock += 1)),
   };
 }
 

@@ -1,3 +1,4 @@
+import { clockProvider } from '@/core/clock';
 import { appOverrides } from '@/app_wiring';
 import { crashReporterProvider } from '@/core/error_reporter';
 import { AppLogger, loggerProvider } from '@/core/logger';
@@ -49,7 +50,8 @@ export function createTestContainer(overrides: readonly ProviderOverride[] = [])
     // the app's queue is one per process; each test container gets its own over its store
     overrideWith(
       receiptQueueProvider,
-      (c) => new ReceiptQueueService(c.read(secureStorageProvider), c.read(loggerProvider)),
+      (c) =>
+        new ReceiptQueueService(c.read(secureStorageProvider), c.read(loggerProvider), c.read(clockProvider)),
     ),
     ...overrides,
   ]);

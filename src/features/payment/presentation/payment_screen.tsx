@@ -196,7 +196,7 @@ function ProductPayment({ product }: { product: LessonProduct }) {
       onSubmitted: () => setPaid(true),
       isMounted: () => mounted.current && !sessionLeft.current,
       tellRefused: (refused) => paymentStoreOf(container).getState().tell(refused),
-      now: () => container.read(clockProvider)().getTime(),
+      clock: container.read(clockProvider),
     });
     if (!mounted.current) return;
     if (outcome === 'refused' || outcome === 'delayed') setPaid(false);

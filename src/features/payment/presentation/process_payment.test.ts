@@ -2,6 +2,7 @@ import { receiptQueueProvider } from '@/core/receipt_queue_service';
 import { refusalMessage } from '@/core/refused_receipt';
 import { useTestBackend } from '@/test/http_test_support';
 import {
+  ATTEMPT_CLOCK_START,
   attemptSurroundings,
   checkoutPromotions,
   seededPackage,
@@ -278,6 +279,11 @@ describe('payment', () => {
     });
     expect(await s.attempt({ isMounted: () => false })).toBe('left');
     expect(s.receipts.pendingReceipts).toHaveLength(queued);
+    // dated by the screen's clock, whatever the machine's says
+    for (const receipt of s.receipts.pendingReceipts) {
+      expect(receipt.createdAt.getTime() - ATTEMPT_CLOCK_START).toBeLessThan(100);
+      expect(receipt.createdAt.getTime()).toBeGreaterThan(ATTEMPT_CLOCK_START);
+    }
     const kept = await s.receipts.getRefusedReceipts(s.memberNo);
     expect(kept.map((r) => r.reason)).toEqual(refused ? ['이미 사용된 쿠폰입니다.'] : []);
     expect(s.told.map(refusalMessage)).toEqual(

@@ -1,3 +1,4 @@
+import type { Clock } from '@/core/clock';
 import { PendingReceipt } from '@/core/pending_receipt';
 import type { ReceiptQueueService } from '@/core/receipt_queue_service';
 import type { RefusedReceipt } from '@/core/refused_receipt';
@@ -26,7 +27,7 @@ export type PaymentAttempt = {
   isMounted: () => boolean;
   /** tells the member of a refusal that came after they left the screen */
   tellRefused: (refused: RefusedReceipt) => void;
-  now: () => number;
+  clock: Clock;
 };
 
 /**
@@ -49,7 +50,7 @@ async function receiptToSend(a: PaymentAttempt, memberNo: string, proId: string)
     appliedPromotionId: promotion.appliedPromotionId,
     appliedCouponId: promotion.appliedCouponId,
   });
-  return { receiptId: `RCP-${a.now()}`, body, queued: false };
+  return { receiptId: `RCP-${a.clock().getTime()}`, body, queued: false };
 }
 
 /**
@@ -71,7 +72,10 @@ export async function processPayment(a: PaymentAttempt): Promise<PaymentOutcome>
     receiptId = chosen.receiptId;
     if (!chosen.queued) {
       await a.receipts.enqueue(
-        new PendingReceipt(receiptId, product.productId, memberNo, product.price, { payload: chosen.body }),
+        new PendingReceipt(receiptId, product.productId, memberNo, product.price, {
+          createdAt: a.clock(),
+          payload: chosen.body,
+        }),
       );
     }
     await a.purchasePass(receiptId, chosen.body);

@@ -107,7 +107,7 @@ describe('the member profile against the backend', () => {
 
   describe('deleteAccount', () => {
     const receipt = (id: string, memberNo: string) =>
-      new PendingReceipt(id, 'LP-ONE-1', memberNo, 50000).toJson();
+      new PendingReceipt(id, 'LP-ONE-1', memberNo, 50000, { createdAt: new Date() }).toJson();
 
     /** The member's device data, and receipts of this member and of another one in both lists. */
     function fillDevice(h: Awaited<ReturnType<typeof setUp>>) {

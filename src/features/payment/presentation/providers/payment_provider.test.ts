@@ -132,7 +132,9 @@ describe('payment start-up pass', () => {
   });
 
   it('a receipt stored without payload is dropped without a request', async () => {
-    const h = await start(undefined, (m) => [new PendingReceipt('RCP-1', 'LP-P001-10', m, 600000)]);
+    const h = await start(undefined, (m) => [
+      new PendingReceipt('RCP-1', 'LP-P001-10', m, 600000, { createdAt: new Date() }),
+    ]);
     expect(h.queue.pendingReceipts).toEqual([]);
     expect(await purchases()).toEqual([]);
   });
