@@ -1,6 +1,6 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 
-import { signIn } from './app_session';
+import { openLogin, signIn } from './app_session';
 import { resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
 import { shoot } from './layout_checks';
@@ -176,3 +176,18 @@ for (const [menu, title] of [
     });
   });
 }
+
+test('the sign-up form slides in over the terms opaque', async ({ page }) => {
+  await openLogin(page);
+  await swipeToAndTap(page.getByText('처음이신가요? 회원가입'));
+  const consent = page.getByText('개인정보 수집 및 이용 동의 (필수)');
+  await swipeToAndTap(consent);
+  const next = page.getByText('다음으로');
+  await swipeUntilShown(next);
+  await expectOpaqueWayIn(page, {
+    name: 'signup-form',
+    open: () => tap(next),
+    marker: page.getByTestId('sign-up-form-screen'),
+    under: [consent, next],
+  });
+});

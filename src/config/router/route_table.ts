@@ -1,4 +1,4 @@
-export type PageTransition = 'default' | 'fade' | 'slideFromRight' | 'slideFromBottom';
+export type PageTransition = 'default' | 'slideFromRight' | 'slideFromBottom';
 
 export type RootRoute = { path: string; transition: PageTransition };
 
@@ -7,7 +7,7 @@ export const rootRoutes: readonly RootRoute[] = [
   { path: '/splash', transition: 'default' },
   { path: '/login', transition: 'default' },
   { path: '/auth/signup-terms', transition: 'default' },
-  { path: '/auth/signup-form', transition: 'fade' },
+  { path: '/auth/signup-form', transition: 'slideFromRight' },
   { path: '/payment', transition: 'slideFromRight' },
   { path: '/lesson/pro/:proId', transition: 'slideFromRight' },
   { path: '/notification', transition: 'slideFromBottom' },

@@ -11,7 +11,6 @@ const timing = { animation: 'timing', config: { duration: PAGE_TRANSITION_MS } }
 // The theme's page transition is the horizontal slide on every platform.
 const animationOf: Record<PageTransition, StackNavigationOptions['animation']> = {
   default: 'slide_from_right',
-  fade: 'fade',
   slideFromRight: 'slide_from_right',
   slideFromBottom: 'slide_from_bottom',
 };
