@@ -46,6 +46,7 @@ test('two tabs reloaded together after the token expired stay signed in, one ref
 const PURCHASE = '/api/lessons/purchase';
 const FIRST_NAME = '한지민';
 const TEN_LESSONS = '1:1 프라이빗 레슨 10회 (10)';
+const TEN_LESSONS_PASS = '1:1 프라이빗 레슨 10회';
 const TWENTY_LESSONS = '1:1 프라이빗 레슨 20회 (20)';
 const DELAYED = /결제 처리 지연 중입니다\./;
 const STRIP = '미처리 결제 건이 있습니다. 탭하여 확인해 주세요.';
@@ -74,6 +75,47 @@ async function switchToSecondMember(tab: Page) {
   await signOut(tab);
   await signInOnShownLogin(tab, SECOND_MEMBER);
 }
+
+test("a refresh still on its way when another tab switches member is not written over the new member's session", async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await setBackendSettings({ access_ttl_s: 6 });
+  const first = await context.newPage();
+  await signIn(first);
+  const second = await context.newPage();
+  await second.goto('/home');
+  await expect(second).toHaveURL(/\/home$/);
+  await first.waitForTimeout(7_000);
+  // the first tab's refresh, made with the first member's refresh token, is answered after the switch
+  // and within the client's 15 s for an answer to begin
+  await addFault({ path: REFRESH, method: 'POST', action: 'latency', latency_ms: 12_000, times: 1 });
+  await first.bringToFront();
+  await first.reload();
+  await expect.poll(async () => (await refreshes()).length, { timeout: 10_000 }).toBe(1);
+  // from here on no token expires within the test: a token used is one the backend still honours
+  await setBackendSettings({ access_ttl_s: 1800 });
+  await switchToSecondMember(second);
+  expect(
+    (await refreshes()).map((r) => r.status),
+    'the refresh is still unanswered at the switch',
+  ).toEqual([null]);
+  await expect.poll(async () => (await refreshes()).map((r) => r.status), { timeout: 20_000 }).toEqual([200]);
+
+  const before = (await backendRequests()).length;
+  await second.reload();
+  await expectShown(second.getByText(TEN_LESSONS_PASS).first(), 15_000);
+  await tap(second.getByTestId('tab-마이페이지'));
+  await expectShown(second.getByText('정하윤 회원님'));
+  await expectShown(second.getByText('최근 레슨 내역이 없습니다.'));
+  // the tab's fade has ended
+  await second.waitForTimeout(600);
+  await second.screenshot({ path: 'e2e/screenshots/two-tabs-refresh-over-switch.png' });
+  const refused = (await backendRequests()).slice(before).filter((r) => r.status === 401 || r.status === 403);
+  expect(refused.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([]);
+  await expect(first).toHaveURL(/\/home$/);
+  await expect(first.getByText(FIRST_NAME)).toHaveCount(0);
+});
 
 test('the other tab follows a sign-out within a second, then shows the member who signed in', async ({
   context,

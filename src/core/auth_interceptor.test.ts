@@ -248,6 +248,59 @@ describe('AuthInterceptor', () => {
     expect(await env.backend.requests({ path: PROTECTED })).toHaveLength(1);
   });
 
+  /** Once the refresh token has been read for a refresh, another tab does `meanwhile` to the stored session. */
+  const whileRefreshing = (store: MemorySecureStore, meanwhile: () => void) => {
+    const get = store.get.bind(store);
+    let done = false;
+    jest.spyOn(store, 'get').mockImplementation(async (key) => {
+      const value = await get(key);
+      if (key === StorageKeys.refreshToken && !done) {
+        done = true;
+        meanwhile();
+      }
+      return value;
+    });
+  };
+
+  describe.each<[string, FaultSpec | null]>([
+    ['answers 200', null],
+    ['is refused with 401', { path: REFRESH, action: 'status', status: 401 }],
+  ])('when the refresh %s after another tab changed the session', (_, fault) => {
+    it.each([
+      ['signed the other member in', true],
+      ['signed out', false],
+    ])(
+      'the session of another tab that %s stays as it left it; the request is not replayed',
+      async (_change, otherMember) => {
+        const other = await env.backend.issueTokens(OTHER_MEMBER.hp);
+        const h = await signedIn({ expired: true });
+        if (fault !== null) await env.backend.addFault(fault);
+        whileRefreshing(h.secureStore, () => {
+          if (otherMember) {
+            storePair(h, other);
+            h.secureStore.values.set(StorageKeys.memberNo, OTHER_MEMBER.member_no);
+          } else {
+            for (const key of [StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.memberNo])
+              h.secureStore.values.delete(key);
+          }
+        });
+        const left = otherMember
+          ? [other.access_token, other.refresh_token, OTHER_MEMBER.member_no]
+          : [undefined, undefined, undefined];
+
+        await expect(h.http.get(PROTECTED)).rejects.toMatchObject({ status: 401 });
+        expect(await env.backend.requests({ path: REFRESH })).toHaveLength(1);
+        expect(
+          [StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.memberNo].map((key) =>
+            h.secureStore.values.get(key),
+          ),
+        ).toEqual(left);
+        expect(await authorizationsOf(PROTECTED)).toEqual([`Bearer ${fingerprint(h.tokens.access_token)}`]);
+        expect(h.signOut).not.toHaveBeenCalled();
+      },
+    );
+  });
+
   it('a 401 from /api/auth/verify-code goes straight to the caller', async () => {
     const h = await signedIn();
     await env.backend.addFault({ path: '/api/auth/verify-code', action: 'status', status: 401 });

@@ -162,7 +162,7 @@ export class AuthInterceptor implements HttpInterceptor {
     try {
       response = await this.publicClient.post(ApiEndpoints.refresh, { refresh_token: refreshToken });
     } catch (failure) {
-      const newer = isTransient(failure) ? null : await this.newerPair(refreshToken);
+      const newer = isTransient(failure) ? null : await this.newerPair(refreshToken, owner);
       if (newer !== null) return newer;
       throw failure;
     }
@@ -172,16 +172,30 @@ export class AuthInterceptor implements HttpInterceptor {
     if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
       throw new Error('Refresh answer without both tokens');
     }
+    // a sign-in or sign-out of another tab while the refresh was on its way is not written over
+    const newer = await this.newerPair(refreshToken, owner);
+    if (newer !== null) return newer;
     await this.storage.write(StorageKeys.accessToken, accessToken);
     await this.storage.write(StorageKeys.refreshToken, nextRefreshToken);
     return accessToken;
   }
 
-  /** The stored access token when the stored refresh token is no longer `spent`. */
-  private async newerPair(spent: string): Promise<string | null> {
-    const refreshToken = await this.storage.read(StorageKeys.refreshToken);
-    if (refreshToken === null || refreshToken === spent) return null;
-    return this.storage.read(StorageKeys.accessToken);
+  /**
+   * Null while the stored refresh token is still `spent`. Otherwise the stored
+   * access token when it is the same member's; a session ended or another
+   * member's since is not this request's to use.
+   */
+  private async newerPair(spent: string, owner: string | null): Promise<string | null> {
+    const [refreshToken, accessToken, memberNo] = await Promise.all([
+      this.storage.read(StorageKeys.refreshToken),
+      this.storage.read(StorageKeys.accessToken),
+      this.storage.read(StorageKeys.memberNo),
+    ]);
+    if (refreshToken === spent) return null;
+    if (refreshToken === null || accessToken === null || (owner !== null && owner !== memberNo)) {
+      throw new SessionChangedError(owner ?? memberNo ?? '');
+    }
+    return accessToken;
   }
 
   private replayQueue(accessToken: string): void {
