@@ -23,7 +23,8 @@ const HISTORY = '/api/lessons/history';
 const DAY = toWireDate(addAcademyDays(new Date(), 6));
 
 type Booking = '200' | '409' | 'lost once' | 'lost';
-type Cancel = '200' | '500' | 'lost';
+/** 'gone': the old lesson was cancelled elsewhere (another phone, the front desk) before the change's cancel */
+type Cancel = '200' | '500' | 'lost' | 'gone';
 
 describe('changing a lesson against the dev backend: book the new start, then cancel the old', () => {
   const env = useTestBackend();
@@ -90,6 +91,7 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     '200': [],
     '500': [{ method: 'PATCH', path: `/api/lessons/${resId}/cancel`, action: 'status', status: 500 }],
     lost: [{ method: 'PATCH', path: `/api/lessons/${resId}/cancel`, action: 'drop_answer' }],
+    gone: [],
   });
 
   const NEW_ONLY = ['1600'];
@@ -108,6 +110,10 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     ['lost', '200', NEW_ONLY, LESSON_CHANGED, 'changed'],
     ['lost', '500', BOTH, BOTH_LESSONS_HELD, 'bothHeld'],
     ['lost', 'lost', NEW_ONLY, LESSON_CHANGED, 'changed'],
+    // the refused cancel found nothing left to cancel: the member holds the new lesson only
+    ['200', 'gone', NEW_ONLY, LESSON_CHANGED, 'changed'],
+    ['lost', 'gone', NEW_ONLY, LESSON_CHANGED, 'changed'],
+    ['409', 'gone', [], SLOT_TAKEN_TEXT, 'notBooked'],
   ];
 
   it.each(table)(
@@ -115,6 +121,12 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     async (booking, cancel, held, message, kind) => {
       const { demo, from, calls } = await setUp();
       if (booking === '409') await takenByAnother();
+      if (cancel === 'gone') {
+        (await demo.schedule.cancelReservation(from.resId)).when({
+          success: () => undefined,
+          failure: (m) => fail(m),
+        });
+      }
       for (const fault of [...bookingFaults[booking], ...cancelFaults(from.resId)[cancel]]) {
         await env.backend.addFault(fault);
       }

@@ -76,12 +76,15 @@ export async function changeLesson(
 
   const cancel = await calls.cancel(change.from.resId);
   if (cancel.kind === 'answered') return { kind: 'changed', lesson, message: LESSON_CHANGED };
-  if (cancel.kind === 'lost') {
-    const open = await calls.openLessons();
-    if (open === null) return { kind: 'unsure', message: CHANGE_UNSURE };
-    if (!open.some((held) => held.resId === change.from.resId)) {
-      return { kind: 'changed', lesson, message: LESSON_CHANGED };
-    }
+  // a refusal may only mean the old lesson is gone already (cancelled elsewhere meanwhile)
+  const open = await calls.openLessons();
+  if (open === null) {
+    return cancel.kind === 'lost'
+      ? { kind: 'unsure', message: CHANGE_UNSURE }
+      : { kind: 'bothHeld', lesson, message: BOTH_LESSONS_HELD };
+  }
+  if (!open.some((held) => held.resId === change.from.resId)) {
+    return { kind: 'changed', lesson, message: LESSON_CHANGED };
   }
   return { kind: 'bothHeld', lesson, message: BOTH_LESSONS_HELD };
 }
