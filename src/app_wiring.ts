@@ -117,7 +117,7 @@ export const appOverrides: readonly ProviderOverride[] = [
       void invalidateRecentLessons(c.read(queryClientProvider), c.read(sessionReaderProvider).memberNo()),
   })),
   overrideWith(reservationStartSlotProvider, (c) => ({
-    setPro: (proId) => c.read(appStoresProvider).get(bookingSlot).getState().setPro(proId),
+    setPro: (proId) => c.read(appStoresProvider).get(bookingSlot).getState().startBooking(proId),
     setProduct: (product) => c.read(appStoresProvider).get(bookingSlot).getState().setProduct(product),
   })),
   overrideWith(middleBannerSlotProvider, () => createElement(MiddleBannerWidget)),

@@ -20,7 +20,7 @@ export function PassSection() {
   const reservation = useBookingActions();
   const now = useProvider(clockProvider)();
   const open = (ticket: Ticket) => {
-    if (ticket.proId !== null) reservation.setPro(ticket.proId);
+    reservation.startBooking(ticket.proId);
     router.replace('/reservation');
   };
   return (

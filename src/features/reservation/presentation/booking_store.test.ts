@@ -161,6 +161,15 @@ describe('booking on the dev backend', () => {
     await observer.refetch();
     return stop;
   };
+  /** The demo member's 14:30 lesson with 김도윤 three days ahead. */
+  const lessonToMove = () => ({
+    resId: 'R100099',
+    lessonDt: ymd(day3()),
+    startTime: '1430',
+    endTime: '1500',
+    proId: 'P001',
+    proName: '김도윤',
+  });
   const choose = (w: StoreApi<BookingStore>, time = '10:15', day = day3()) => {
     w.getState().setPro('P001');
     w.getState().setDate(day);
@@ -196,14 +205,7 @@ describe('booking on the dev backend', () => {
     ['프리미엄 레슨', null],
   ])('moving a lesson titled %j opens its time step with pass %s chosen', async (title, itemId) => {
     const h = await setUp();
-    const from = {
-      resId: 'R100099',
-      lessonDt: ymd(day3()),
-      startTime: '1430',
-      endTime: '1500',
-      proId: 'P001',
-      proName: '김도윤',
-    };
+    const from = lessonToMove();
     h.w.getState().setPro('P002');
 
     await h.w.getState().startMove({ from, returnTo: '/upcoming-lessons', place: null }, title);
@@ -221,6 +223,36 @@ describe('booking on the dev backend', () => {
     h.w.getState().reset();
     expect(h.w.getState().move).toBeNull();
   });
+
+  it.each<[string, string | null, boolean, Record<string, unknown>]>([
+    ['a pro card', 'P002', true, { step: ReservationStep.date, selectedProId: 'P002', selectedDate: null }],
+    // the moved lesson's pro and day are not this booking's choices
+    [
+      'a pass of no pro',
+      null,
+      true,
+      { step: ReservationStep.branch, selectedProId: null, selectedDate: null },
+    ],
+    [
+      'a pass of no pro, nothing being moved',
+      null,
+      false,
+      { step: ReservationStep.time, selectedProId: 'P001' },
+    ],
+  ])(
+    'a booking begun from %s on another screen never carries a move on',
+    async (_, proId, moving, wizard) => {
+      const h = await setUp();
+      const from = lessonToMove();
+      if (moving) await h.w.getState().startMove({ from, returnTo: '/upcoming-lessons', place: null }, '');
+      else choose(h.w);
+
+      h.w.getState().startBooking(proId);
+
+      expect(h.w.getState().move).toBeNull();
+      expect(h.w.getState().wizard).toMatchObject(wizard);
+    },
+  );
 
   it('signed out: the sign-in message', async () => {
     const h = await setUp();

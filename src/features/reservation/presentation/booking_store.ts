@@ -70,6 +70,11 @@ export type BookingStore = {
   /** A screen starts watching; the returned function ends that, and the last one leaving resets. */
   watch(): () => void;
   setPro(proId: string): void;
+  /**
+   * A new booking begun on another screen, with its pro when it names one: a
+   * lesson being moved is left as it is, and the wizard drops the choices made for it.
+   */
+  startBooking(proId: string | null): void;
   setAsset(asset: MemberPass): void;
   setProduct(product: LessonProduct): void;
   setDate(date: Date): void;
@@ -148,6 +153,10 @@ export function createBookingStore(deps: BookingDeps): StoreApi<BookingStore> {
           selectedMinute: null,
           selectedTime: null,
         }),
+      startBooking(proId) {
+        if (get().move !== null) get().reset();
+        if (proId !== null) get().setPro(proId);
+      },
       setAsset: (asset) => update({ selectedAsset: asset }),
       setProduct: (product) => update({ selectedProduct: product }),
       setDate: (date) =>
