@@ -6,6 +6,7 @@ import { signIn } from './app_session';
 import { addFault, backendRequests, clearRequests, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
 import { academyDay } from './academy_day';
+import { dayButton, proButton } from './booking_controls';
 import { JAMSIL, selectJamsil } from './branch_choice';
 import { expect, test } from './fixtures';
 import { memberLessons, memberSession } from './member_lessons';
@@ -54,8 +55,8 @@ const dayCards = (page: Page) =>
     .filter({ hasText: DAY.label });
 const card = (page: Page, time: string) => dayCards(page).filter({ hasText: time });
 
-/** From the upcoming page, "레슨 변경" on the 14:30 lesson and 16:00 picked in the wizard. */
-async function askToMoveTo1600(page: Page, afterSignIn: (page: Page) => Promise<void> = async () => {}) {
+/** From the upcoming page, "레슨 변경" on the 14:30 lesson: the wizard at its time step. */
+async function askToMove(page: Page, afterSignIn: (page: Page) => Promise<void> = async () => {}) {
   await signIn(page);
   await afterSignIn(page);
   await tap(page.getByTestId('tab-마이페이지'));
@@ -64,6 +65,11 @@ async function askToMoveTo1600(page: Page, afterSignIn: (page: Page) => Promise<
   await expect(page).toHaveURL(/\/reservation/);
   // the wizard opens at the time step of that lesson, its start marked
   await swipeUntilShown(page.getByText('14:30 (현재 예약)'));
+}
+
+/** The same, and 16:00 picked in the wizard. */
+async function askToMoveTo1600(page: Page, afterSignIn: (page: Page) => Promise<void> = async () => {}) {
+  await askToMove(page, afterSignIn);
   await swipeToAndTap(page.getByText('16:00', { exact: true }).first());
   await expectShown(page.getByText(/선택된 일정: .* 16:00$/));
   await clearRequests();
@@ -180,4 +186,68 @@ test('a lesson within 24 hours keeps the policy dialog, which can call the branc
   const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
   await tap(page.getByText('지점에 전화'));
   expect((await dialled).url()).toBe('tel:025550120');
+});
+
+test('a lesson cancelled at the front desk while the change was asked: the move is told as done', async ({
+  page,
+}) => {
+  const oldId = await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  const { auth } = await memberSession(DEMO);
+  const desk = await fetch(`${E2E_BACKEND_URL}/api/lessons/${oldId}/cancel`, {
+    method: 'PATCH',
+    headers: auth,
+  });
+  expect(desk.status).toBe(200);
+  await clearRequests();
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+
+  await expectShown(page.getByText('레슨이 변경되었습니다.'));
+  await expect(page.getByText(BOTH_HELD)).toHaveCount(0);
+  expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
+  await expect(page).toHaveURL(/\/upcoming-lessons$/);
+  await swipeUntilShown(card(page, '16:00'));
+  await expect(dayCards(page)).toHaveCount(1);
+});
+
+test('a change left by the tab bar for a pass card on home becomes a new booking there: the lesson to move stays', async ({
+  page,
+}) => {
+  await bookAs(DEMO, '1430', 1001);
+  await askToMove(page);
+  // the wizard was opened over the upcoming page: the shell under it stays mounted, hidden
+  await tap(page.getByTestId('tab-home').filter({ visible: true }));
+  await tap(page.getByTestId('home-pass-card').filter({ visible: true }).filter({ hasText: '1:1 레슨 5회' }));
+  await expect(page).toHaveURL(/\/reservation$/);
+  await swipeToAndTap(proButton(page, '김도윤'));
+  await swipeToAndTap(page.getByText('변경', { exact: true }));
+  await tap(page.getByTestId('pass-sheet').getByText('1:1 레슨 5회'));
+  await swipeToAndTap(dayButton(page, new Date(Date.now() + 3 * 86_400_000)));
+  await swipeToAndTap(page.getByText('11:00', { exact: true }).first());
+  await clearRequests();
+  await swipeToAndTap(page.getByText('예약 요청하기'));
+
+  await expectShown(page.getByText('레슨 예약이 신청되었습니다. 담당 프로 확정 후 최종 완료됩니다.'));
+  expect(await heldOfDay()).toEqual({ '1430': 'REQ' });
+  expect(await lessonWrites()).toEqual([`POST ${BOOK}`]);
+});
+
+test('with 잠실점 selected, a change to one of its pros goes into the calendar at 잠실점', async ({
+  page,
+}) => {
+  await bookAs(DEMO, '1430', 1001);
+  await askToMove(page, selectJamsil);
+  await swipeToAndTap(proButton(page, '최유나'));
+  await swipeToAndTap(dayButton(page, new Date(Date.now() + 6 * 86_400_000)));
+  await swipeToAndTap(page.getByText('16:00', { exact: true }).first());
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+  const told = page.getByTestId('toast').filter({ hasText: '레슨이 변경되었습니다.' });
+  const download = page.waitForEvent('download');
+  await tap(told.getByText('캘린더에 추가'));
+  const ics = readFileSync(await (await download).path(), 'utf8').replace(/\r\n /g, '');
+
+  expect(ics).toContain('SUMMARY:골프 레슨 · 최유나');
+  expect(ics).toMatch(new RegExp(`LOCATION:${JAMSIL}\\\\, `));
+  expect(ics).not.toContain('강남본점');
+  expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
 });

@@ -96,12 +96,13 @@ export function useSubmitLessonChange() {
       calendarAction: (lesson) => {
         const span = lessonSpan(lesson.lessonDt, lesson.startTime, lesson.endTime);
         if (span === null) return null;
+        // the lesson moved keeps its pro's branch; a pro picked from the list is one of the branch selected
+        const place = lesson.proId === move.from.proId ? move.place : null;
         const entry = {
           resId: lesson.resId,
           proName: lesson.proName ?? '담당 프로',
-          // the pro, and so the branch, stay those of the lesson moved
-          branchName: move.place?.name ?? branch.currentStoreName,
-          branchAddress: move.place === null ? branch.currentStoreAddress : move.place.address,
+          branchName: place?.name ?? branch.currentStoreName,
+          branchAddress: place === null ? branch.currentStoreAddress : place.address,
           ...span,
         };
         return { label: CALENDAR_LABEL, onPress: () => addToCalendar(entry) };
