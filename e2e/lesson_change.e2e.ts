@@ -251,3 +251,18 @@ test('with 잠실점 selected, a change to one of its pros goes into the calenda
   expect(ics).not.toContain('강남본점');
   expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
 });
+
+test('a booking slower than the wait for an answer is not taken for one never sent: the change completes once it lands', async ({
+  page,
+}) => {
+  const oldId = await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  // the first attempt hangs past the client's wait for headers; its resend under the same key books
+  await addFault({ method: 'POST', path: BOOK, action: 'latency', latency_ms: 18_000, times: 1 });
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+
+  await expectShown(page.getByText('레슨이 변경되었습니다.'), 30_000);
+  await expect(page.getByText(/레슨 변경 요청이 처리되지 않았습니다/)).toHaveCount(0);
+  expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
+  expect((await lessonWrites()).at(-1)).toBe(`PATCH /api/lessons/${oldId}/cancel`);
+});

@@ -6,7 +6,6 @@ import { useProvider } from '@/core/providers/container_scope';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { userMessageOf } from '@/core/utils/user_facing_error';
-import { withTimeout } from '@/core/utils/with_timeout';
 import { useSessionMemberNo } from '@/features/auth';
 import { useReloadHome } from '@/features/home';
 import type { LessonHistoryEntity } from '@/features/lesson_info';
@@ -18,10 +17,9 @@ import { heldInHistory, lessonChangeCalls, openLessonsBetween } from '../data/le
 import { invalidateMemberPasses } from '../data/member_passes';
 import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
 import { bookingRefusalText } from './booking_refusal_text';
-import { BookingError, bookingSlot, type LessonMove } from './booking_store';
+import { bookingSlot, type LessonMove } from './booking_store';
 import { invalidateSlots } from './providers/available_slots_provider';
 import { submitLessonChangeFlow } from './submit_lesson_change_flow';
-import { SUBMIT_LIMIT_MS } from './submit_reservation_flow';
 
 /** "레슨 변경" of a lesson: the booking wizard opens at its time step, and `returnTo` is where it comes back. */
 export function useStartLessonChange(): (
@@ -69,12 +67,9 @@ export function useSubmitLessonChange() {
     };
     await submitLessonChangeFlow({
       calls: lessonChangeCalls({
-        submitBooking: () =>
-          withTimeout(
-            bookingStore.getState().submit(),
-            SUBMIT_LIMIT_MS,
-            new BookingError('네트워크 요청 시간이 초과되었습니다. 다시 시도해주세요.'),
-          ),
+        // no limit of its own (the client ends every attempt): a booking still under way
+        // must not be taken for one never sent, or the old lesson is kept beside it
+        submitBooking: () => bookingStore.getState().submit(),
         bookingText: (error) => bookingRefusalText(userMessageOf(error)),
         cancelReservation: (resId) => schedule.cancelReservation(resId),
         openLessons: () => openLessonsBetween(http, memberNo, move.from.lessonDt, to.lessonDt),
