@@ -10,7 +10,8 @@ const TEN_LESSONS = { productId: 'LP-P001-10', price: 600_000 };
 describe('the checkout preselects the best price against the dev backend', () => {
   const env = useTestBackend();
 
-  async function checkout(phone?: string) {
+  /** The checkout's list of promotions, and its first calculation unless `calculated` is false. */
+  async function checkout(phone?: string, calculated = true) {
     const h = await signedInHarness(env.backend, { phone });
     const store = createPaymentPromotionStore({
       http: h.http,
@@ -19,7 +20,7 @@ describe('the checkout preselects the best price against the dev backend', () =>
     });
     const flow = store.getState();
     await flow.fetchActivePromotions();
-    await flow.calculatePrice('P001', TEN_LESSONS.productId);
+    if (calculated) await flow.calculatePrice('P001', TEN_LESSONS.productId);
     return { h, store, flow };
   }
 
@@ -63,6 +64,23 @@ describe('the checkout preselects the best price against the dev backend', () =>
       isBestPrice: false,
       isLoading: false,
     });
+  });
+
+  it('a choice made while the first price is asked stands once it comes, and no search is made over it', async () => {
+    const { store, flow } = await checkout(undefined, false);
+
+    const first = flow.calculatePrice('P001', TEN_LESSONS.productId);
+    await flow.calculatePrice('P001', TEN_LESSONS.productId, 302);
+    await first;
+    await flow.preselectBestPrice('P001', TEN_LESSONS.productId);
+
+    expect(store.getState().value).toMatchObject({
+      appliedPromotionId: 302,
+      finalPrice: 550_000,
+      isBestPrice: false,
+      isLoading: false,
+    });
+    expect(await promotionAsked()).toEqual([null, 302]);
   });
 
   it('a choice after the preselection clears the note and shows its own price', async () => {

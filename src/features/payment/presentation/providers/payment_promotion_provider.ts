@@ -151,7 +151,7 @@ export type PaymentPromotionFlow = {
   /**
    * After the first calculation: every active promotion's price at once, and
    * the lowest of them and the first preselected, unless the member has
-   * chosen meanwhile.
+   * chosen since the first was asked.
    */
   preselectBestPrice(proId: string | null, productCode: string): Promise<void>;
 };
@@ -224,8 +224,10 @@ export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreAp
       },
 
       preselectBestPrice: async (proId, productCode) => {
+        // the checkout's first calculation is the store's first; any later one is the member's choice, which stands
+        const chosen = () => calculations !== 1 || settledCalculation !== 1;
+        if (chosen()) return;
         const search = ++searches;
-        const startedAfter = calculations;
         const ids = get()
           .value.availablePromotions.map((promotion) => promotion.promotion_id)
           .filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
@@ -235,8 +237,7 @@ export function createPaymentPromotionStore(deps: PaymentPromotionDeps): StoreAp
         );
         if (search !== searches) return;
         settledSearch = search;
-        // a choice made while the prices were asked stands
-        if (best === null || calculations !== startedAfter || settledCalculation !== startedAfter) {
+        if (best === null || chosen()) {
           change({ isLoading: busy() });
           return;
         }
