@@ -266,3 +266,38 @@ test('a booking slower than the wait for an answer is not taken for one never se
   expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
   expect((await lessonWrites()).at(-1)).toBe(`PATCH /api/lessons/${oldId}/cancel`);
 });
+
+test('a lesson come within a day of its start while the wizard stayed open: the policy, and nothing sent', async ({
+  page,
+}) => {
+  const oldId = await bookAs(DEMO, '1430', 1001);
+  await askToMoveTo1600(page);
+  // the backend's next answer about the day, as it reads once the lesson is a day away
+  const { memberNo, auth } = await memberSession(DEMO);
+  const query = new URLSearchParams({ member_no: memberNo, start_date: DAY.wire, end_date: DAY.wire });
+  const day = (await (
+    await fetch(`${E2E_BACKEND_URL}/api/lessons/history?${query}`, { headers: auth })
+  ).json()) as {
+    items: { res_id: string; status_info: Record<string, unknown> }[];
+  };
+  for (const lesson of day.items) {
+    if (lesson.res_id === oldId)
+      lesson.status_info = { ...lesson.status_info, is_modifiable: false, is_cancellable: false };
+  }
+  await addFault({
+    method: 'GET',
+    path: '/api/lessons/history',
+    action: 'status',
+    status: 200,
+    body: day,
+    times: 1,
+  });
+  await swipeToAndTap(page.getByText('변경 요청하기'));
+
+  await expectShown(page.getByText('이용 정책 안내'));
+  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await tap(page.getByText('지점에 전화'));
+  expect((await dialled).url()).toBe('tel:025550120');
+  expect(await lessonWrites()).toEqual([]);
+  expect(await heldOfDay()).toEqual({ '1430': 'REQ' });
+});

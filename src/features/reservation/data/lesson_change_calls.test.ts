@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { addAcademyDays, toWireDate } from '@/core/academy_clock';
+import { addAcademyDays, parseLessonStart, toWireDate } from '@/core/academy_clock';
 import { UserFacingError, userMessageOf } from '@/core/utils/user_facing_error';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness } from '@/test/signed_in_container';
@@ -15,7 +15,7 @@ import {
   type HeldLesson,
 } from '../domain/lesson_change';
 import { bookingRefusalText, SLOT_TAKEN_TEXT } from '../presentation/booking_refusal_text';
-import { heldByBooking, lessonChangeCalls, openLessonsBetween } from './lesson_change_calls';
+import { heldByBooking, lessonChangeCalls, lessonLockedNow, openLessonsBetween } from './lesson_change_calls';
 import { scheduleRepositoryProvider, type ReservationRequest } from './repositories/schedule_repository';
 
 const BOOK = '/api/lessons/request';
@@ -54,9 +54,14 @@ describe('changing a lesson against the dev backend: book the new start, then ca
     const demo = await member();
     const booked = await demo.schedule.createReservation(demo.request('1430', 1001));
     const from = booked.when({ success: heldByBooking, failure: (m) => fail(m) as never });
+    return { demo, from, calls: changeCalls(demo, from) };
+  }
+
+  /** The calls of moving `from` to 16:00 six days ahead. */
+  function changeCalls(demo: Awaited<ReturnType<typeof member>>, from: HeldLesson) {
     // one key for the whole change, as the wizard keeps it for one choice
     const toRequest = demo.request('1600', 1001);
-    const calls = lessonChangeCalls({
+    return lessonChangeCalls({
       submitBooking: async () =>
         (await demo.schedule.createReservation(toRequest)).when({
           success: (answer) => answer,
@@ -67,8 +72,8 @@ describe('changing a lesson against the dev backend: book the new start, then ca
       bookingText: (error) => bookingRefusalText(userMessageOf(error)),
       cancelReservation: (resId) => demo.schedule.cancelReservation(resId),
       openLessons: demo.heldOfDay,
+      isLocked: () => lessonLockedNow(demo.http, demo.memberNo, from),
     });
-    return { demo, from, calls };
   }
 
   async function takenByAnother() {
@@ -184,6 +189,33 @@ describe('changing a lesson against the dev backend: book the new start, then ca
       expect(cancels).toHaveLength(lost.method === 'PATCH' ? 1 : 0);
     },
   );
+
+  it('a lesson come within the day the app may no longer change it is left alone: nothing is booked or cancelled', async () => {
+    const demo = await member();
+    const today = toWireDate(new Date());
+    const open = await openLessonsBetween(
+      demo.http,
+      demo.memberNo,
+      today,
+      toWireDate(addAcademyDays(new Date(), 1)),
+    );
+    // the demo member's seeded lesson a couple of hours from now, as a wizard left open since the day before holds it
+    const soon = open?.find(
+      (l) => parseLessonStart(l.lessonDt, l.startTime)!.getTime() - Date.now() < 86_400_000,
+    );
+    expect(soon).toBeDefined();
+    await env.backend.clearRequests();
+
+    const outcome = await changeLesson(changeCalls(demo, soon!), {
+      from: soon!,
+      to: { lessonDt: DAY, startTime: '1600', proId: 'P001' },
+    });
+
+    expect(outcome).toEqual({ kind: 'locked' });
+    const writes = (await env.backend.requests()).filter((r) => r.method !== 'GET');
+    expect(writes).toEqual([]);
+    expect((await demo.heldOfDay())!.map((l) => l.startTime)).toEqual([]);
+  });
 
   it('a booking that never reached the backend changes nothing, and the reload says it was not sent', async () => {
     const { demo, from, calls } = await setUp();

@@ -95,6 +95,26 @@ export async function openLessonsBetween(
   }
 }
 
+/**
+ * Whether the backend, asked now, no longer lets the app change the lesson
+ * (within a day of its start); false when it cannot tell, or the lesson is no longer open.
+ */
+export async function lessonLockedNow(
+  http: Pick<AxiosInstance, 'get'>,
+  memberNo: string,
+  lesson: Pick<HeldLesson, 'resId' | 'lessonDt'>,
+): Promise<boolean> {
+  try {
+    const day = { startDate: lesson.lessonDt, endDate: lesson.lessonDt, page: 1, pageSize: 100 };
+    const held = (await fetchLessonHistory(http, memberNo, day)).items.find((l) => l.resId === lesson.resId);
+    return (
+      held !== undefined && OPEN_STATUSES.includes(held.statusCd) && !held.resolvedStatusInfo.isModifiable
+    );
+  } catch {
+    return false;
+  }
+}
+
 export type LessonChangeCallDeps = {
   /** The booking wizard's own booking: its key, its resends; throws what it could not book. */
   readonly submitBooking: () => Promise<JsonObject>;
@@ -102,9 +122,10 @@ export type LessonChangeCallDeps = {
   readonly bookingText: (error: unknown) => string;
   readonly cancelReservation: (resId: string) => Promise<Result<void>>;
   readonly openLessons: () => Promise<readonly HeldLesson[] | null>;
+  readonly isLocked: () => Promise<boolean>;
 };
 
-/** The three backend calls a change of lesson is made of. */
+/** The backend calls a change of lesson is made of. */
 export function lessonChangeCalls(deps: LessonChangeCallDeps): LessonChangeCalls {
   return {
     book: async () => {
@@ -113,5 +134,6 @@ export function lessonChangeCalls(deps: LessonChangeCallDeps): LessonChangeCalls
     },
     cancel: async (resId) => answerOfResult(await deps.cancelReservation(resId)),
     openLessons: deps.openLessons,
+    isLocked: deps.isLocked,
   };
 }

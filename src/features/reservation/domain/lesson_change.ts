@@ -33,7 +33,9 @@ export type LessonChangeOutcome =
   /** the new lesson is held and so is the old one */
   | { readonly kind: 'bothHeld'; readonly lesson: HeldLesson; readonly message: string }
   /** the backend could not be asked what it holds; a reload will tell */
-  | { readonly kind: 'unsure'; readonly message: string };
+  | { readonly kind: 'unsure'; readonly message: string }
+  /** the old lesson came within the time the app may no longer change it: nothing was sent */
+  | { readonly kind: 'locked' };
 
 export type LessonChangeCalls = {
   /** Books the new start under the booking's own key, which carries any resend. */
@@ -41,6 +43,8 @@ export type LessonChangeCalls = {
   cancel(resId: string): Promise<CallAnswer<unknown>>;
   /** The member's open lessons as the backend holds them now; null when they could not be read. */
   openLessons(): Promise<readonly HeldLesson[] | null>;
+  /** Whether the backend, asked now, no longer lets the app change (and so cancel) the old lesson. */
+  isLocked(): Promise<boolean>;
 };
 
 export type LessonChange = {
@@ -53,14 +57,17 @@ const isAt = (lesson: HeldLesson, to: LessonChange['to']) =>
 
 /**
  * Moves a lesson the one way that never leaves the member without one: the
- * new start is booked first, and the old lesson is cancelled only once the
- * booking is known to hold. A lost answer is settled by what the backend
+ * new start is booked first (only while the old lesson may still be
+ * cancelled), and the old lesson is cancelled only once the booking is known
+ * to hold. A lost answer is settled by what the backend
  * holds, never by sending the booking again under another key.
  */
 export async function changeLesson(
   calls: LessonChangeCalls,
   change: LessonChange,
 ): Promise<LessonChangeOutcome> {
+  // the wizard may have stayed open until the old lesson could no longer be cancelled
+  if (await calls.isLocked()) return { kind: 'locked' };
   const booking = await calls.book();
   if (booking.kind === 'refused') return { kind: 'notBooked', message: booking.message };
   let lesson: HeldLesson;

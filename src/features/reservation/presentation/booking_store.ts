@@ -61,7 +61,11 @@ export type LessonMove = {
   /** Where the member asked for the change, and goes back to. */
   readonly returnTo: string;
   /** The branch the lesson is held at, which the new start keeps with its pro; null: not known. */
-  readonly place: { readonly name: string; readonly address: string | null } | null;
+  readonly place: {
+    readonly name: string;
+    readonly address: string | null;
+    readonly phone: string | null;
+  } | null;
 };
 
 export type BookingStore = {

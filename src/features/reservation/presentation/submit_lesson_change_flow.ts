@@ -25,13 +25,20 @@ export type LessonChangeFlowDeps = {
   readonly invalidateSlots: () => void;
   /** The new lesson's way into the member's calendar, or null. */
   readonly calendarAction: (lesson: HeldLesson) => ToastAction | null;
+  /** The member policy on changes close to the lesson, with the way to call its branch. */
+  readonly showPolicy: () => void;
 };
 
 /** A press of "변경 요청하기": the change, then what the member is told and where they go. */
 export async function submitLessonChangeFlow(deps: LessonChangeFlowDeps): Promise<LessonChangeOutcome> {
   const outcome = await changeLesson(deps.calls, deps.change);
   if (!deps.isShown()) {
-    if (outcome.kind !== 'notBooked') deps.refresh();
+    if (outcome.kind !== 'notBooked' && outcome.kind !== 'locked') deps.refresh();
+    return outcome;
+  }
+  if (outcome.kind === 'locked') {
+    deps.refresh();
+    deps.showPolicy();
     return outcome;
   }
   if (outcome.kind === 'notBooked') {

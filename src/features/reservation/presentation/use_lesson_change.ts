@@ -7,13 +7,18 @@ import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { appStoresProvider } from '@/core/state/app_stores';
 import { userMessageOf } from '@/core/utils/user_facing_error';
 import { useSessionMemberNo } from '@/features/auth';
-import { useReloadHome } from '@/features/home';
+import { branchTelLink, showPolicyDialog, useReloadHome } from '@/features/home';
 import type { LessonHistoryEntity } from '@/features/lesson_info';
 import { refreshUserPasses } from '@/features/mypage';
 import { useBranchState } from '@/features/store';
 import { CALENDAR_LABEL, lessonSpan, useAddToCalendar } from '@/shared/lesson_calendar';
 
-import { heldInHistory, lessonChangeCalls, openLessonsBetween } from '../data/lesson_change_calls';
+import {
+  heldInHistory,
+  lessonChangeCalls,
+  lessonLockedNow,
+  openLessonsBetween,
+} from '../data/lesson_change_calls';
 import { invalidateMemberPasses } from '../data/member_passes';
 import { scheduleRepositoryProvider } from '../data/repositories/schedule_repository';
 import { bookingRefusalText } from './booking_refusal_text';
@@ -73,6 +78,7 @@ export function useSubmitLessonChange() {
         bookingText: (error) => bookingRefusalText(userMessageOf(error)),
         cancelReservation: (resId) => schedule.cancelReservation(resId),
         openLessons: () => openLessonsBetween(http, memberNo, move.from.lessonDt, to.lessonDt),
+        isLocked: () => lessonLockedNow(http, memberNo, move.from),
       }),
       change: { from: move.from, to },
       isShown,
@@ -86,6 +92,8 @@ export function useSubmitLessonChange() {
         void refreshUserPasses(queryClient, memberNo);
       },
       endWizard: () => bookingStore.getState().reset(),
+      showPolicy: () =>
+        void showPolicyDialog(null, branchTelLink(move.place?.phone ?? branch.currentStorePhone)),
       invalidateSlots: () =>
         void invalidateSlots(queryClient, memberNo, { yyyyMMdd: to.lessonDt, proId: to.proId }),
       calendarAction: (lesson) => {
