@@ -147,6 +147,36 @@ describe('ReservationScreen', () => {
     expect(screen.getByText(`선택된 일정: ${formatAcademy(today, 'M월 d일(E)')} 15:15`)).toBeTruthy();
   });
 
+  it("a lesson being moved marks its start on its own pro's grid only", async () => {
+    const day = day3();
+    await t.backend.addFault({
+      path: SLOTS,
+      action: 'status',
+      status: 200,
+      body: [slot('1400'), slot('1430')],
+    });
+    const h = await renderScreen();
+    const from = {
+      resId: 'R1',
+      lessonDt: ymd(day),
+      startTime: '1430',
+      endTime: '1520',
+      proId: 'P001',
+      proName: '김도윤',
+    };
+    await act(() =>
+      h.wizard.getState().startMove({ from, returnTo: '/upcoming-lessons', place: null }, '1:1 레슨 5회'),
+    );
+    // the wizard opens at the lesson's own hour
+    expect(await screen.findByText('14:30 (현재 예약)')).toBeTruthy();
+
+    act(() => h.wizard.getState().setPro('P002'));
+    act(() => h.wizard.getState().setDate(day));
+    act(() => h.wizard.getState().setHour('14'));
+    expect(await screen.findByText('14:30')).toBeTruthy();
+    expect(screen.queryByText('14:30 (현재 예약)')).toBeNull();
+  });
+
   it('system back: at time clears the day and stays; at pro goes home', async () => {
     const h = await renderScreen();
     await chooseDay(new Date(Date.now() + 3 * 86_400_000));

@@ -393,7 +393,11 @@ export function ReservationScreen() {
                   day={wizard.selectedDate}
                   hour={wizard.selectedHour}
                   time={wizard.selectedTime}
-                  current={move !== null && move.from.lessonDt === day ? move.from.startTime : null}
+                  current={
+                    move !== null && move.from.lessonDt === day && move.from.proId === wizard.selectedProId
+                      ? move.from.startTime
+                      : null
+                  }
                   onRetry={() => {
                     // the times and the passes: a lost connection may have failed both
                     void invalidateSlots(queryClient, memberNo);
