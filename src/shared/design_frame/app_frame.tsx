@@ -1,5 +1,5 @@
 import { useMemo, type PropsWithChildren } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/providers/container_scope';
@@ -34,7 +34,7 @@ export function AppFrame({ children }: PropsWithChildren) {
         {layout.boxScale === 1 ? (
           column
         ) : (
-          <View style={styles.window} testID="design-frame">
+          <View style={[styles.window, CLIPPED_ON_WEB]} testID="design-frame">
             <View
               style={{
                 width: layout.layoutWidth,
@@ -69,6 +69,13 @@ function ScaledInsets({ boxScale, children }: PropsWithChildren<{ boxScale: numb
   );
   return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
 }
+
+/**
+ * The 412-wide layout is wider than a narrow window, and a browser scrolls even a
+ * `hidden` box to bring a focused field's caret into view, leaving every later
+ * page shifted sideways; a clipped box cannot be scrolled at all.
+ */
+const CLIPPED_ON_WEB = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   window: { flex: 1, overflow: 'hidden' },
