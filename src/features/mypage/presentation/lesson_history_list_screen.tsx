@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@/shared/icons/app_icons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { UserFacingError } from '@/core/utils/user_facing_error';
 import { LESSON_HISTORY_FAILED } from '@/features/lesson_info';
 import { AppText } from '@/shared/app_text';
 import { SkeletonLoadingList } from '@/shared/skeleton_loading_list';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { HistoryList } from './history_list';
 import { LessonHistoryItemCard } from './lesson_history_item_card';
@@ -16,7 +17,7 @@ import { useLessonHistoryList } from './providers/lesson_history_list_provider';
 /** Every lesson of the last 180 days, twenty at a time. */
 export function LessonHistoryListScreen() {
   const { query, items, loadFirstPage, loadMore } = useLessonHistoryList();
-  const height = useWindowDimensions().height;
+  const height = useFrameLayout().layoutHeight;
   const reload = loadFirstPage;
   const failure = query.isError && items.length === 0 ? query.error : null;
   const error =

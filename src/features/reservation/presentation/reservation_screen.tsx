@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { router, useFocusEffect, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { toWireDate } from '@/core/academy_clock';
@@ -26,6 +26,7 @@ import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import type { ProModel } from '@/features/lesson_info';
 import { queryClientProvider } from '@/core/providers/query_client_provider';
 import { invalidateProLists } from '@/features/lesson_info';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
 import { invalidateMemberPasses } from '../data/member_passes';
 import { ReservationStep } from '../domain/entities/reservation';
 import { bookedLesson } from './booked_lesson';
@@ -63,7 +64,7 @@ export function ReservationScreen() {
   const wizard = useBooking((s) => s.wizard);
   const move = useBooking((s) => s.move);
   const submitChange = useSubmitLessonChange();
-  const { width, height } = useWindowDimensions();
+  const { layoutWidth: width, layoutHeight: height } = useFrameLayout();
   const isShown = useIsMounted();
   const pathname = usePathname();
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
@@ -10,6 +10,7 @@ import { BackButton } from '@/shared/back_button';
 import { useAddToCalendar } from '@/shared/lesson_calendar';
 import { MaterialIcons } from '@/shared/icons/app_icons';
 import { PullToRefreshScrollView } from '@/shared/pull_to_refresh_scroll_view';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { useUpcomingLessons } from '../providers/upcoming_lessons_provider';
 import { useChangeLesson } from '../providers/use_home_state';
@@ -40,7 +41,7 @@ function Notice({
   text: string;
   children: ReactNode;
 }) {
-  const height = useWindowDimensions().height;
+  const height = useFrameLayout().layoutHeight;
   return (
     <View style={[styles.notice, { minHeight: height * 0.6 }]}>
       <MaterialIcons name={icon} size={48} color={icon === 'error-outline' ? '#E53935' : '#BDBDBD'} />

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/shared/icons/app_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_colors';
@@ -16,6 +16,7 @@ import { FadeView } from '@/shared/fade_in';
 import { NATIVE_DRIVER } from '@/shared/native_driver';
 import { useBottomBarLayout } from '@/shared/overlay/toast_layer';
 import { Shimmer } from '@/shared/skeleton_loading_list';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { useProDetail } from '../providers/pro_detail_provider';
 import { useProLessonProducts } from '../providers/pro_lesson_products_provider';
@@ -222,7 +223,7 @@ export function ProDetailScreen() {
   const detail = useProDetail(proId);
   const reservation = useProvider(reservationStartSlotProvider);
   const paymentExtra = useProvider(paymentRouteExtraProvider);
-  const { width } = useWindowDimensions();
+  const width = useFrameLayout().layoutWidth;
   const top = useSafeAreaInsets().top;
   const [selected, setSelected] = useState<LessonProduct | null>(null);
   const [consulted, setConsulted] = useState(false);

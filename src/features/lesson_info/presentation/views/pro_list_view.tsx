@@ -4,7 +4,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import type { Pro } from '@/features/lesson_info/domain/entities/pro';
 import { AppText } from '@/shared/app_text';
 import { MaterialIcons } from '@/shared/icons/app_icons';
+import { useFrameLayout } from '@/shared/design_frame/frame_context';
 
 import { middleBannerSlotProvider } from '../providers/middle_banner_slot';
 import { FeaturedProCard } from './featured_pro_card';
@@ -68,7 +68,7 @@ export function ProListView({
 }) {
   const featured = useFeatured(pros);
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
+  const width = useFrameLayout().layoutWidth;
   const pageWidth = width * PAGE_SHARE;
   const banner = useProvider(middleBannerSlotProvider);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
