@@ -161,16 +161,21 @@ test('a banner to a path the app lacks logs the failure and leaves the member on
   await expect(page.getByText('Unmatched Route')).toHaveCount(0);
 });
 
-test('a typed unknown address shows our own Korean page, with a way home', async ({ page }) => {
-  await signIn(page);
-  await page.goto('/nowhere');
-  await expectShown(page.getByText('페이지를 찾을 수 없습니다'));
-  await expect(page.getByText(/Unmatched Route|Page could not be found|Sitemap/)).toHaveCount(0);
-  await shoot(page, 'small-not-found');
-  await tap(page.getByRole('button', { name: '홈으로 가기' }));
-  await expect(page).toHaveURL(/\/home$/);
-  await expectShown(page.getByText('다가오는 레슨 일정'));
-});
+// the router's own developer index sits at /_sitemap unless the app claims it
+for (const path of ['/nowhere', '/mypage/nowhere', '/_sitemap']) {
+  test(`a typed unknown address (${path}) shows our own Korean page, with a way home`, async ({ page }) => {
+    await signIn(page);
+    await page.goto(path);
+    await expectShown(page.getByText('페이지를 찾을 수 없습니다'));
+    await expect(page.getByText(/Unmatched Route|Page could not be found|Sitemap|_layout|\.tsx/)).toHaveCount(
+      0,
+    );
+    await shoot(page, `small-not-found${path.replace(/\W+/g, '-')}`);
+    await tap(page.getByRole('button', { name: '홈으로 가기' }));
+    await expect(page).toHaveURL(/\/home$/);
+    await expectShown(page.getByText('다가오는 레슨 일정'));
+  });
+}
 
 /** What a finger at the middle of the screen's top strip would touch. */
 async function expectOfflineBarOnTop(page: Page, context: BrowserContext, name: string) {

@@ -41,7 +41,7 @@ describe('the known paths and the route files', () => {
       .replace(/\[\w+\]/g, 'sample')
       .replace(/(.)\/$/, '$1');
 
-  const pages = routeFiles(appDir).filter((file) => !/(^|\/)(_layout|\+not-found)\.tsx$/.test(file));
+  const pages = routeFiles(appDir).filter((file) => !/(^|\/)(_layout|_sitemap|\+not-found)\.tsx$/.test(file));
 
   test.each(pages)('%s has a known path', (file) => {
     expect(isAppPath(locationOf(file))).toBe(true);
