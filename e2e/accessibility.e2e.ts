@@ -32,6 +32,31 @@ async function blockingViolations(page: Page): Promise<Violation[]> {
   return found.filter((v) => BLOCKING.includes(v.impact));
 }
 
+/**
+ * What a keyboard or screen reader can land on yet cannot name: a focusable
+ * element with neither a label, a text nor a placeholder, or labelled in
+ * something other than Korean. The empty bracket divs a web modal keeps its
+ * focus between are left out.
+ */
+function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role=button], [role=link], [role=switch], [role=checkbox], [tabindex]:not([tabindex="-1"])',
+      ),
+    )
+      .filter((el) => el.getBoundingClientRect().width > 0 && el.getAttribute('role') !== 'presentation')
+      .flatMap((el) => {
+        const label = el.getAttribute('aria-label')?.trim();
+        // icon fonts draw with private-use characters, which name nothing
+        const text = (el as HTMLElement).innerText.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]/gu, '').trim();
+        const name = label || text || el.getAttribute('placeholder')?.trim();
+        if (!name) return [`unnamed ${el.outerHTML.slice(0, 120)}`];
+        return label && !/[가-힣]/.test(label) ? [`not Korean "${label}"`] : [];
+      }),
+  );
+}
+
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(900);
@@ -47,6 +72,7 @@ async function audit(page: Page, screens: [string, () => Promise<void>][]) {
     for (const v of await blockingViolations(page)) {
       failures.push(`${name}: ${v.id} (${v.impact}) at ${v.targets.join(', ')}`);
     }
+    for (const control of await unnamedControls(page)) failures.push(`${name}: ${control}`);
   }
   expect(failures, failures.join('\n')).toEqual([]);
 }

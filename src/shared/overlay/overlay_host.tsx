@@ -16,6 +16,8 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         testID="dialog-barrier"
         accessibilityRole={dialog.dismissible ? 'button' : undefined}
         accessibilityLabel={dialog.dismissible ? '닫기' : undefined}
+        // a barrier that closes nothing is no control: focus skips it
+        tabIndex={dialog.dismissible ? 0 : -1}
         style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
         onPress={dialog.dismissible ? () => dialog.close() : undefined}
       />
