@@ -25,9 +25,12 @@ test('typing a number leaves the app where it stands, on the login page and ever
   page,
 }) => {
   await openLogin(page);
-  await page.getByPlaceholder('010-0000-0000').pressSequentially('01012345678');
+  const phone = page.getByPlaceholder('010-0000-0000');
+  await tap(phone);
+  await phone.pressSequentially('01012345678');
   await expectPageFillsScreen(page);
   await expectShown(page.getByText('휴대폰 번호', { exact: true }));
+  await page.waitForTimeout(400);
   await shoot(page, 'narrow-login-typed');
 
   await signIn(page);
@@ -40,6 +43,7 @@ test('typing a number leaves the app where it stands, on the login page and ever
   await swipeToAndTap(address);
   await address.pressSequentially(' 101동');
   await expectPageFillsScreen(page);
+  await page.waitForTimeout(400);
   await shoot(page, 'narrow-profile-typed');
 });
 
@@ -57,6 +61,7 @@ test('the booking banner and a pro’s photos span the narrow screen; the featur
   const banner = page.getByRole('button', { name: /프리미엄 레슨 패키지/ });
   await expectShown(banner);
   expect(await edges(banner)).toEqual({ left: expect.closeTo(0, 0), right: expect.closeTo(NARROW.width, 0) });
+  await page.waitForTimeout(400);
   await shoot(page, 'narrow-booking-banner');
 
   await page.goto('/lesson/pro/P001');
