@@ -180,14 +180,20 @@ for (const path of ['/nowhere', '/mypage/nowhere', '/_sitemap']) {
 /** What a finger at the middle of the screen's top strip would touch. */
 async function expectOfflineBarOnTop(page: Page, context: BrowserContext, name: string) {
   await context.setOffline(true);
-  await expect
-    .poll(() => page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, 16)?.textContent ?? ''))
-    .toContain(OFFLINE_TEXT);
+  // the bar a finger there touches, once it has slid all the way in
+  const topBar = () =>
+    page.evaluate(() => {
+      const strip = document
+        .elementFromPoint(window.innerWidth / 2, 16)
+        ?.closest('[data-testid="offline-bar"]');
+      const r = strip?.getBoundingClientRect();
+      return r && r.height >= 32
+        ? { x: r.x, y: r.y, width: r.width, height: r.height, text: strip!.textContent! }
+        : null;
+    });
+  await expect.poll(async () => (await topBar())?.text ?? '').toContain(OFFLINE_TEXT);
   // a message raised over the sheet stands below the bar, not across it
-  const bar = await page.evaluate(() => {
-    const r = document.elementFromPoint(window.innerWidth / 2, 16)!.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
+  const bar = (await topBar())!;
   for (const toast of await page.getByTestId('toast').all()) {
     expect(intersects(await boxOf(toast), bar)).toBe(false);
   }
