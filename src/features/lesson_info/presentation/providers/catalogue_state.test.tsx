@@ -168,7 +168,7 @@ describe('catalogue state on the dev backend', () => {
     it('keeps the pro own and unbound products in backend order, asked once', async () => {
       const h = await setUp();
       const repository = h.container.read(lessonInfoRepositoryProvider);
-      const products = await h.client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
+      const products = await h.client.fetchQuery(proLessonProductsProvider(repository, h.storeCd, 'P001'));
       expect(products.map((p) => p.productId)).toEqual([
         'LP-P001-10',
         'LP-P001-20',
@@ -177,13 +177,17 @@ describe('catalogue state on the dev backend', () => {
         'LP-ACADEMY-3M',
         'LP-COUPON-5',
       ]);
-      await h.client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
+      await h.client.fetchQuery(proLessonProductsProvider(repository, h.storeCd, 'P001'));
       expect(await t.backend.requests({ path: '/api/products' })).toHaveLength(1);
     });
 
     it('does not keep a failure: the next opening asks again', async () => {
       const h = await setUp();
-      const options = proLessonProductsProvider(h.container.read(lessonInfoRepositoryProvider), 'P002');
+      const options = proLessonProductsProvider(
+        h.container.read(lessonInfoRepositoryProvider),
+        h.storeCd,
+        'P002',
+      );
       await t.backend.addFault({ path: '/api/products', action: 'status', status: 500 });
       const opening = () => {
         const observer = new QueryObserver(h.client, options);

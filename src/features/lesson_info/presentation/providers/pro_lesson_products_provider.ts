@@ -7,6 +7,7 @@ import { dataOrUserFacing } from '@/features/lesson_info/data/user_facing_result
 import { lessonInfoRepositoryProvider } from '@/features/lesson_info/data/repositories/lesson_info_repository_impl';
 import type { LessonProduct } from '@/features/lesson_info/domain/entities/lesson_product';
 import type { LessonInfoRepository } from '@/features/lesson_info/domain/repositories/lesson_info_repository';
+import { useSelectedStoreCd } from '@/features/store';
 
 /** A product bound to no pro is offered on every pro's page. */
 export function productsOfPro(products: readonly LessonProduct[], proId: string): readonly LessonProduct[] {
@@ -14,12 +15,17 @@ export function productsOfPro(products: readonly LessonProduct[], proId: string)
 }
 
 /**
- * A pro's products, kept for the run once they arrived. A failure is not
- * kept: the next opening of the pro asks again.
+ * A pro's products, kept for the run once they arrived. The backend sells the
+ * products of the branch a call names, so each branch's are kept apart. A
+ * failure is not kept: the next opening of the pro asks again.
  */
-export const proLessonProductsProvider = (repository: LessonInfoRepository, proId: string) =>
+export const proLessonProductsProvider = (
+  repository: LessonInfoRepository,
+  storeCd: string | null,
+  proId: string,
+) =>
   queryOptions({
-    queryKey: queryKeys.public('proLessonProducts', proId),
+    queryKey: queryKeys.branch(storeCd ?? '', 'proLessonProducts', proId),
     queryFn: async () => productsOfPro(dataOrUserFacing(await repository.fetchLessonProducts()), proId),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -28,7 +34,7 @@ export const proLessonProductsProvider = (repository: LessonInfoRepository, proI
 
 export function useProLessonProducts(proId: string) {
   return useQuery(
-    proLessonProductsProvider(useProvider(lessonInfoRepositoryProvider), proId),
+    proLessonProductsProvider(useProvider(lessonInfoRepositoryProvider), useSelectedStoreCd(), proId),
     useProvider(queryClientProvider),
   );
 }

@@ -8,6 +8,7 @@ import { Pro } from '@/features/lesson_info/domain/entities/pro';
 import { overlayController } from '@/shared/overlay/overlay';
 import { OverlayHost } from '@/shared/overlay/overlay_host';
 import { useTestBackend } from '@/test/http_test_support';
+import { branchOf } from '@/test/app_store_handles';
 import { signedInHarness } from '@/test/signed_in_container';
 
 import { lessonInfoRepositoryProvider } from '../../data/repositories/lesson_info_repository_impl';
@@ -116,6 +117,29 @@ describe('ProDetailScreen', () => {
     h.container.dispose();
   });
 
+  it("a pro's products are those of the branch they were asked for: another branch asks again", async () => {
+    params.proId = 'P001';
+    const h = await signedInHarness(t.backend);
+    const branch = branchOf(h.container);
+    await branch.setStore('Y69-PQ-122');
+    const tree = () => (
+      <ContainerScope container={h.container}>
+        <ProDetailScreen />
+      </ContainerScope>
+    );
+    const atJamsil = render(tree());
+    expect(await screen.findByText('현재 예약 가능한 레슨 상품이 없습니다.')).toBeTruthy();
+    atJamsil.unmount();
+
+    await branch.setStore('Y69-PQ-120');
+    render(tree());
+    expect(await screen.findByText('1:1 프라이빗 레슨 10회')).toBeTruthy();
+    expect(screen.queryByText('현재 예약 가능한 레슨 상품이 없습니다.')).toBeNull();
+    const asked = await t.backend.requests({ path: '/api/products' });
+    expect(asked.map((r) => r.headers['x-store-cd'])).toEqual(['Y69-PQ-122', 'Y69-PQ-120']);
+    h.container.dispose();
+  });
+
   it.each([
     ['the pro', '/api/lessons/pros/P001', 404],
     ['the products', '/api/products', 500],
@@ -191,7 +215,8 @@ describe('ProDetailScreen', () => {
     const repository = h.container.read(lessonInfoRepositoryProvider);
     const detailQuery = proDetailProvider(repository, 'P001');
     const detail = await client.fetchQuery(detailQuery);
-    await client.fetchQuery(proLessonProductsProvider(repository, 'P001'));
+    const storeCd = branchOf(h.container).state.selectedStoreCd;
+    await client.fetchQuery(proLessonProductsProvider(repository, storeCd, 'P001'));
     jest.useFakeTimers();
     client.setQueryData(detailQuery.queryKey, detail);
     const before = jest.getTimerCount();
