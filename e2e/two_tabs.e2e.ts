@@ -139,6 +139,22 @@ test('the other tab follows a sign-out within a second, then shows the member wh
   await expect(first.getByText(FIRST_NAME)).toHaveCount(0);
 });
 
+test("a dialog left open over the first member's home closes when another tab signs out, and never covers the next member", async ({
+  context,
+}) => {
+  const { first, second } = await twoTabsOfOneMember(context);
+  await first.bringToFront();
+  await tap(first.getByText('레슨 취소').first());
+  await expectShown(first.getByText('이용 정책 안내'));
+
+  await switchToSecondMember(second);
+  await expect(first).toHaveURL(/\/home$/, { timeout: 5_000 });
+  await first.bringToFront();
+  await expectShown(first.getByText('1:1 프라이빗 레슨 10회').first());
+  await expect(first.getByText('이용 정책 안내')).toHaveCount(0);
+  await expect(first.getByText('지점에 전화')).toHaveCount(0);
+});
+
 test("a member switch in another tab mid-purchase: A's sale is made once and A's receipt is sent at A's next sign-in", async ({
   context,
 }) => {

@@ -62,6 +62,7 @@ import { bookingSlot, createBookingStore } from './features/reservation/presenta
 import { appConfigNotifier, createAppConfigStore } from './features/splash/presentation/app_config_store';
 import { createBranchStore, storeNotifier, type StoreNotifierStore } from './features/store';
 import { tabTapActionsProvider } from './shared/navbar/tab_tap_port';
+import { overlayController } from './shared/overlay/overlay';
 import { sessionChannelProvider } from './core/session/session_channel';
 import { followSessionAcrossTabs } from './core/session/session_follower';
 import {
@@ -135,6 +136,8 @@ function buildAppStores(c: ProviderContainer): AppStores {
   const memberReset = c.read(memberResetProvider);
   const verifiedPhone = stores.put(verifiedPhoneSlot, createVerifiedPhoneStore());
   memberReset.register(() => verifiedPhone.setState({ phone: null }));
+  // a dialog or sheet left open (another tab signed out) shows and acts for the member who went
+  memberReset.register(() => overlayController.closeAll());
   const storage = c.read(secureStorageProvider);
   c.onDispose(() => stores.dispose());
 

@@ -6,6 +6,7 @@ import { appStoresProvider } from '@/core/state/app_stores';
 import { memberKeys, StorageKeys } from '@/core/storage_service';
 import { Reservation } from '@/features/reservation/domain/entities/reservation';
 import { bookingSlot } from '@/features/reservation';
+import { overlayController } from '@/shared/overlay/overlay';
 import { branchOf } from '@/test/app_store_handles';
 import { useTestBackend } from '@/test/http_test_support';
 import { SECOND_PHONE, signedInHarness, storeSession, switchMember } from '@/test/signed_in_container';
@@ -62,6 +63,26 @@ describe('the member reset', () => {
     expect(wizard.getState().wizard.selectedProId).toBe('P001');
     await h.auth.logout();
     expect(wizard.getState().wizard).toEqual(Reservation.initial);
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof signedInHarness>>) => Promise<void>]>([
+    ['a sign-out', (h) => h.auth.logout()],
+    [
+      'another tab signed another member in',
+      async (h) => {
+        await storeSession(env.backend, h.secureStore, SECOND_PHONE);
+        await sessionChangedElsewhere(h.container);
+      },
+    ],
+  ])("%s closes the member's dialogs and sheets left open", async (_case, change) => {
+    const h = await signedInHarness(env.backend);
+    const sheetClosed = jest.fn();
+    overlayController.track(sheetClosed);
+    const dialog = overlayController.showDialog(() => null, { dismissible: false });
+    await change(h);
+    expect(overlayController.hasOpenOverlay).toBe(false);
+    expect(sheetClosed).toHaveBeenCalledTimes(1);
+    await expect(dialog).resolves.toBeUndefined();
   });
 
   describe('runs once for every change of member, and only then', () => {
