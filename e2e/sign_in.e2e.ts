@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { addFault, backendRequests, clearFaults, resetBackend, setBackendSettings } from './backend_control';
 import { openLogin, signIn } from './app_session';
 import { E2E_FIXED_CODE } from './e2e_env';
+import { expectShown, tap } from './touch';
 
 const shots = (name: string) => `e2e/screenshots/${name}.png`;
 
@@ -155,6 +156,25 @@ test.describe('tab shell', () => {
     await Promise.all([page.goBack(), page.goBack()]);
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBeLessThanOrEqual(1);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("after a reload of home, a page pushed from it goes back home without the exit dialog; the home root's back still asks", async ({
+    page,
+  }) => {
+    const dialog = page.getByText('필드를 떠나시겠습니까?', { exact: false });
+    await signIn(page);
+    await page.reload();
+    await expectShown(page.getByText('+2건 대기 중'));
+    await tap(page.getByText('+2건 대기 중'));
+    await expect(page).toHaveURL(/\/upcoming-lessons$/);
+    await tap(page.getByRole('button', { name: '뒤로 가기' }));
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(800);
+    await expect(dialog).toHaveCount(0);
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(1);
     await expect(page).toHaveURL(/\/home$/);
   });
 });
