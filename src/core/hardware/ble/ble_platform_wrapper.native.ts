@@ -76,18 +76,24 @@ class PlxBleWrapper implements BlePlatformWrapper {
 
   async startScan(timeoutMs: number): Promise<void> {
     this.devices.clear();
-    await this.ble.startDeviceScan(null, null, (error, device) => {
-      if (error) {
-        for (const listener of [...this.resultListeners]) listener.onError(error);
-        // The library has ended the scan.
-        this.endScan();
-        return;
-      }
-      if (!device) return;
-      this.devices.set(device.id, toScanResult(device));
-      const all = [...this.devices.values()];
-      for (const listener of [...this.resultListeners]) listener.onData(all);
-    });
+    try {
+      await this.ble.startDeviceScan(null, null, (error, device) => {
+        if (error) {
+          for (const listener of [...this.resultListeners]) listener.onError(error);
+          // The platform has ended the scan, but the library keeps its listener until stopped.
+          this.endScan();
+          this.dropLibraryListener();
+          return;
+        }
+        if (!device) return;
+        this.devices.set(device.id, toScanResult(device));
+        const all = [...this.devices.values()];
+        for (const listener of [...this.resultListeners]) listener.onData(all);
+      });
+    } catch (error) {
+      this.dropLibraryListener();
+      throw error;
+    }
     this.setScanning(true);
     this.scanTimer = setTimeout(() => void this.stopScan().catch(() => undefined), timeoutMs);
   }
@@ -95,6 +101,14 @@ class PlxBleWrapper implements BlePlatformWrapper {
   async stopScan(): Promise<void> {
     this.endScan();
     await this.ble.stopDeviceScan();
+  }
+
+  /**
+   * The library's next start replaces its listener without removing it, so a
+   * listener left from a failed scan would hear every later scan too.
+   */
+  private dropLibraryListener(): void {
+    this.ble.stopDeviceScan().catch(() => undefined);
   }
 
   private endScan(): void {
