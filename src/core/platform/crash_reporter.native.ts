@@ -20,6 +20,8 @@ export function createCrashReporter(): CrashReporter {
       // The native SDK starts the default app from google-services.json; this fails loudly if it did not.
       getApp();
     },
+    // The library's own handler, installed over this one, would report the unredacted
+    // error too: firebase.json keeps it to passing the error on.
     installFatalHandler() {
       const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
       if (!errorUtils) return;
