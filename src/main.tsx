@@ -1,8 +1,8 @@
-import { registerRootComponent } from 'expo';
 import { ctx } from 'expo-router/_ctx';
 import { ExpoRoot } from 'expo-router';
 
 import { INITIAL_LOCATION } from './config/router/route_table';
+import { registerRoot } from './core/platform/root_registration';
 import { prepareDocument } from './core/platform/web_document';
 import { ContainerScope } from './core/providers/container_scope';
 import type { ProviderContainer } from './core/providers/provider_container';
@@ -23,7 +23,9 @@ export function RootApp({ container }: { container: ProviderContainer }) {
 /** Prepares the platform services in order, then hands the root view to the UI toolkit. */
 export async function main(): Promise<void> {
   prepareDocument(APP_TITLE, INITIAL_LOCATION);
-  const container = await runStartup();
-  registerRootComponent(() => <RootApp container={container} />);
+  await registerRoot(
+    RootApp,
+    runStartup().then((container) => ({ container })),
+  );
   preloadScreensPastSignIn();
 }
