@@ -1,4 +1,5 @@
-// Type shim: Metro and jest pick the .native or .web twin.
+// Type shim: Metro and jest pick the .native or .web twin. It is .tsx as they are: Metro takes
+// a .ts file before trying any .tsx name, so a .ts shim would ship instead of them.
 import type { ComponentType } from 'react';
 
 export type MapMarker = { id: string; latitude: number; longitude: number; caption: string };
