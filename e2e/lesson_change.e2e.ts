@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { signIn } from './app_session';
 import { addFault, backendRequests, clearRequests, resetBackend } from './backend_control';
 import { E2E_BACKEND_URL } from './e2e_env';
 import { academyDay } from './academy_day';
+import { downloadedCalendarFile, unfolded } from './calendar_download';
 import { dayButton, proButton } from './booking_controls';
 import { JAMSIL, selectJamsil } from './branch_choice';
 import { expect, test } from './fixtures';
@@ -95,9 +94,7 @@ test('a lesson six days ahead moves from 14:30 to 16:00: booked first, then the 
   await expectShown(told.getByText('레슨이 변경되었습니다.'));
   await page.screenshot({ path: 'e2e/screenshots/lesson-changed.png' });
   // the calendar entry is for the new time: 16:00 in Seoul
-  const download = page.waitForEvent('download');
-  await tap(told.getByText('캘린더에 추가'));
-  const ics = readFileSync(await (await download).path(), 'utf8');
+  const ics = await downloadedCalendarFile(page, () => tap(told.getByText('캘린더에 추가')));
   expect(ics).toContain(`DTSTART:${DAY.wire}T070000Z`);
 
   expect(await heldOfDay()).toEqual({ '1430': 'CANCEL', '1600': 'REQ' });
@@ -134,9 +131,7 @@ test('with 잠실점 selected, the moved 강남본점 lesson goes into the calen
   await askToMoveTo1600(page, selectJamsil);
   await swipeToAndTap(page.getByText('변경 요청하기'));
   const told = page.getByTestId('toast').filter({ hasText: '레슨이 변경되었습니다.' });
-  const download = page.waitForEvent('download');
-  await tap(told.getByText('캘린더에 추가'));
-  const ics = readFileSync(await (await download).path(), 'utf8').replace(/\r\n /g, '');
+  const ics = unfolded(await downloadedCalendarFile(page, () => tap(told.getByText('캘린더에 추가'))));
 
   expect(ics).toContain(
     'LOCATION:디브 오레두로바 강남본점\\, 서울특별시 강남구 테헤란로 152 오레두로바타워 B1',
@@ -242,9 +237,7 @@ test('with 잠실점 selected, a change to one of its pros goes into the calenda
   await swipeToAndTap(page.getByText('16:00', { exact: true }).first());
   await swipeToAndTap(page.getByText('변경 요청하기'));
   const told = page.getByTestId('toast').filter({ hasText: '레슨이 변경되었습니다.' });
-  const download = page.waitForEvent('download');
-  await tap(told.getByText('캘린더에 추가'));
-  const ics = readFileSync(await (await download).path(), 'utf8').replace(/\r\n /g, '');
+  const ics = unfolded(await downloadedCalendarFile(page, () => tap(told.getByText('캘린더에 추가'))));
 
   expect(ics).toContain('SUMMARY:골프 레슨 · 최유나');
   expect(ics).toMatch(new RegExp(`LOCATION:${JAMSIL}\\\\, `));

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
@@ -11,6 +9,7 @@ import {
   toWireDate,
 } from '../src/core/academy_clock';
 import { signIn } from './app_session';
+import { downloadedCalendarFile } from './calendar_download';
 import { JAMSIL, selectJamsil } from './branch_choice';
 import { resetBackend } from './backend_control';
 import { expect, test } from './fixtures';
@@ -30,11 +29,8 @@ async function openLessons() {
 const at = (lessonDt: string, time: string) => atWireTime(parseWireDate(lessonDt)!, time.padStart(4, '0'))!;
 
 /** Taps "캘린더에 추가" on the card and reads the file the browser downloads. */
-async function downloadedIcs(page: Page, card: ReturnType<Page['getByTestId']>): Promise<string> {
-  const download = page.waitForEvent('download');
-  await swipeToAndTap(card.getByText('캘린더에 추가'));
-  return readFileSync(await (await download).path(), 'utf8');
-}
+const downloadedIcs = (page: Page, card: ReturnType<Page['getByTestId']>) =>
+  downloadedCalendarFile(page, () => swipeToAndTap(card.getByText('캘린더에 추가')));
 
 test.beforeEach(async () => {
   await resetBackend();

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { signIn, signInOnShownLogin } from './app_session';
 import { backendRequests, resetBackend } from './backend_control';
 import { proButton } from './booking_controls';
 import { academyDay } from './academy_day';
+import { downloadedCalendarFile, unfolded } from './calendar_download';
 import { expect, test } from './fixtures';
 import { expectNotShown, expectShown, swipeToAndTap, tap } from './touch';
 
@@ -50,9 +49,9 @@ test('a booked lesson is listed with its day and time, goes to the calendar as a
   await expectShown(booked.getByText('11:15'));
   await shoot(page, 'upcoming-lessons');
 
-  const download = page.waitForEvent('download');
-  await swipeToAndTap(booked.getByText('캘린더에 추가'));
-  const file = readFileSync(await (await download).path(), 'utf8').replace(/\r\n[ \t]/g, '');
+  const file = unfolded(
+    await downloadedCalendarFile(page, () => swipeToAndTap(booked.getByText('캘린더에 추가'))),
+  );
   const resId = String(await booked.getAttribute('data-testid')).replace('upcoming-lesson-', '');
   expect(file.split('\r\n')).toEqual(
     expect.arrayContaining([
